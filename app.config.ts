@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every setting the app reads. Defaults point at the local web preview and hold no real key;
+// deployments set real values in the environment or an untracked .env file.
+const port = process.env.PORT || '8080';
+const previewOrigin = `http://localhost:${port}`;
+
+function setting(name: string, fallback: string): string {
+  const value = process.env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+const portalUrl = setting('PORTAL_URL', `${previewOrigin}/appPortal/index.html#/`);
+
+export const settings = {
+  PORTAL_URL: portalUrl,
+  HOST: setting('HOST', `${previewOrigin}/api`),
+  BRIDGE_ALLOWED_ORIGINS: setting('BRIDGE_ALLOWED_ORIGINS', new URL(portalUrl).origin),
+  LAST_VERSION: setting('LAST_VERSION', '1.0.3'),
+  IOS_LINK: setting('IOS_LINK', `${previewOrigin}/download/ios`),
+  ANDRDOI_LINK: setting('ANDRDOI_LINK', `${previewOrigin}/download/android`),
+  BDAK: setting('BDAK', ''),
+  BDSK: setting('BDSK', ''),
+  BDAK_ANDROID: setting('BDAK_ANDROID', ''),
+  BDSK_ANDROID: setting('BDSK_ANDROID', ''),
+};
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'site-portal-shell',
+  slug: 'site-portal-shell',
+  version: setting('APP_VERSION', '1.0.3'),
+  orientation: 'portrait',
+  scheme: 'siteportal',
+  platforms: ['android', 'ios', 'web'],
+  android: { package: setting('ANDROID_PACKAGE', 'com.siteportal.shell') },
+  ios: { bundleIdentifier: setting('IOS_BUNDLE_ID', 'com.siteportal.shell') },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ['expo-splash-screen', { backgroundColor: '#108ee9' }],
+    './plugins/withMainComponentName',
+  ],
+  updates: { url: setting('UPDATES_URL', `${previewOrigin}/updates`), enabled: process.env.UPDATES_URL !== undefined },
+  runtimeVersion: { policy: 'appVersion' },
+  extra: { settings },
+});

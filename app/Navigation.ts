@@ -1,0 +1,34 @@
+import { NavigationActions, type RouteParams } from './NavigationActions';
+import type { FocusEvent, FocusEvents } from './routerMiddleware';
+import { activeRoute, type Route, type StackState } from './routerReducer';
+
+/** The navigation object each screen receives. */
+export type Navigation = {
+  state: { key: string; routeName: string; params?: RouteParams };
+  navigate(routeName: string, params?: RouteParams, key?: string): void;
+  goBack(): void;
+  pop(): void;
+  getParam<T>(name: string, fallback?: T): T;
+  isFocused(): boolean;
+  addListener(event: FocusEvent, listener: () => void): { remove(): void };
+  dispatch(action: { type: string; [field: string]: unknown }): unknown;
+};
+
+export function createNavigation(
+  route: Route,
+  dispatch: (action: { type: string; [field: string]: unknown }) => unknown,
+  getRouter: () => StackState,
+  events: FocusEvents,
+): Navigation {
+  return {
+    state: { key: route.key, routeName: route.routeName, params: route.params },
+    navigate: (routeName, params, key) => dispatch(NavigationActions.navigate(routeName, params, key)),
+    goBack: () => dispatch(NavigationActions.back()),
+    pop: () => dispatch(NavigationActions.back()),
+    getParam: <T,>(name: string, fallback?: T) =>
+      (route.params && name in route.params ? route.params[name] : fallback) as T,
+    isFocused: () => activeRoute(getRouter()).key === route.key,
+    addListener: (event, listener) => events.addListener(route.key, event, listener),
+    dispatch,
+  };
+}

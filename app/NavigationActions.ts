@@ -1,0 +1,32 @@
+export const NAVIGATE = 'Navigation/NAVIGATE';
+export const BACK = 'Navigation/BACK';
+export const RESET = 'Navigation/RESET';
+
+export type RouteParams = Record<string, unknown>;
+
+export type NavigateAction = {
+  type: typeof NAVIGATE;
+  routeName: string;
+  params?: RouteParams;
+  /** A key not yet in the stack pushes a new entry under that key. */
+  key?: string;
+};
+export type BackAction = { type: typeof BACK };
+export type ResetAction = { type: typeof RESET; index: number; actions: NavigateAction[] };
+export type NavigationAction = NavigateAction | BackAction | ResetAction;
+
+export const NavigationActions = {
+  navigate: (routeName: string, params?: RouteParams, key?: string): NavigateAction => ({
+    type: NAVIGATE,
+    routeName,
+    ...(params === undefined ? {} : { params }),
+    ...(key === undefined ? {} : { key }),
+  }),
+  back: (): BackAction => ({ type: BACK }),
+  reset: (index: number, actions: NavigateAction[]): ResetAction => ({ type: RESET, index, actions }),
+};
+
+export function isNavigationAction(action: unknown): action is NavigationAction {
+  const type = (action as { type?: unknown } | null)?.type;
+  return type === NAVIGATE || type === BACK || type === RESET;
+}

@@ -1,0 +1,145 @@
+import { AppConfig } from '../AppConfig';
+import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
+import { isOriginAllowed } from './originPolicy';
+import { parsePageMessage, type CallId, type ShellToPage } from './wire';
+
+export type NativeMethod = (arg: unknown) => unknown;
+
+export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
+
+// How long a delivery waits for the page to confirm that its function ran.
+const DELIVERY_DEADLINE_MS = 15000;
+
+type Delivery = { resolve(): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> };
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  if (typeof error === 'string') return error;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : String(error);
+}
+
+/**
+ * Carries calls between the shell and the page of one web view. It serves only the top frame
+ * of a page whose origin is allowed, and sends to the page only while it shows such an origin.
+ */
+export class BridgeChannel {
+  private readonly methods = new Map<string, NativeMethod>();
+  private readonly inFlight = new Set<CallId>();
+  private readonly deliveries = new Map<number, Delivery>();
+  private nextDelivery = 1;
+
+  constructor(
+    private readonly getWebview: () => WebViewHandle | null,
+    private readonly allowedOrigins: readonly string[] = AppConfig.BRIDGE_ALLOWED_ORIGINS,
+  ) {}
+
+  defineMethod(name: string, fn: NativeMethod): void {
+    this.methods.set(name, fn);
+  }
+
+  hasMethod(name: string): boolean {
+    return this.methods.has(name);
+  }
+
+  bindPageFunction(name: string): (value: unknown) => Promise<void> {
+    return (value) => this.deliver(name, value);
+  }
+
+  feedMessage(message: PageMessage): void {
+    const parsed = parsePageMessage(message.data);
+    if (!parsed) return;
+    const admitted = message.topFrame && isOriginAllowed(message.origin, this.allowedOrigins);
+    switch (parsed.type) {
+      case 'hello':
+        if (!admitted) {
+          message.reply(JSON.stringify({ type: 'refused', error: ORIGIN_NOT_ALLOWED }));
+          return;
+        }
+        // A new page: what the old one was waiting for can no longer reach it.
+        this.inFlight.clear();
+        this.failDeliveries('page reloaded');
+        this.send({ type: 'ready' });
+        return;
+      case 'call':
+        if (!admitted) {
+          message.reply(
+            JSON.stringify({ type: 'result', id: parsed.id, ok: false, error: ORIGIN_NOT_ALLOWED }),
+          );
+          return;
+        }
+        this.runCall(parsed.id, parsed.name, parsed.arg);
+        return;
+      case 'delivered': {
+        if (!admitted) return;
+        const delivery = this.deliveries.get(parsed.id);
+        if (!delivery) return;
+        this.deliveries.delete(parsed.id);
+        clearTimeout(delivery.timer);
+        if (parsed.ok) delivery.resolve();
+        else delivery.reject(new Error(parsed.error ?? 'delivery failed'));
+        return;
+      }
+    }
+  }
+
+  private runCall(id: CallId, name: string, arg: unknown): void {
+    if (this.inFlight.has(id)) return; // the same id twice: the first call alone runs
+    const method = this.methods.get(name);
+    if (!method) {
+      this.send({ type: 'result', id, ok: false, error: `no such method: ${name}` });
+      return;
+    }
+    this.inFlight.add(id);
+    Promise.resolve()
+      .then(() => method(arg))
+      .then(
+        (value) => this.complete(id, { type: 'result', id, ok: true, value }),
+        (error: unknown) => this.complete(id, { type: 'result', id, ok: false, error: errorText(error) }),
+      );
+  }
+
+  private complete(id: CallId, result: ShellToPage): void {
+    if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
+    this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
+  }
+
+  private deliver(name: string, value: unknown): Promise<void> {
+    const webview = this.getWebview();
+    if (!webview) return Promise.reject(new Error('no web view'));
+    const id = this.nextDelivery++;
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.deliveries.delete(id);
+        reject(new Error(`page did not confirm ${name}`));
+      }, DELIVERY_DEADLINE_MS);
+      this.deliveries.set(id, { resolve, reject, timer });
+      if (!this.send({ type: 'invoke', id, name, value })) {
+        clearTimeout(timer);
+        this.deliveries.delete(id);
+        reject(new Error(`value for ${name} could not be encoded`));
+      }
+    });
+  }
+
+  private failDeliveries(reason: string): void {
+    for (const [id, delivery] of this.deliveries) {
+      clearTimeout(delivery.timer);
+      delivery.reject(new Error(reason));
+      this.deliveries.delete(id);
+    }
+  }
+
+  /** Sends a message; when it cannot be encoded, sends the fallback instead and reports false. */
+  private send(message: ShellToPage, fallback?: ShellToPage): boolean {
+    let json: string;
+    try {
+      json = JSON.stringify(message);
+    } catch {
+      if (fallback) this.send(fallback);
+      return false;
+    }
+    this.getWebview()?.postToPage(json, this.allowedOrigins);
+    return true;
+  }
+}

@@ -1,0 +1,202 @@
+// Page side of the native bridge: defines window.callNative and window.nativeBridge.
+// Built to one plain script that the shell injects before the page's own scripts run
+// (and that a page in the browser preview loads from /native-bridge.js).
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
+type HostMessage = { type?: unknown; id?: unknown; ok?: unknown; value?: unknown; error?: unknown; name?: unknown };
+
+type BridgeWindow = Window &
+  typeof globalThis & {
+    ReactNativeWebView?: { postMessage(message: string): void };
+    __nativeBridgeReceive?: (text: string) => void;
+    __nativeBridgeInstalled?: boolean;
+    callNative?: (name: string, arg?: unknown) => Promise<unknown>;
+    nativeBridge?: unknown;
+    navigation?: { canGoBack: boolean; back(): unknown; addEventListener(type: string, fn: () => void): void };
+  };
+
+/** The page function that receives each method's result. */
+export const COMPLETIONS: Record<string, string> = {
+  scanIdCard: 'scanIdCardCompleted',
+  barCodeScan: 'barCodeCompleted',
+  faceDetect: 'faceDetectCompleted',
+  hkVideo: 'hkVideoCompleted',
+  recordVideo: 'recordCompleted',
+  getPosition: 'locationComplete',
+  takePicture: 'takePictureCompleted',
+  openPicker: 'openPickerCompleted',
+  scanLicensePlate: 'scanLicensePlateComplete',
+  uploadFile: 'uploadCompleted',
+  bindAccount: 'bindAccountCompleted',
+  unbindAccount: 'unbindAccountCompleted',
+};
+
+export function installBridge(win: BridgeWindow): void {
+  if (win.__nativeBridgeInstalled) return;
+  win.__nativeBridgeInstalled = true;
+
+  const native = win.ReactNativeWebView;
+  const framed = !native && win.parent !== win;
+  // A random start keeps a reloaded page from reusing the ids of the page before it.
+  let nextId = Math.floor(Math.random() * 1e9) + 1;
+  const pending = new Map<number, Pending>();
+  const waiters = new Map<string, Waiter[]>();
+  let hostOrigin: string | null = null;
+  let refusal: string | null = null;
+  const queue: string[] = [];
+
+  function post(message: object): void {
+    const text = JSON.stringify(message);
+    if (native) native.postMessage(text);
+    else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
+    else queue.push(text);
+  }
+
+  function refuse(reason: string): void {
+    refusal = reason;
+    queue.length = 0;
+    for (const [, call] of pending) call.reject(new Error(reason));
+    pending.clear();
+  }
+
+  function callNative(name: string, arg?: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (refusal) return reject(new Error(refusal));
+      if (!native && !framed) return reject(new Error('no native shell'));
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      try {
+        post({ type: 'call', id, name, arg });
+      } catch (error) {
+        pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  function deliver(name: string, value: unknown): { ok: boolean; error?: string } {
+    const queued = waiters.get(name);
+    const waiter = queued?.shift();
+    if (waiter) {
+      if (waiter.timer) clearTimeout(waiter.timer);
+      waiter.resolve(value);
+    }
+    const fn = (win as unknown as Record<string, unknown>)[name];
+    if (typeof fn !== 'function') {
+      return waiter ? { ok: true } : { ok: false, error: `page function ${name} is not defined` };
+    }
+    try {
+      fn.call(win, value);
+      return { ok: true };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+  }
+
+  function receive(text: unknown, origin?: string): void {
+    if (typeof text !== 'string') return;
+    let message: HostMessage;
+    try {
+      message = JSON.parse(text) as HostMessage;
+    } catch {
+      return;
+    }
+    if (!message || typeof message !== 'object') return;
+    switch (message.type) {
+      case 'result': {
+        const call = typeof message.id === 'number' ? pending.get(message.id) : undefined;
+        if (!call) return;
+        pending.delete(message.id as number);
+        if (message.ok === true) call.resolve(message.value);
+        else call.reject(new Error(typeof message.error === 'string' ? message.error : 'call failed'));
+        return;
+      }
+      case 'invoke': {
+        if (typeof message.name !== 'string') return;
+        const outcome = deliver(message.name, message.value);
+        post({ type: 'delivered', id: message.id, ...outcome });
+        return;
+      }
+      case 'ready':
+        if (origin) hostOrigin = origin;
+        refusal = null;
+        while (queue.length > 0) win.parent.postMessage(queue.shift() as string, hostOrigin as string);
+        reportNavigation();
+        return;
+      case 'refused':
+        if (origin) hostOrigin = origin;
+        refuse(typeof message.error === 'string' ? message.error : 'refused');
+        reportNavigation();
+        return;
+      case 'goBack':
+        if (win.navigation?.canGoBack) win.navigation.back();
+        else if (!win.navigation) win.history.back();
+        return;
+    }
+  }
+
+  // In the browser the host cannot see a cross-origin frame's history, so the page reports it.
+  function reportNavigation(): void {
+    if (!framed || !hostOrigin) return;
+    const text = JSON.stringify({
+      type: 'nav',
+      url: win.location.href,
+      title: win.document.title,
+      canGoBack: win.navigation?.canGoBack ?? false,
+    });
+    win.parent.postMessage(text, hostOrigin);
+  }
+
+  /** Waits for the next value delivered to a page function, with an optional deadline. */
+  function waitFor(pageFunction: string, options: { timeout?: number } = {}): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = { resolve };
+      if (options.timeout !== undefined) {
+        waiter.timer = setTimeout(() => {
+          const list = waiters.get(pageFunction) ?? [];
+          waiters.set(pageFunction, list.filter((w) => w !== waiter));
+          reject(new Error(`${pageFunction} did not arrive within ${options.timeout} ms`));
+        }, options.timeout);
+      }
+      const list = waiters.get(pageFunction) ?? [];
+      list.push(waiter);
+      waiters.set(pageFunction, list);
+    });
+  }
+
+  /** Calls a method and resolves with what its completion function receives. */
+  function request(method: string, arg?: unknown, options: { timeout?: number } = {}): Promise<unknown> {
+    const completion = COMPLETIONS[method];
+    if (!completion) return callNative(method, arg);
+    const result = waitFor(completion, options);
+    return callNative(method, arg).then(() => result);
+  }
+
+  const helpers: Record<string, unknown> = { call: callNative, waitFor, request, completions: COMPLETIONS };
+  for (const method of Object.keys(COMPLETIONS)) {
+    helpers[method] = (arg?: unknown, options?: { timeout?: number }) => request(method, arg, options);
+  }
+
+  win.callNative = callNative;
+  win.nativeBridge = helpers;
+
+  if (native) {
+    win.__nativeBridgeReceive = (text: string) => receive(text);
+    return;
+  }
+  if (!framed) return;
+  win.addEventListener('message', (event: MessageEvent) => {
+    if (event.source !== win.parent) return;
+    if (hostOrigin && event.origin !== hostOrigin) return;
+    receive(event.data, event.origin);
+  });
+  const navigation = win.navigation;
+  if (navigation) navigation.addEventListener('currententrychange', reportNavigation);
+  else win.addEventListener('hashchange', reportNavigation);
+  win.addEventListener('load', reportNavigation);
+  // The host answers with its origin; until then calls wait in the queue.
+  win.parent.postMessage(JSON.stringify({ type: 'hello' }), '*');
+}
+
+if (typeof window !== 'undefined') installBridge(window as BridgeWindow);

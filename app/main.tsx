@@ -1,0 +1,45 @@
+import 'expo';
+
+import React from 'react';
+import { AppRegistry, Platform } from 'react-native';
+
+import { AppModel } from './AppModel';
+import { AppStore } from './AppStore';
+import { AlertHost } from './platform/Alert';
+import { onDeviceAction } from './platform/DevicePanel';
+import { keepSplash } from './platform/Splash';
+import { ToastHost } from './platform/Toast';
+import { routerMiddleware, routerReducer } from './RootNavigator';
+import { RouterHost } from './RouterHost';
+
+export const ROOT_NAME = 'quarrow_native_vemt';
+
+keepSplash();
+
+// Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
+const app = AppStore({
+  initialState: {},
+  models: [AppModel],
+  extraReducers: { router: routerReducer },
+  onAction: [routerMiddleware],
+  onError: () => undefined,
+});
+
+const Root = app.start(
+  <>
+    <RouterHost />
+    <ToastHost />
+    <AlertHost />
+  </>,
+);
+
+// The preview's device panel signs in the way the portal's login page would.
+onDeviceAction('login', (message) => {
+  app.getStore().dispatch({ type: 'app/login', payload: message.credentials });
+});
+
+AppRegistry.registerComponent(ROOT_NAME, () => Root);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(ROOT_NAME, { rootTag: document.getElementById('root') });
+}

@@ -1,0 +1,8 @@
+import Constants from 'expo-constants';
+
+// The preview's device panel can start the app as if another version were installed
+// (`?installedVersion=` on the app's address).
+export function getAppVersion(): string {
+  const override = new URLSearchParams(window.location.search).get('installedVersion');
+  return override || Constants.expoConfig?.version || '';
+}

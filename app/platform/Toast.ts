@@ -1,0 +1,12 @@
+import RNToast from 'react-native-toast-message';
+
+// Failure toast; without a duration the toast's own default applies.
+export function showFailToast(text: string, durationMs?: number): void {
+  RNToast.show({
+    type: 'error',
+    text1: text,
+    ...(durationMs === undefined ? {} : { visibilityTime: durationMs }),
+  });
+}
+
+export { default as ToastHost } from 'react-native-toast-message';

@@ -1,0 +1,97 @@
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+
+import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
+
+export type { PortalWebViewProps, WebViewHandle };
+
+/** True when `source` is `frame` or one of the frames nested inside it. */
+function isWithin(source: Window, frame: Window): boolean {
+  let current: Window = source;
+  for (let depth = 0; depth < 32; depth++) {
+    if (current === frame) return true;
+    if (current.parent === current) return false;
+    current = current.parent;
+  }
+  return false;
+}
+
+function post(target: Window | null | undefined, json: string, origin: string): void {
+  try {
+    target?.postMessage(json, origin);
+  } catch {
+    // An opaque origin ("null") cannot be addressed; such a sender gets no answer.
+  }
+}
+
+// In a browser the page runs in an iframe. The page-side bridge script reports the page's
+// navigation state (a cross-origin frame's history cannot be read from outside) and goes back
+// on request; calls and results travel by postMessage with exact target origins.
+export function PortalWebView(props: PortalWebViewProps) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const [generation, setGeneration] = useState(0);
+  const { onMessage, onNavigationStateChange } = props;
+  const handlers = useRef({ onMessage, onNavigationStateChange });
+  handlers.current = { onMessage, onNavigationStateChange };
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
+      reload: () => setGeneration((n) => n + 1),
+      postToPage: (json, origins) => {
+        for (const origin of origins) post(frame.current?.contentWindow, json, origin);
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    const listener = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      const source = event.source as Window | null;
+      if (!own || !source || !isWithin(source, own)) return;
+      const topFrame = source === own;
+      if (topFrame && typeof event.data === 'string' && event.data.includes('"nav"')) {
+        const nav = parseNav(event.data);
+        if (nav) {
+          handlers.current.onNavigationStateChange(nav);
+          return;
+        }
+      }
+      handlers.current.onMessage({
+        data: event.data,
+        origin: event.origin && event.origin !== 'null' ? event.origin : null,
+        topFrame,
+        reply: (json) => post(source, json, event.origin),
+      });
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, []);
+
+  return (
+    <iframe
+      key={generation}
+      ref={frame}
+      src={props.source}
+      title={props.testID ?? 'web view'}
+      data-testid={props.testID}
+      allow="geolocation; camera; microphone"
+      style={{ border: 0, flex: 1, width: '100%', height: '100%', display: 'block' }}
+    />
+  );
+}
+
+function parseNav(text: string): { title: string; canGoBack: boolean; url: string } | null {
+  try {
+    const message = JSON.parse(text) as Record<string, unknown>;
+    if (message.type !== 'nav') return null;
+    return {
+      title: typeof message.title === 'string' ? message.title : '',
+      canGoBack: message.canGoBack === true,
+      url: typeof message.url === 'string' ? message.url : '',
+    };
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,80 @@
+import type { Middleware } from '@reduxjs/toolkit';
+
+import { isNavigationAction } from './NavigationActions';
+import { activeRoute, routerReducer, type StackState } from './routerReducer';
+
+export type FocusEvent = 'willFocus' | 'didFocus' | 'willBlur' | 'didBlur';
+type Listener = () => void;
+
+/**
+ * Tells screens when they are about to lose focus (before the navigation applies) and when they
+ * have gained it (once the stack has finished its transition and removed closed screens).
+ */
+export class FocusEvents {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private focused: string | null = null;
+  private pending: string | null;
+
+  constructor(initialKey: string) {
+    this.pending = initialKey;
+  }
+
+  addListener(key: string, event: FocusEvent, listener: Listener): { remove(): void } {
+    const id = `${key}\n${event}`;
+    const set = this.listeners.get(id) ?? new Set<Listener>();
+    set.add(listener);
+    this.listeners.set(id, set);
+    return { remove: () => set.delete(listener) };
+  }
+
+  private emit(key: string, event: FocusEvent): void {
+    for (const listener of [...(this.listeners.get(`${key}\n${event}`) ?? [])]) listener();
+  }
+
+  /** The focused route is about to change away from `from`. */
+  leaving(from: string): void {
+    if (this.focused === from) this.emit(from, 'willBlur');
+  }
+
+  /** The focused route has changed from `from` to `to`; `to` gains focus when the stack settles. */
+  changed(from: string, to: string): void {
+    if (this.focused === from) {
+      this.focused = null;
+      this.emit(from, 'didBlur');
+    }
+    this.pending = to;
+    this.emit(to, 'willFocus');
+  }
+
+  isFocused(key: string): boolean {
+    return this.focused === key;
+  }
+
+  /** The stack has settled: the pending route now has focus. */
+  settle(): void {
+    const key = this.pending;
+    if (key === null) return;
+    this.pending = null;
+    this.focused = key;
+    this.emit(key, 'didFocus');
+  }
+}
+
+export function createRouterMiddleware(
+  key: string,
+  selectRouter: (state: unknown) => StackState,
+  events: FocusEvents,
+): Middleware & { key: string } {
+  const middleware: Middleware = (api) => (next) => (action) => {
+    if (!isNavigationAction(action)) return next(action);
+    const before = selectRouter(api.getState());
+    const from = activeRoute(before).key;
+    // The reducer is pure, so the coming state can be looked at before it applies.
+    if (activeRoute(routerReducer(before, action)).key !== from) events.leaving(from);
+    const result = next(action);
+    const to = activeRoute(selectRouter(api.getState())).key;
+    if (to !== from) events.changed(from, to);
+    return result;
+  };
+  return Object.assign(middleware, { key });
+}

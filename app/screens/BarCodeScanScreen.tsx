@@ -1,0 +1,15 @@
+import React, { Component } from 'react';
+
+import type { Navigation } from '../Navigation';
+import { OutsideBarCodeScan } from '../platform/OutsideScreens';
+
+type Props = { navigation: Navigation };
+
+// A thin route screen over the outside screen, which receives every input unchanged.
+export class BarCodeScanScreen extends Component<Props, Record<string, never>> {
+  state = {};
+
+  render() {
+    return <OutsideBarCodeScan {...this.props} />;
+  }
+}

@@ -1,0 +1,117 @@
+import React, { Component } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AppState } from '../AppModel';
+import { connect, type Dispatch } from '../AppStore';
+import { BridgeChannel } from '../bridge/BridgeChannel';
+import { currentChannel, registMethod, type BridgeScreen } from '../bridge/NativeBridge';
+import { isWebAddress } from '../bridge/originPolicy';
+import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
+import type { Navigation } from '../Navigation';
+import { showAlert } from '../platform/Alert';
+import { PortalWebView } from '../platform/WebView';
+import type { WebViewHandle, WebViewNavigationState } from '../platform/WebViewTypes';
+import { colourArgument } from './HomeScreen';
+import { StatusHeader } from './StatusHeader';
+
+type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
+type State = { color: string; title: string };
+
+export const WINDOW_USER_AGENT = 'NATIVE';
+
+// A second page over the portal, with the whole bridge and its own strip colour.
+class WindowScreenView extends Component<Props, State> {
+  state: State = { color: '#108ee9', title: '' };
+
+  private webview: WebViewHandle | null = null;
+  readonly channel = new BridgeChannel(() => this.webview);
+  private readonly listeners: { remove(): void }[];
+  private mounted = false;
+
+  private readonly bridgeScreen: BridgeScreen = {
+    dispatch: (action) => this.props.dispatch(action),
+    isFocused: () => this.props.navigation.isFocused(),
+  };
+
+  constructor(props: Props) {
+    super(props);
+    this.listeners = [
+      props.navigation.addListener('willBlur', () =>
+        this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: true } }),
+      ),
+      props.navigation.addListener('didFocus', this.onFocus),
+    ];
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    this.publish();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.props.dispatch({ type: 'app/setWebview', payload: { webview: null } });
+    this.listeners.forEach((listener) => listener.remove());
+  }
+
+  private publish() {
+    registMethod(this.channel, this.bridgeScreen);
+    this.channel.defineMethod('setColor', (color) => {
+      this.setState({ color: colourArgument(color) });
+    });
+    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.webview } });
+  }
+
+  private onFocus = () => {
+    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: false } });
+    // Back from a Window opened over this one, which took the bridge and cleared the web view.
+    if (this.mounted && currentChannel() !== this.channel) this.publish();
+  };
+
+  private onNavigationStateChange = (navState: WebViewNavigationState) => {
+    this.setState({ title: navState.title || '' });
+    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: navState.canGoBack } });
+  };
+
+  private onLoadError = () => {
+    showAlert('错误', '页面加载出错', [{ text: '刷新', onPress: () => this.webview?.reload() }], {
+      cancelable: false,
+    });
+  };
+
+  render() {
+    const data = this.props.navigation.getParam<{ url?: unknown } | undefined>('data');
+    const url = data?.url;
+    return (
+      <View style={styles.screen}>
+        <StatusHeader backgroundColor={this.state.color} />
+        {isWebAddress(url) ? (
+          <PortalWebView
+            ref={(handle: WebViewHandle | null) => {
+              this.webview = handle;
+            }}
+            testID="window-webview"
+            source={url}
+            userAgent={{ replace: WINDOW_USER_AGENT }}
+            injectedScript={PAGE_SCRIPT}
+            onMessage={(message) => this.channel.feedMessage(message)}
+            onNavigationStateChange={this.onNavigationStateChange}
+            onLoadError={this.onLoadError}
+          />
+        ) : (
+          <View style={styles.missing}>
+            <Text style={styles.missingText}>页面地址无效</Text>
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+export const WindowScreen = connect((state: { app: AppState }) => ({ app: state.app }))(WindowScreenView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  missingText: { color: '#999', fontSize: 15 },
+});
