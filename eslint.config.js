@@ -9,6 +9,12 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', '.preview/**', 'dist/**', 'android/**', 'ios/**', 'app/bridge/page/pageScript.generated.ts'],
   },
   {
+    // Build-time settings are read in Node, not inlined into the bundle.
+    files: ['app.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },

@@ -19,19 +19,6 @@ export function screenInterpolation(index: number, height: number) {
   };
 }
 
-/** The value of an interpolation at a position, clamped at both ends. */
-export function interpolate(
-  range: { inputRange: number[]; outputRange: number[] },
-  position: number,
-): number {
-  const { inputRange: x, outputRange: y } = range;
-  if (position <= x[0]) return y[0];
-  for (let i = 1; i < x.length; i++) {
-    if (position <= x[i]) return y[i - 1] + ((position - x[i - 1]) / (x[i] - x[i - 1])) * (y[i] - y[i - 1]);
-  }
-  return y[y.length - 1];
-}
-
 /**
  * Screens to keep on show while moving to `next`: every route of the new stack, and above them
  * the ones that were closed, until they have slid away.

@@ -1,4 +1,3 @@
-import { AppConfig } from '../AppConfig';
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { isOriginAllowed } from './originPolicy';
 import { parsePageMessage, type CallId, type ShellToPage } from './wire';
@@ -31,7 +30,7 @@ export class BridgeChannel {
 
   constructor(
     private readonly getWebview: () => WebViewHandle | null,
-    private readonly allowedOrigins: readonly string[] = AppConfig.BRIDGE_ALLOWED_ORIGINS,
+    private readonly allowedOrigins: readonly string[],
   ) {}
 
   defineMethod(name: string, fn: NativeMethod): void {

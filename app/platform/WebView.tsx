@@ -2,6 +2,7 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { deliveryScript } from './deliveryScript';
 import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
 
 export type { PortalWebViewProps, WebViewHandle };
@@ -16,25 +17,10 @@ function originOf(url: string | undefined): string | null {
   }
 }
 
-// Escapes the two line separators that older JavaScript engines reject inside string literals.
-function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
-}
-
-/** A script that hands `json` to the page-side bridge, only in the top frame of a listed origin. */
-export function deliveryScript(json: string, origins: readonly string[]): string {
-  return (
-    `(function(){var o=${scriptLiteral(origins)};` +
-    `if(window.top===window.self&&o.indexOf(window.location.origin)!==-1&&` +
-    `typeof window.__nativeBridgeReceive==='function'){window.__nativeBridgeReceive(${scriptLiteral(json)});}` +
-    `})();true;`
-  );
-}
-
-export function PortalWebView(props: PortalWebViewProps) {
+export function PortalWebView({ ref, ...props }: PortalWebViewProps) {
   const inner = useRef<WebView>(null);
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       goBack: () => inner.current?.goBack(),
       reload: () => inner.current?.reload(),

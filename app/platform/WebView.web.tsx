@@ -1,4 +1,4 @@
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
 
@@ -26,15 +26,22 @@ function post(target: Window | null | undefined, json: string, origin: string): 
 // In a browser the page runs in an iframe. The page-side bridge script reports the page's
 // navigation state (a cross-origin frame's history cannot be read from outside) and goes back
 // on request; calls and results travel by postMessage with exact target origins.
-export function PortalWebView(props: PortalWebViewProps) {
+export function PortalWebView({
+  ref,
+  source,
+  testID,
+  onMessage,
+  onNavigationStateChange,
+}: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const [generation, setGeneration] = useState(0);
-  const { onMessage, onNavigationStateChange } = props;
   const handlers = useRef({ onMessage, onNavigationStateChange });
-  handlers.current = { onMessage, onNavigationStateChange };
+  useLayoutEffect(() => {
+    handlers.current = { onMessage, onNavigationStateChange };
+  });
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
       reload: () => setGeneration((n) => n + 1),
@@ -73,9 +80,9 @@ export function PortalWebView(props: PortalWebViewProps) {
     <iframe
       key={generation}
       ref={frame}
-      src={props.source}
-      title={props.testID ?? 'web view'}
-      data-testid={props.testID}
+      src={source}
+      title={testID ?? 'web view'}
+      data-testid={testID}
       allow="geolocation; camera; microphone"
       style={{ border: 0, flex: 1, width: '100%', height: '100%', display: 'block' }}
     />

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PORTAL_URL } from '../AppConfig';
+import { AppConfig, PORTAL_URL } from '../AppConfig';
 import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
 import { BridgeChannel } from '../bridge/BridgeChannel';
@@ -28,7 +28,7 @@ class HomeScreenView extends Component<Props, State> {
   state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
 
   private webview: WebViewHandle | null = null;
-  readonly channel = new BridgeChannel(() => this.webview);
+  readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
   private focusListener: { remove(): void } | null = null;
 
   private readonly bridgeScreen: BridgeScreen = {

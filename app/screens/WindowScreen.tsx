@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppConfig } from '../AppConfig';
 import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
 import { BridgeChannel } from '../bridge/BridgeChannel';
@@ -24,7 +25,7 @@ class WindowScreenView extends Component<Props, State> {
   state: State = { color: '#108ee9', title: '' };
 
   private webview: WebViewHandle | null = null;
-  readonly channel = new BridgeChannel(() => this.webview);
+  readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
   private readonly listeners: { remove(): void }[];
   private mounted = false;
 

@@ -1,0 +1,215 @@
+/**
+ * @jest-environment jsdom
+ */
+import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
+import { BridgeChannel } from './BridgeChannel';
+import { installBridge } from './page/nativeBridge';
+
+type PageWindow = Window &
+  typeof globalThis & {
+    ReactNativeWebView?: { postMessage(text: string): void };
+    __nativeBridgeReceive?: (text: string) => void;
+    __nativeBridgeInstalled?: boolean;
+    callNative: (name: string, arg?: unknown) => Promise<unknown>;
+    nativeBridge: {
+      waitFor(name: string, options?: { timeout?: number }): Promise<unknown>;
+      request(method: string, arg?: unknown, options?: { timeout?: number }): Promise<unknown>;
+    };
+    [name: string]: unknown;
+  };
+
+const PORTAL = 'https://portal.example.com';
+const win = window as PageWindow;
+
+/** Connects the page-side script in this window to a channel, as a device web view would. */
+function connect(senderOrigin = PORTAL, topFrame = true) {
+  const toPage: string[] = [];
+  const webview: WebViewHandle = {
+    goBack: jest.fn(),
+    reload: jest.fn(),
+    postToPage: (json, origins) => {
+      toPage.push(json);
+      // The page only receives while it shows a listed origin.
+      if (origins.includes(senderOrigin)) setTimeout(() => win.__nativeBridgeReceive?.(json), 0);
+    },
+  };
+  const channel = new BridgeChannel(() => webview, [PORTAL]);
+  const replies: string[] = [];
+  const message = (data: unknown): PageMessage => ({
+    data,
+    origin: senderOrigin,
+    topFrame,
+    reply: (json) => {
+      replies.push(json);
+      setTimeout(() => win.__nativeBridgeReceive?.(json), 0);
+    },
+  });
+  win.__nativeBridgeInstalled = false;
+  win.ReactNativeWebView = { postMessage: (text) => channel.feedMessage(message(text)) };
+  installBridge(win);
+  return { channel, toPage, replies, feed: (data: unknown) => channel.feedMessage(message(data)) };
+}
+
+describe('bridge round trip', () => {
+  test('a call reaches its method with the argument and resolves with its value', async () => {
+    const { channel } = connect();
+    const method = jest.fn(async (arg: unknown) => ({ got: arg }));
+    channel.defineMethod('echo', method);
+    await expect(win.callNative('echo', { a: 1 })).resolves.toEqual({ got: { a: 1 } });
+    expect(method).toHaveBeenCalledTimes(1);
+  });
+
+  test('text that could break a script arrives intact', async () => {
+    const { channel } = connect();
+    const tricky = `quote ' " back \\ </script><script>alert(1)</script> \u2028 \u2029 end`;
+    channel.defineMethod('echo', (arg) => arg);
+    await expect(win.callNative('echo', tricky)).resolves.toBe(tricky);
+  });
+
+  test.each([
+    ['an unknown method', 'nope', undefined, 'no such method: nope'],
+    ['a method that throws', 'boom', new Error('broken'), 'broken'],
+    ['a method that rejects with a text', 'boom', 'plain text', 'plain text'],
+  ])('%s fails the call with its message', async (_name, method, failure, text) => {
+    const { channel } = connect();
+    channel.defineMethod('boom', () => {
+      throw failure;
+    });
+    await expect(win.callNative(method)).rejects.toThrow(text);
+  });
+
+  test('a later definition of the same name replaces the earlier one', async () => {
+    const { channel } = connect();
+    channel.defineMethod('who', () => 'first');
+    channel.defineMethod('who', () => 'second');
+    await expect(win.callNative('who')).resolves.toBe('second');
+  });
+
+  test.each([
+    ['a foreign origin', 'https://portal.example.com.evil.net', true],
+    ['a sub-frame of the portal', PORTAL, false],
+  ])('%s gets "origin not allowed" and nothing runs', async (_name, origin, topFrame) => {
+    const { channel, toPage } = connect(origin, topFrame);
+    const method = jest.fn(() => 'secret');
+    channel.defineMethod('getToken', method);
+    await expect(win.callNative('getToken')).rejects.toThrow('origin not allowed');
+    expect(method).not.toHaveBeenCalled();
+    expect(toPage).toEqual([]);
+  });
+});
+
+describe('wire faults', () => {
+  test('malformed messages are ignored', () => {
+    const { channel, toPage, feed } = connect();
+    const method = jest.fn();
+    channel.defineMethod('m', method);
+    for (const data of ['not json', '{}', '[]', 'null', '42', 42, null, { type: 'call' }, '{"type":"call","name":"m"}']) {
+      expect(() => feed(data)).not.toThrow();
+    }
+    feed(JSON.stringify({ type: 'call', id: { nested: 1 }, name: 'm' }));
+    feed(JSON.stringify({ type: 'unknown', id: 1 }));
+    expect(method).not.toHaveBeenCalled();
+    expect(toPage).toEqual([]);
+  });
+
+  test('a duplicate id runs once and completes once', async () => {
+    const { channel, toPage, feed } = connect();
+    let finish: (value: string) => void = () => undefined;
+    const method = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    channel.defineMethod('slow', method);
+    const call = JSON.stringify({ type: 'call', id: 7, name: 'slow' });
+    feed(call);
+    feed(call);
+    await Promise.resolve();
+    finish('done');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(method).toHaveBeenCalledTimes(1);
+    expect(toPage.filter((m) => m.includes('"result"'))).toEqual([
+      JSON.stringify({ type: 'result', id: 7, ok: true, value: 'done' }),
+    ]);
+  });
+
+  test('a call still running when its page reloads completes nowhere', async () => {
+    const { channel, toPage, feed } = connect();
+    let finish: () => void = () => undefined;
+    channel.defineMethod('slow', () => new Promise<void>((resolve) => (finish = resolve)));
+    feed(JSON.stringify({ type: 'call', id: 8, name: 'slow' }));
+    feed(JSON.stringify({ type: 'hello' }));
+    finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toPage.filter((m) => m.includes('"result"'))).toEqual([]);
+  });
+
+  test('results for calls the page never made are ignored by the page', () => {
+    connect();
+    expect(() =>
+      win.__nativeBridgeReceive?.(JSON.stringify({ type: 'result', id: 123456789, ok: true, value: 1 })),
+    ).not.toThrow();
+    expect(() => win.__nativeBridgeReceive?.('garbage')).not.toThrow();
+  });
+
+  test('a result that cannot be encoded fails the call instead of hanging it', async () => {
+    const { channel } = connect();
+    channel.defineMethod('cyclic', () => {
+      const value: Record<string, unknown> = {};
+      value.self = value;
+      return value;
+    });
+    await expect(win.callNative('cyclic')).rejects.toThrow('result could not be encoded');
+  });
+});
+
+describe('page functions', () => {
+  test('a delivery calls the page function and completes when the page confirms it', async () => {
+    const { channel } = connect();
+    const received = jest.fn();
+    win.scanIdCardCompleted = received;
+    await channel.bindPageFunction('scanIdCardCompleted')({ name: '张三' });
+    expect(received).toHaveBeenCalledWith({ name: '张三' });
+  });
+
+  test('a delivery to a function the page does not define fails', async () => {
+    const { channel } = connect();
+    await expect(channel.bindPageFunction('neverDefinedCompleted')(1)).rejects.toThrow(
+      'page function neverDefinedCompleted is not defined',
+    );
+  });
+
+  test('a page function that throws fails the delivery with its message', async () => {
+    const { channel } = connect();
+    win.throwingCompleted = () => {
+      throw new Error('page broke');
+    };
+    await expect(channel.bindPageFunction('throwingCompleted')(1)).rejects.toThrow('page broke');
+  });
+
+  test('a delivery without a web view fails at once', async () => {
+    const channel = new BridgeChannel(() => null, [PORTAL]);
+    await expect(channel.bindPageFunction('x')(1)).rejects.toThrow('no web view');
+  });
+
+  test('nothing is delivered to a page of a foreign origin', async () => {
+    const { channel } = connect('https://evil.example');
+    const received = jest.fn();
+    win.stolenCompleted = received;
+    const delivery = channel.bindPageFunction('stolenCompleted')('token');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(received).not.toHaveBeenCalled();
+    void delivery.catch(() => undefined);
+  });
+
+  test('request waits for the completion function of the same role', async () => {
+    const { channel } = connect();
+    channel.defineMethod('scanLicensePlate', () => {
+      setTimeout(() => void channel.bindPageFunction('scanLicensePlateComplete')({ number: '京A12345' }), 0);
+    });
+    await expect(win.nativeBridge.request('scanLicensePlate')).resolves.toEqual({ number: '京A12345' });
+  });
+
+  test('waitFor gives up at its deadline', async () => {
+    connect();
+    await expect(win.nativeBridge.waitFor('uploadCompleted', { timeout: 10 })).rejects.toThrow(
+      'uploadCompleted did not arrive within 10 ms',
+    );
+  });
+});

@@ -1,0 +1,64 @@
+// Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script, the
+// web export of the app, and a Chromium for the browser tests.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function run(command, args, options = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  if (result.status !== 0) {
+    throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
+  }
+}
+
+/** Installs the locked dependencies when they are missing or older than the lock file. */
+export function ensureDependencies() {
+  const marker = join(root, 'node_modules/.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  console.log('Installing dependencies (npm ci)...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+}
+
+export async function buildBridgeScript() {
+  const { buildBridge } = await import('./build-bridge.mjs');
+  await buildBridge();
+}
+
+/** Exports the web build for a preview on `port` (the build embeds addresses of that port). */
+export function exportWeb(port) {
+  const outputDir = join('.preview', `web-${port}`);
+  console.log(`Exporting the web build for port ${port}...`);
+  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+    env: { ...process.env, PORT: String(port), CI: '1' },
+  });
+  return join(root, outputDir);
+}
+
+function onPath(name) {
+  try {
+    return execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim() || null;
+  } catch {
+    return null;
+  }
+}
+
+/** A Chromium for the browser tests: CHROMIUM_PATH, Debian's, or one on PATH; never downloaded. */
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium'), onPath('chromium-browser')];
+  return candidates.find((path) => path && existsSync(path)) ?? null;
+}
+
+export function ensureChromium() {
+  if (findChromium()) return;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('Installing Chromium from Debian (apt-get install chromium)...');
+    run('apt-get', ['update']);
+    run('apt-get', ['install', '-y', '--no-install-recommends', 'chromium']);
+    if (findChromium()) return;
+  }
+  throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
