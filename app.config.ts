@@ -42,7 +42,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#108ee9' }],
     './plugins/withMainComponentName',
   ],
-  updates: { url: setting('UPDATES_URL', `${previewOrigin}/updates`), enabled: process.env.UPDATES_URL !== undefined },
+  updates: {
+    url: setting('UPDATES_URL', `${previewOrigin}/updates`),
+    enabled: process.env.UPDATES_URL !== undefined,
+  },
   runtimeVersion: { policy: 'appVersion' },
   extra: { settings },
 });

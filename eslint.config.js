@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', '.preview/**', 'dist/**', 'android/**', 'ios/**', 'app/bridge/page/pageScript.generated.ts'],
+    ignores: [
+      'node_modules/**',
+      '.preview/**',
+      'dist/**',
+      'android/**',
+      'ios/**',
+      'app/bridge/page/pageScript.generated.ts',
+    ],
   },
   {
     // Build-time settings are read in Node, not inlined into the bundle.

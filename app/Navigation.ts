@@ -22,10 +22,11 @@ export function createNavigation(
 ): Navigation {
   return {
     state: { key: route.key, routeName: route.routeName, params: route.params },
-    navigate: (routeName, params, key) => dispatch(NavigationActions.navigate(routeName, params, key)),
+    navigate: (routeName, params, key) =>
+      dispatch(NavigationActions.navigate(routeName, params, key)),
     goBack: () => dispatch(NavigationActions.back()),
     pop: () => dispatch(NavigationActions.back()),
-    getParam: <T,>(name: string, fallback?: T) =>
+    getParam: <T>(name: string, fallback?: T) =>
       (route.params && name in route.params ? route.params[name] : fallback) as T,
     isFocused: () => activeRoute(getRouter()).key === route.key,
     addListener: (event, listener) => events.addListener(route.key, event, listener),

@@ -23,7 +23,11 @@ export const NavigationActions = {
     ...(key === undefined ? {} : { key }),
   }),
   back: (): BackAction => ({ type: BACK }),
-  reset: (index: number, actions: NavigateAction[]): ResetAction => ({ type: RESET, index, actions }),
+  reset: (index: number, actions: NavigateAction[]): ResetAction => ({
+    type: RESET,
+    index,
+    actions,
+  }),
 };
 
 export function isNavigationAction(action: unknown): action is NavigationAction {

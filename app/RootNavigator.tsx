@@ -56,5 +56,7 @@ export function RootNavigator({ router, dispatch, getRouter }: NavigatorProps) {
       <Screen navigation={createNavigation(route, dispatch, getRouter, focusEvents)} />
     ) : null;
   };
-  return <StackView state={router} renderScreen={renderScreen} onSettled={() => focusEvents.settle()} />;
+  return (
+    <StackView state={router} renderScreen={renderScreen} onSettled={() => focusEvents.settle()} />
+  );
 }

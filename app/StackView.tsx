@@ -2,7 +2,12 @@ import React, { Component, type ReactNode } from 'react';
 import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import type { Route, StackState } from './routerReducer';
-import { easeOutQuart, screenInterpolation, screensDuringTransition, TRANSITION_MS } from './transition';
+import {
+  easeOutQuart,
+  screenInterpolation,
+  screensDuringTransition,
+  TRANSITION_MS,
+} from './transition';
 
 type Props = {
   state: StackState;
@@ -45,7 +50,8 @@ export class StackView extends Component<Props, ViewState> {
       <View
         style={styles.stack}
         onLayout={(event) => {
-          if (this.state.height === null) this.setState({ height: event.nativeEvent.layout.height });
+          if (this.state.height === null)
+            this.setState({ height: event.nativeEvent.layout.height });
         }}
       >
         {this.state.shown.map((route, index) => {
@@ -59,7 +65,12 @@ export class StackView extends Component<Props, ViewState> {
                 {
                   opacity: this.position.interpolate({ ...opacity, extrapolate: 'clamp' }),
                   transform: [
-                    { translateY: this.position.interpolate({ ...translateY, extrapolate: 'clamp' }) },
+                    {
+                      translateY: this.position.interpolate({
+                        ...translateY,
+                        extrapolate: 'clamp',
+                      }),
+                    },
                   ],
                 },
               ]}

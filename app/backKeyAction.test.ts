@@ -17,9 +17,12 @@ describe('backKeyAction', () => {
     ${'FaceDetection'} | ${false}    | ${true}   | ${'nothing'}
     ${'HhVideo'}       | ${true}     | ${true}   | ${'nothing'}
     ${'HhVideo'}       | ${true}     | ${false}  | ${'closeScreen'}
-  `('$currentRoute, held $webviewHeld, canGoBack $canGoBack: $decision', ({ decision, ...input }) => {
-    expect(backKeyAction(input)).toBe(decision);
-  });
+  `(
+    '$currentRoute, held $webviewHeld, canGoBack $canGoBack: $decision',
+    ({ decision, ...input }) => {
+      expect(backKeyAction(input)).toBe(decision);
+    },
+  );
 });
 
 describe('thirdEntryBarCodeHandler', () => {
@@ -30,8 +33,16 @@ describe('thirdEntryBarCodeHandler', () => {
   });
 
   test.each([
-    ['scanner opened from Home (second entry)', stack(undefined, { barCodeHandler: handler }), null],
-    ['scanner opened from a Window (third entry)', stack(undefined, {}, { barCodeHandler: handler }), handler],
+    [
+      'scanner opened from Home (second entry)',
+      stack(undefined, { barCodeHandler: handler }),
+      null,
+    ],
+    [
+      'scanner opened from a Window (third entry)',
+      stack(undefined, {}, { barCodeHandler: handler }),
+      handler,
+    ],
     ['third entry below the top', stack(undefined, {}, { barCodeHandler: handler }, {}), handler],
     ['a handler that is not a function', stack(undefined, {}, { barCodeHandler: 'x' }), null],
   ])('%s', (_name, state, expected) => {

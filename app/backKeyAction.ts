@@ -13,7 +13,11 @@ export type BackKeyDecision = 'webviewBack' | 'navigatorBack' | 'closeScreen' | 
  * What the hardware back key does. `closeScreen` is the navigator going back for a screen that
  * is not a portal: before it, a bar-code handler in the third root entry gets `{code: -1}`.
  */
-export function backKeyAction({ currentRoute, webviewHeld, canGoBack }: BackKeyInput): BackKeyDecision {
+export function backKeyAction({
+  currentRoute,
+  webviewHeld,
+  canGoBack,
+}: BackKeyInput): BackKeyDecision {
   switch (currentRoute) {
     case 'Home':
       return webviewHeld && canGoBack ? 'webviewBack' : 'nothing';

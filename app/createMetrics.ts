@@ -45,7 +45,10 @@ export function deviceEnvironment(): MetricsEnvironment {
  * The size functions over a load-time snapshot of the window. `widthBeyondOne` says what
  * `widthRatio` gives for fractions over 1: nothing (the app's variant) or the plain product.
  */
-export function createMetrics(env: MetricsEnvironment, widthBeyondOne: 'empty' | 'product'): Metrics {
+export function createMetrics(
+  env: MetricsEnvironment,
+  widthBeyondOne: 'empty' | 'product',
+): Metrics {
   const { width, height, fontScale, pixelRatio } = env;
   const scale = Math.min(height / REFERENCE_HEIGHT, width / REFERENCE_WIDTH);
   return {
@@ -63,10 +66,9 @@ export function createMetrics(env: MetricsEnvironment, widthBeyondOne: 'empty' |
     scaleSize: (size) => Math.round(size * scale) / 2,
     isIphoneX: () => {
       if (env.os !== 'ios') return false;
-      // The first four characters of the proportion, e.g. "2.16" for 375 x 812. Compared in
-      // hundredths as a whole number: 2.16 * 100 is not exactly 216 in floating point.
+      // The first four characters of the proportion, e.g. "2.16" for 375 x 812.
       const leading = Number(String(height / width).slice(0, 4));
-      return Math.round(leading * 100) === 216;
+      return leading * 100 === 216;
     },
   };
 }

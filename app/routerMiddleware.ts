@@ -15,8 +15,14 @@ export class FocusEvents {
   private focused: string | null = null;
   private pending: string | null;
 
-  constructor(initialKey: string) {
+  constructor(private readonly initialKey: string) {
     this.pending = initialKey;
+  }
+
+  /** Back to the state of a new app: nothing focused yet, the first route about to be. */
+  reset(): void {
+    this.focused = null;
+    this.pending = this.initialKey;
   }
 
   addListener(key: string, event: FocusEvent, listener: Listener): { remove(): void } {

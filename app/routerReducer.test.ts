@@ -4,7 +4,10 @@ import { activeRoute, initialRouterState, routerReducer, type StackState } from 
 const { navigate, back, reset } = NavigationActions;
 
 function apply(...actions: object[]): StackState {
-  return actions.reduce<StackState>((state, action) => routerReducer(state, action), initialRouterState);
+  return actions.reduce<StackState>(
+    (state, action) => routerReducer(state, action),
+    initialRouterState,
+  );
 }
 
 describe('routerReducer', () => {
@@ -41,7 +44,11 @@ describe('routerReducer', () => {
   });
 
   test('without a key, navigating to a route on the stack goes back to it', () => {
-    const state = apply(navigate('Window', { data: 1 }), navigate('FaceDetection'), navigate('Window'));
+    const state = apply(
+      navigate('Window', { data: 1 }),
+      navigate('FaceDetection'),
+      navigate('Window'),
+    );
     expect(state.routes.map((r) => r.routeName)).toEqual(['Main', 'Window']);
     expect(state.routes[1].params).toEqual({ data: 1 });
   });

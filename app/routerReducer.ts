@@ -103,7 +103,11 @@ export function routerReducer(state: StackState = initialRouterState, action: un
     case RESET: {
       // The first entry keeps the route's name as key, so the screen already shown stays mounted.
       const routes = action.actions.map((a, i) =>
-        makeRoute(a.routeName, a.key ?? (i === 0 ? a.routeName : autoKey(a.routeName, i)), a.params),
+        makeRoute(
+          a.routeName,
+          a.key ?? (i === 0 ? a.routeName : autoKey(a.routeName, i)),
+          a.params,
+        ),
       );
       if (routes.length === 0) return state;
       const index = Math.min(Math.max(action.index, 0), routes.length - 1);

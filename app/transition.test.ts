@@ -40,7 +40,10 @@ describe('transition', () => {
       'b',
       'c',
     ]);
-    expect(screensDuringTransition([r('a')], [r('a'), r('b')]).map((x) => x.key)).toEqual(['a', 'b']);
+    expect(screensDuringTransition([r('a')], [r('a'), r('b')]).map((x) => x.key)).toEqual([
+      'a',
+      'b',
+    ]);
     // A route pushed again under a key still sliding away is not shown twice.
     expect(screensDuringTransition([r('a'), r('b')], [r('a'), r('b')]).map((x) => x.key)).toEqual([
       'a',

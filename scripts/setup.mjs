@@ -32,7 +32,7 @@ export async function buildBridgeScript() {
 export function exportWeb(port) {
   const outputDir = join('.preview', `web-${port}`);
   console.log(`Exporting the web build for port ${port}...`);
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir], {
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...process.env, PORT: String(port), CI: '1' },
   });
   return join(root, outputDir);
@@ -48,7 +48,12 @@ function onPath(name) {
 
 /** A Chromium for the browser tests: CHROMIUM_PATH, Debian's, or one on PATH; never downloaded. */
 export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', onPath('chromium'), onPath('chromium-browser')];
+  const candidates = [
+    process.env.CHROMIUM_PATH,
+    '/usr/bin/chromium',
+    onPath('chromium'),
+    onPath('chromium-browser'),
+  ];
   return candidates.find((path) => path && existsSync(path)) ?? null;
 }
 

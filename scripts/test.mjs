@@ -19,7 +19,9 @@ try {
   step('unit tests', () => run('npx', ['jest', '--ci']));
   step('web export', () => exportWeb(e2ePort));
   step('chromium', ensureChromium);
-  const files = readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).map((f) => `e2e/${f}`);
+  const files = readdirSync('e2e')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => `e2e/${f}`);
   step('browser tests', () =>
     run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
       env: { ...process.env, E2E_PORT: String(e2ePort) },

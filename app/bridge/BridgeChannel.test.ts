@@ -103,7 +103,17 @@ describe('wire faults', () => {
     const { channel, toPage, feed } = connect();
     const method = jest.fn();
     channel.defineMethod('m', method);
-    for (const data of ['not json', '{}', '[]', 'null', '42', 42, null, { type: 'call' }, '{"type":"call","name":"m"}']) {
+    for (const data of [
+      'not json',
+      '{}',
+      '[]',
+      'null',
+      '42',
+      42,
+      null,
+      { type: 'call' },
+      '{"type":"call","name":"m"}',
+    ]) {
       expect(() => feed(data)).not.toThrow();
     }
     feed(JSON.stringify({ type: 'call', id: { nested: 1 }, name: 'm' }));
@@ -143,7 +153,9 @@ describe('wire faults', () => {
   test('results for calls the page never made are ignored by the page', () => {
     connect();
     expect(() =>
-      win.__nativeBridgeReceive?.(JSON.stringify({ type: 'result', id: 123456789, ok: true, value: 1 })),
+      win.__nativeBridgeReceive?.(
+        JSON.stringify({ type: 'result', id: 123456789, ok: true, value: 1 }),
+      ),
     ).not.toThrow();
     expect(() => win.__nativeBridgeReceive?.('garbage')).not.toThrow();
   });
@@ -201,9 +213,14 @@ describe('page functions', () => {
   test('request waits for the completion function of the same role', async () => {
     const { channel } = connect();
     channel.defineMethod('scanLicensePlate', () => {
-      setTimeout(() => void channel.bindPageFunction('scanLicensePlateComplete')({ number: '京A12345' }), 0);
+      setTimeout(
+        () => void channel.bindPageFunction('scanLicensePlateComplete')({ number: '京A12345' }),
+        0,
+      );
     });
-    await expect(win.nativeBridge.request('scanLicensePlate')).resolves.toEqual({ number: '京A12345' });
+    await expect(win.nativeBridge.request('scanLicensePlate')).resolves.toEqual({
+      number: '京A12345',
+    });
   });
 
   test('waitFor gives up at its deadline', async () => {

@@ -9,7 +9,11 @@ export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
 // How long a delivery waits for the page to confirm that its function ran.
 const DELIVERY_DEADLINE_MS = 15000;
 
-type Delivery = { resolve(): void; reject(error: Error): void; timer: ReturnType<typeof setTimeout> };
+type Delivery = {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+};
 
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -94,7 +98,8 @@ export class BridgeChannel {
       .then(() => method(arg))
       .then(
         (value) => this.complete(id, { type: 'result', id, ok: true, value }),
-        (error: unknown) => this.complete(id, { type: 'result', id, ok: false, error: errorText(error) }),
+        (error: unknown) =>
+          this.complete(id, { type: 'result', id, ok: false, error: errorText(error) }),
       );
   }
 

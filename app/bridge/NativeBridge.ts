@@ -52,9 +52,12 @@ function buildMethods(): [string, NativeMethod][] {
       },
     ],
     ['getToken', () => TokenStore.getToken()],
-    ['removeToken', async () => {
-      await TokenStore.removeToken();
-    }],
+    [
+      'removeToken',
+      async () => {
+        await TokenStore.removeToken();
+      },
+    ],
     [
       'openWindow',
       (data) => {

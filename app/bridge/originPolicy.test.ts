@@ -20,7 +20,9 @@ describe('isOriginAllowed', () => {
   });
 
   test('allowed entries are parsed too, so a listed address with a path still matches', () => {
-    expect(isOriginAllowed('http://localhost:8080', ['http://localhost:8080/appPortal/'])).toBe(true);
+    expect(isOriginAllowed('http://localhost:8080', ['http://localhost:8080/appPortal/'])).toBe(
+      true,
+    );
   });
 });
 

@@ -29,7 +29,10 @@ export function showAlert(
   options: { cancelable: boolean },
 ): void {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable }];
+  queue = [
+    ...queue,
+    { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable },
+  ];
   emit();
 }
 

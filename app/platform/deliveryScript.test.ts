@@ -17,14 +17,13 @@ describe('deliveryScript', () => {
     expect(win.__nativeBridgeReceive).toHaveBeenCalledWith(json);
   });
 
-  test.each([
-    [['https://other.example.com']],
-    [['https://portal.example.com.evil.net']],
-    [[]],
-  ])('gives nothing to a page whose origin is not in %p', (origins) => {
-    (0, eval)(deliveryScript('{"secret":1}', origins));
-    expect(win.__nativeBridgeReceive).not.toHaveBeenCalled();
-  });
+  test.each([[['https://other.example.com']], [['https://portal.example.com.evil.net']], [[]]])(
+    'gives nothing to a page whose origin is not in %p',
+    (origins) => {
+      (0, eval)(deliveryScript('{"secret":1}', origins));
+      expect(win.__nativeBridgeReceive).not.toHaveBeenCalled();
+    },
+  );
 
   test('a hostile text cannot escape the literal', () => {
     const json = `"));window.__pwned=1;((\u2028`;

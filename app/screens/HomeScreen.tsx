@@ -19,7 +19,8 @@ type State = { color: string; title: string; hidden: boolean };
 export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 
 export function colourArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '') throw new Error('setColor: a colour text is expected');
+  if (typeof value !== 'string' || value.trim() === '')
+    throw new Error('setColor: a colour text is expected');
   return value;
 }
 
@@ -28,6 +29,9 @@ class HomeScreenView extends Component<Props, State> {
   state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
 
   private webview: WebViewHandle | null = null;
+  private readonly holdWebview = (handle: WebViewHandle | null) => {
+    this.webview = handle;
+  };
   readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
   private focusListener: { remove(): void } | null = null;
 
@@ -63,7 +67,10 @@ class HomeScreenView extends Component<Props, State> {
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {
     this.setState({ title: navState.title || '' });
-    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: navState.canGoBack } });
+    this.props.dispatch({
+      type: 'app/changeCanGoBack',
+      payload: { canGoBack: navState.canGoBack },
+    });
   };
 
   render() {
@@ -71,9 +78,7 @@ class HomeScreenView extends Component<Props, State> {
       <View style={styles.screen}>
         {this.state.hidden ? null : <StatusHeader backgroundColor={this.state.color} />}
         <PortalWebView
-          ref={(handle: WebViewHandle | null) => {
-            this.webview = handle;
-          }}
+          ref={this.holdWebview}
           testID="home-webview"
           source={PORTAL_URL}
           userAgent={{ append: HOME_USER_AGENT_MARK }}
@@ -86,6 +91,8 @@ class HomeScreenView extends Component<Props, State> {
   }
 }
 
-export const HomeScreen = connect((state: { app: AppState }) => ({ app: state.app }))(HomeScreenView);
+export const HomeScreen = connect((state: { app: AppState }) => ({ app: state.app }))(
+  HomeScreenView,
+);
 
 const styles = StyleSheet.create({ screen: { flex: 1 } });

@@ -23,6 +23,11 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { fontSize: 16, color: '#333', marginBottom: 20 },
-  button: { paddingHorizontal: 24, paddingVertical: 10, backgroundColor: '#108ee9', borderRadius: 4 },
+  button: {
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    backgroundColor: '#108ee9',
+    borderRadius: 4,
+  },
   buttonText: { color: '#fff', fontSize: 15 },
 });

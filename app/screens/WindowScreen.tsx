@@ -25,6 +25,9 @@ class WindowScreenView extends Component<Props, State> {
   state: State = { color: '#108ee9', title: '' };
 
   private webview: WebViewHandle | null = null;
+  private readonly holdWebview = (handle: WebViewHandle | null) => {
+    this.webview = handle;
+  };
   readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
   private readonly listeners: { remove(): void }[];
   private mounted = false;
@@ -71,7 +74,10 @@ class WindowScreenView extends Component<Props, State> {
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {
     this.setState({ title: navState.title || '' });
-    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: navState.canGoBack } });
+    this.props.dispatch({
+      type: 'app/changeCanGoBack',
+      payload: { canGoBack: navState.canGoBack },
+    });
   };
 
   private onLoadError = () => {
@@ -88,9 +94,7 @@ class WindowScreenView extends Component<Props, State> {
         <StatusHeader backgroundColor={this.state.color} />
         {isWebAddress(url) ? (
           <PortalWebView
-            ref={(handle: WebViewHandle | null) => {
-              this.webview = handle;
-            }}
+            ref={this.holdWebview}
             testID="window-webview"
             source={url}
             userAgent={{ replace: WINDOW_USER_AGENT }}
@@ -109,7 +113,9 @@ class WindowScreenView extends Component<Props, State> {
   }
 }
 
-export const WindowScreen = connect((state: { app: AppState }) => ({ app: state.app }))(WindowScreenView);
+export const WindowScreen = connect((state: { app: AppState }) => ({ app: state.app }))(
+  WindowScreenView,
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },

@@ -4,7 +4,14 @@
 
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
-type HostMessage = { type?: unknown; id?: unknown; ok?: unknown; value?: unknown; error?: unknown; name?: unknown };
+type HostMessage = {
+  type?: unknown;
+  id?: unknown;
+  ok?: unknown;
+  value?: unknown;
+  error?: unknown;
+  name?: unknown;
+};
 
 type BridgeWindow = Window &
   typeof globalThis & {
@@ -13,7 +20,11 @@ type BridgeWindow = Window &
     __nativeBridgeInstalled?: boolean;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
     nativeBridge?: unknown;
-    navigation?: { canGoBack: boolean; back(): unknown; addEventListener(type: string, fn: () => void): void };
+    navigation?: {
+      canGoBack: boolean;
+      back(): unknown;
+      addEventListener(type: string, fn: () => void): void;
+    };
   };
 
 /** The page function that receives each method's result. */
@@ -109,7 +120,8 @@ export function installBridge(win: BridgeWindow): void {
         if (!call) return;
         pending.delete(message.id as number);
         if (message.ok === true) call.resolve(message.value);
-        else call.reject(new Error(typeof message.error === 'string' ? message.error : 'call failed'));
+        else
+          call.reject(new Error(typeof message.error === 'string' ? message.error : 'call failed'));
         return;
       }
       case 'invoke': {
@@ -121,7 +133,8 @@ export function installBridge(win: BridgeWindow): void {
       case 'ready':
         if (origin) hostOrigin = origin;
         refusal = null;
-        while (queue.length > 0) win.parent.postMessage(queue.shift() as string, hostOrigin as string);
+        while (queue.length > 0)
+          win.parent.postMessage(queue.shift() as string, hostOrigin as string);
         reportNavigation();
         return;
       case 'refused':
@@ -155,7 +168,10 @@ export function installBridge(win: BridgeWindow): void {
       if (options.timeout !== undefined) {
         waiter.timer = setTimeout(() => {
           const list = waiters.get(pageFunction) ?? [];
-          waiters.set(pageFunction, list.filter((w) => w !== waiter));
+          waiters.set(
+            pageFunction,
+            list.filter((w) => w !== waiter),
+          );
           reject(new Error(`${pageFunction} did not arrive within ${options.timeout} ms`));
         }, options.timeout);
       }
@@ -166,16 +182,26 @@ export function installBridge(win: BridgeWindow): void {
   }
 
   /** Calls a method and resolves with what its completion function receives. */
-  function request(method: string, arg?: unknown, options: { timeout?: number } = {}): Promise<unknown> {
+  function request(
+    method: string,
+    arg?: unknown,
+    options: { timeout?: number } = {},
+  ): Promise<unknown> {
     const completion = COMPLETIONS[method];
     if (!completion) return callNative(method, arg);
     const result = waitFor(completion, options);
     return callNative(method, arg).then(() => result);
   }
 
-  const helpers: Record<string, unknown> = { call: callNative, waitFor, request, completions: COMPLETIONS };
+  const helpers: Record<string, unknown> = {
+    call: callNative,
+    waitFor,
+    request,
+    completions: COMPLETIONS,
+  };
   for (const method of Object.keys(COMPLETIONS)) {
-    helpers[method] = (arg?: unknown, options?: { timeout?: number }) => request(method, arg, options);
+    helpers[method] = (arg?: unknown, options?: { timeout?: number }) =>
+      request(method, arg, options);
   }
 
   win.callNative = callNative;

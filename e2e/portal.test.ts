@@ -1,0 +1,48 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { previewSuite } from './support/previewSuite';
+
+const suite = previewSuite('portal');
+
+describe('the portal inside the app', () => {
+  test('shows the first page below the status strip', async () => {
+    const device = await suite.open();
+    assert.equal(await device.pageName(device.home), 'first');
+    const strip = await device.statusHeaders().first().boundingBox();
+    const webview = await device.shell.locator('iframe[data-testid="home-webview"]').boundingBox();
+    assert.ok(strip && webview, 'the strip and the web view are laid out');
+    assert.ok(
+      webview.y >= strip.y + strip.height - 0.5,
+      `web view top ${webview.y} is below the strip's bottom ${strip.y + strip.height}`,
+    );
+  });
+
+  test('answers the device methods', async () => {
+    const device = await suite.open();
+    for (const [method, expected] of [
+      ['isIos', 'false'],
+      ['versionInfo', '"1.0.3"'],
+    ]) {
+      assert.equal(await device.call(device.home, method), expected, method);
+    }
+  });
+
+  test('stores, reads and removes the token', async () => {
+    const device = await suite.open();
+    const steps: [method: string, arg: string | undefined, expected: string][] = [
+      ['getToken', undefined, 'null'],
+      ['setToken', 'abc', 'undefined'],
+      ['getToken', undefined, '"abc"'],
+      ['removeToken', undefined, 'undefined'],
+      ['getToken', undefined, 'null'],
+    ];
+    for (const [method, arg, expected] of steps) {
+      assert.equal(
+        await device.call(device.home, method, { arg }),
+        expected,
+        `${method}(${arg ?? ''})`,
+      );
+    }
+  });
+});

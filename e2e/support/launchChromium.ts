@@ -1,0 +1,18 @@
+import { chromium, type Browser } from 'playwright-core';
+
+import { chromiumPath } from './chromiumPath';
+
+// Headless Chromium that stays off the network: only the loopback preview is reachable.
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+}

@@ -1,0 +1,63 @@
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+import { after, afterEach, before } from 'node:test';
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import type { PreviewServer } from '../../preview/server';
+import { DevicePage } from './DevicePage';
+import { launchChromium } from './launchChromium';
+import { repoRoot } from './repoRoot';
+import { e2ePort, startE2eServer } from './startE2eServer';
+
+export type PreviewSuite = {
+  // A fresh device (own browser context, so own storage) with the app started on it.
+  open(): Promise<DevicePage>;
+  port(): number;
+};
+
+const SCREENSHOTS = path.join(repoRoot, 'test-results', 'e2e');
+
+function slug(text: string): string {
+  return text.replace(/[^\w\u4e00-\u9fff-]+/g, '_').slice(0, 80);
+}
+
+// Registers the hooks of a browser test file: one preview server and one Chromium for the
+// file, a browser context per test, and a screenshot of every page when a test ends.
+export function previewSuite(label: string): PreviewSuite {
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  let contexts: BrowserContext[] = [];
+
+  before(async () => {
+    server = await startE2eServer();
+    browser = await launchChromium();
+  });
+
+  afterEach(async (t) => {
+    await mkdir(SCREENSHOTS, { recursive: true });
+    for (const [c, context] of contexts.entries()) {
+      for (const [p, page] of context.pages().entries()) {
+        const name = `${label}--${slug(t.name)}${c || p ? `-${c}-${p}` : ''}.png`;
+        await page.screenshot({ path: path.join(SCREENSHOTS, name) }).catch(() => undefined);
+      }
+      await context.close();
+    }
+    contexts = [];
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  return {
+    async open() {
+      if (!browser || !server) throw new Error('The preview did not start (see the before hook).');
+      const context = await browser.newContext({ viewport: { width: 900, height: 880 } });
+      context.setDefaultTimeout(20_000);
+      contexts.push(context);
+      return DevicePage.open(context, server.url);
+    },
+    port: () => e2ePort(),
+  };
+}

@@ -1,0 +1,50 @@
+// The device panel: stands in for the phone's hardware and its surroundings. Everything
+// reaches the app as a message to the framed shell, on our own origin only.
+(() => {
+  'use strict';
+
+  const shell = document.getElementById('shell');
+  const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
+  const log = byTestId('device-log');
+
+  function note(text) {
+    const item = document.createElement('li');
+    item.textContent = `${new Date().toLocaleTimeString()} ${text}`;
+    log.appendChild(item);
+    log.scrollTop = log.scrollHeight;
+  }
+
+  function send(message) {
+    shell.contentWindow.postMessage(message, location.origin);
+  }
+
+  // Replacing keeps the joint session history free of app restarts, so the portal's own
+  // back navigation never lands on an earlier start of the app.
+  function startApp(address) {
+    shell.contentWindow.location.replace(address);
+  }
+
+  byTestId('device-back').addEventListener('click', () => {
+    send({ type: 'device', action: 'back' });
+    note('返回键');
+  });
+
+  byTestId('device-reload').addEventListener('click', () => {
+    shell.contentWindow.location.reload();
+    note('重启应用');
+  });
+
+  byTestId('device-version-apply').addEventListener('click', () => {
+    const version = byTestId('device-version').value.trim();
+    startApp(version ? `/shell/?installedVersion=${encodeURIComponent(version)}` : '/shell/');
+    note(version ? `以版本 ${version} 启动` : '以本版本启动');
+  });
+
+  byTestId('device-login-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    const username = byTestId('device-login-user').value;
+    const password = byTestId('device-login-password').value;
+    send({ type: 'device', action: 'login', credentials: { username, password } });
+    note(`登录 ${username}`);
+  });
+})();

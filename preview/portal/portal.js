@@ -1,0 +1,159 @@
+// Demo portal: one row per native method, driven by the table below. A row has an optional
+// text input, one button per variant, and an output showing what the call completed with.
+(() => {
+  'use strict';
+
+  const ROUTES = {
+    '/': { name: 'first', title: '智慧工地 · 首页' },
+    '/second': { name: 'second', title: '智慧工地 · 第二页' },
+    '/window': { name: 'window', title: '智慧工地 · 新窗口' },
+  };
+
+  // A method descriptor: `name` as the shell publishes it; `input` puts a text field in the
+  // row and `arg` builds the call's argument from its value; `variants` gives several buttons
+  // with fixed arguments instead of one.
+  const SECTIONS = [
+    {
+      title: '设备信息',
+      methods: [
+        { name: 'isIos', label: '是否 iOS' },
+        { name: 'versionInfo', label: '应用版本' },
+      ],
+    },
+    {
+      title: '登录凭证',
+      methods: [
+        { name: 'setToken', label: '保存', input: { placeholder: 'token' } },
+        { name: 'getToken', label: '读取' },
+        { name: 'removeToken', label: '删除' },
+      ],
+    },
+    {
+      title: '窗口',
+      methods: [
+        {
+          name: 'openWindow',
+          label: '打开',
+          input: {
+            value: () => `${location.origin}/appPortal/index.html#/window`,
+            placeholder: '页面地址',
+          },
+          arg: (url) => ({ url }),
+        },
+        { name: 'closeWindow', label: '关闭' },
+      ],
+    },
+    {
+      title: '页头',
+      methods: [
+        { name: 'setColor', label: '设置颜色', input: { value: '#108ee9', placeholder: '颜色' } },
+        { name: 'setTitle', label: '设置标题', input: { value: '智慧工地', placeholder: '标题' } },
+        {
+          name: 'setNavStatus',
+          variants: [
+            { id: 'true', label: '隐藏页头', arg: true },
+            { id: 'false', label: '显示页头', arg: false },
+          ],
+        },
+      ],
+    },
+  ];
+
+  const describe = (value) => (value === undefined ? 'undefined' : JSON.stringify(value));
+
+  function call(name, arg) {
+    if (typeof window.callNative !== 'function') {
+      return Promise.reject(new Error('callNative is not available'));
+    }
+    return window.callNative(name, arg);
+  }
+
+  // `data-calls` counts the calls started from a row, so a driver can tell a click that
+  // started one from a click that never arrived.
+  function run(output, name, arg) {
+    output.dataset.calls = String(Number(output.dataset.calls || 0) + 1);
+    output.dataset.state = 'pending';
+    output.textContent = '…';
+    call(name, arg).then(
+      (value) => {
+        output.dataset.state = 'done';
+        output.textContent = describe(value);
+      },
+      (error) => {
+        output.dataset.state = 'error';
+        output.textContent = `error: ${error && error.message ? error.message : String(error)}`;
+      },
+    );
+  }
+
+  function element(tag, attributes, text) {
+    const node = document.createElement(tag);
+    for (const [key, value] of Object.entries(attributes)) node.setAttribute(key, value);
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  function methodRow(method) {
+    const row = element('div', { class: 'method' });
+    row.appendChild(element('div', { class: 'name' }, method.name));
+    const controls = element('div', { class: 'controls' });
+    const output = element('output', {
+      'data-testid': `out-${method.name}`,
+      'data-state': 'idle',
+      'data-calls': '0',
+    });
+    let input = null;
+    if (method.input) {
+      const initial = method.input.value;
+      input = element('input', {
+        type: 'text',
+        'data-testid': `arg-${method.name}`,
+        placeholder: method.input.placeholder || '',
+      });
+      input.value = typeof initial === 'function' ? initial() : initial || '';
+      controls.appendChild(input);
+    }
+    for (const variant of method.variants || [{ label: method.label }]) {
+      const suffix = variant.id === undefined ? '' : `-${variant.id}`;
+      const button = element(
+        'button',
+        { type: 'button', 'data-testid': `call-${method.name}${suffix}` },
+        variant.label,
+      );
+      button.addEventListener('click', () => {
+        let arg;
+        if ('arg' in variant) arg = variant.arg;
+        else if (input) arg = method.arg ? method.arg(input.value) : input.value;
+        run(output, method.name, arg);
+      });
+      controls.appendChild(button);
+    }
+    row.appendChild(controls);
+    row.appendChild(output);
+    return row;
+  }
+
+  function render() {
+    const host = document.getElementById('methods');
+    for (const section of SECTIONS) {
+      const box = element('section', {});
+      box.appendChild(element('h2', {}, section.title));
+      for (const method of section.methods) box.appendChild(methodRow(method));
+      host.appendChild(box);
+    }
+  }
+
+  function showRoute() {
+    const path = location.hash.replace(/^#/, '') || '/';
+    const route = ROUTES[path] || { name: 'unknown', title: '智慧工地 · 未知页面' };
+    document.querySelector('[data-testid="page-name"]').textContent = route.name;
+    document.querySelector('[data-testid="page-title"]').textContent = route.title;
+    document.title = route.title;
+  }
+
+  render();
+  showRoute();
+  window.addEventListener('hashchange', showRoute);
+  document.querySelector('[data-testid="bridge-state"]').textContent =
+    typeof window.callNative === 'function' ? '原生桥接已加载' : '原生桥接未加载';
+})();
