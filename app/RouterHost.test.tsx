@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppModel, type AppState } from './AppModel';
-import { AppStore, resetAppStoreRegistry } from './AppStore';
+import type { AppState } from './AppModel';
+import { resetAppStoreRegistry } from './AppStore';
 import { currentChannel } from './bridge/NativeBridge';
 import { NavigationActions } from './NavigationActions';
 import type { PortalWebViewProps, WebViewHandle } from './platform/WebViewTypes';
-import { focusEvents, routerMiddleware, routerReducer } from './RootNavigator';
+import { createShellApp } from './createShellApp';
+import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
 
 jest.mock('./platform/Splash');
@@ -51,13 +52,7 @@ jest.mock('./platform/WebView', () => ({
 function startApp() {
   resetAppStoreRegistry();
   focusEvents.reset();
-  const app = AppStore({
-    initialState: {},
-    models: [AppModel],
-    extraReducers: { router: routerReducer },
-    onAction: [routerMiddleware],
-    onError: () => undefined,
-  });
+  const app = createShellApp();
   const Root = app.start(<RouterHost />);
   render(<Root />);
   const store = app.getStore();

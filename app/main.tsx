@@ -3,13 +3,11 @@ import 'expo';
 import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
-import { AppModel } from './AppModel';
-import { AppStore } from './AppStore';
+import { createShellApp } from './createShellApp';
 import { AlertHost } from './platform/Alert';
 import { onDeviceAction } from './platform/DevicePanel';
 import { keepSplash } from './platform/Splash';
 import { ToastHost } from './platform/Toast';
-import { routerMiddleware, routerReducer } from './RootNavigator';
 import { RouterHost } from './RouterHost';
 
 export const ROOT_NAME = 'quarrow_native_vemt';
@@ -17,13 +15,7 @@ export const ROOT_NAME = 'quarrow_native_vemt';
 keepSplash();
 
 // Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
-const app = AppStore({
-  initialState: {},
-  models: [AppModel],
-  extraReducers: { router: routerReducer },
-  onAction: [routerMiddleware],
-  onError: () => undefined,
-});
+const app = createShellApp();
 
 const Root = app.start(
   <>

@@ -1,0 +1,14 @@
+import { AppModel } from './AppModel';
+import { AppStore } from './AppStore';
+import { routerMiddleware, routerReducer } from './RootNavigator';
+
+/** The app's store: the `app` model, the navigation slice and its hook. Starting it runs start-up. */
+export function createShellApp() {
+  return AppStore({
+    initialState: {},
+    models: [AppModel],
+    extraReducers: { router: routerReducer },
+    onAction: [routerMiddleware],
+    onError: () => undefined,
+  });
+}
