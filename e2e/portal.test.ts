@@ -32,8 +32,8 @@ describe('the portal inside the app', () => {
     const device = await suite.open();
     const steps: [method: string, arg: string | undefined, expected: string][] = [
       ['getToken', undefined, 'null'],
-      ['setToken', 'abc', 'undefined'],
-      ['getToken', undefined, '"abc"'],
+      ['setToken', 'token-abc-123', 'undefined'],
+      ['getToken', undefined, '"token-abc-123"'],
       ['removeToken', undefined, 'undefined'],
       ['getToken', undefined, 'null'],
     ];
@@ -44,5 +44,10 @@ describe('the portal inside the app', () => {
         `${method}(${arg ?? ''})`,
       );
     }
+    // The device panel follows the bridge traffic, without the token itself.
+    const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
+    assert.match(log, /→ setToken#\d+ "\*\*\*"/);
+    assert.match(log, /← getToken#\d+ ok \d+ ms/);
+    assert.doesNotMatch(log, /token-abc-123/);
   });
 });

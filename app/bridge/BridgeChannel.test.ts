@@ -230,3 +230,36 @@ describe('page functions', () => {
     );
   });
 });
+
+describe('traffic log', () => {
+  test('records calls and results with credentials masked', async () => {
+    const entries: unknown[] = [];
+    const webview: WebViewHandle = {
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      postToPage: (json) => setTimeout(() => win.__nativeBridgeReceive?.(json), 0),
+    };
+    const channel = new BridgeChannel(
+      () => webview,
+      [PORTAL],
+      (entry) => entries.push(entry),
+    );
+    win.__nativeBridgeInstalled = false;
+    win.ReactNativeWebView = {
+      postMessage: (text) =>
+        channel.feedMessage({ data: text, origin: PORTAL, topFrame: true, reply: jest.fn() }),
+    };
+    installBridge(win);
+    channel.defineMethod('setToken', () => undefined);
+    channel.defineMethod('getToken', () => 'eyJ-secret-token');
+    await win.callNative('setToken', 'eyJ-secret-token');
+    await expect(win.callNative('getToken')).resolves.toBe('eyJ-secret-token');
+    expect(JSON.stringify(entries)).not.toContain('eyJ-secret-token');
+    expect(entries).toEqual([
+      expect.objectContaining({ kind: 'call', name: 'setToken', arg: '***' }),
+      expect.objectContaining({ kind: 'result', name: 'setToken', ok: true }),
+      expect.objectContaining({ kind: 'call', name: 'getToken' }),
+      expect.objectContaining({ kind: 'result', name: 'getToken', ok: true, value: '***' }),
+    ]);
+  });
+});

@@ -1,8 +1,16 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
+import { maskBridgeValue, maskForLog } from './maskForLog';
 import { isOriginAllowed } from './originPolicy';
 import { parsePageMessage, type CallId, type ShellToPage } from './wire';
 
 export type NativeMethod = (arg: unknown) => unknown;
+
+/** One line of the bridge traffic, masked so that it can be shown. */
+export type BridgeLogEntry =
+  | { kind: 'call'; id: CallId; name: string; arg: unknown }
+  | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
+  | { kind: 'refused'; name: string; origin: string | null }
+  | { kind: 'invoke'; name: string; value: unknown };
 
 export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
 
@@ -35,6 +43,7 @@ export class BridgeChannel {
   constructor(
     private readonly getWebview: () => WebViewHandle | null,
     private readonly allowedOrigins: readonly string[],
+    private readonly log: (entry: BridgeLogEntry) => void = () => undefined,
   ) {}
 
   defineMethod(name: string, fn: NativeMethod): void {
@@ -66,6 +75,7 @@ export class BridgeChannel {
         return;
       case 'call':
         if (!admitted) {
+          this.log({ kind: 'refused', name: parsed.name, origin: message.origin });
           message.reply(
             JSON.stringify({ type: 'result', id: parsed.id, ok: false, error: ORIGIN_NOT_ALLOWED }),
           );
@@ -94,24 +104,27 @@ export class BridgeChannel {
       return;
     }
     this.inFlight.add(id);
+    this.log({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
+    const started = Date.now();
+    const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
+      if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
+      const value = result.ok ? maskBridgeValue(name, result.value) : result.error;
+      this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
+      this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
+    };
     Promise.resolve()
       .then(() => method(arg))
       .then(
-        (value) => this.complete(id, { type: 'result', id, ok: true, value }),
-        (error: unknown) =>
-          this.complete(id, { type: 'result', id, ok: false, error: errorText(error) }),
+        (value) => complete({ type: 'result', id, ok: true, value }),
+        (error: unknown) => complete({ type: 'result', id, ok: false, error: errorText(error) }),
       );
-  }
-
-  private complete(id: CallId, result: ShellToPage): void {
-    if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
-    this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
   }
 
   private deliver(name: string, value: unknown): Promise<void> {
     const webview = this.getWebview();
     if (!webview) return Promise.reject(new Error('no web view'));
     const id = this.nextDelivery++;
+    this.log({ kind: 'invoke', name, value: maskForLog(value) });
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.deliveries.delete(id);

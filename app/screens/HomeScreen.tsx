@@ -9,6 +9,7 @@ import { registMethod, type BridgeScreen } from '../bridge/NativeBridge';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
 import { hideSplash } from '../platform/Splash';
+import { logBridge } from '../platform/BridgeLog';
 import { PortalWebView } from '../platform/WebView';
 import type { WebViewHandle, WebViewNavigationState } from '../platform/WebViewTypes';
 import { StatusHeader } from './StatusHeader';
@@ -32,7 +33,11 @@ class HomeScreenView extends Component<Props, State> {
   private readonly holdWebview = (handle: WebViewHandle | null) => {
     this.webview = handle;
   };
-  readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
+  readonly channel = new BridgeChannel(
+    () => this.webview,
+    AppConfig.BRIDGE_ALLOWED_ORIGINS,
+    logBridge,
+  );
   private focusListener: { remove(): void } | null = null;
 
   private readonly bridgeScreen: BridgeScreen = {

@@ -10,6 +10,7 @@ import { isWebAddress } from '../bridge/originPolicy';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
 import { showAlert } from '../platform/Alert';
+import { logBridge } from '../platform/BridgeLog';
 import { PortalWebView } from '../platform/WebView';
 import type { WebViewHandle, WebViewNavigationState } from '../platform/WebViewTypes';
 import { colourArgument } from './HomeScreen';
@@ -28,7 +29,11 @@ class WindowScreenView extends Component<Props, State> {
   private readonly holdWebview = (handle: WebViewHandle | null) => {
     this.webview = handle;
   };
-  readonly channel = new BridgeChannel(() => this.webview, AppConfig.BRIDGE_ALLOWED_ORIGINS);
+  readonly channel = new BridgeChannel(
+    () => this.webview,
+    AppConfig.BRIDGE_ALLOWED_ORIGINS,
+    logBridge,
+  );
   private readonly listeners: { remove(): void }[];
   private mounted = false;
 

@@ -11,6 +11,7 @@
     const item = document.createElement('li');
     item.textContent = `${new Date().toLocaleTimeString()} ${text}`;
     log.appendChild(item);
+    while (log.children.length > 300) log.firstElementChild.remove();
     log.scrollTop = log.scrollHeight;
   }
 
@@ -23,6 +24,31 @@
   function startApp(address) {
     shell.contentWindow.location.replace(address);
   }
+
+  // The app reports its bridge traffic, already masked, so a person can follow it.
+  function describe(entry) {
+    const value = (v) => (v === undefined ? '' : ` ${JSON.stringify(v)}`);
+    switch (entry.kind) {
+      case 'call':
+        return `→ ${entry.name}#${entry.id}${value(entry.arg)}`;
+      case 'result':
+        return `← ${entry.name}#${entry.id} ${entry.ok ? 'ok' : 'failed'} ${entry.ms} ms${value(entry.value)}`;
+      case 'invoke':
+        return `⇢ ${entry.name}${value(entry.value)}`;
+      case 'refused':
+        return `✕ ${entry.name} from ${entry.origin}: origin not allowed`;
+      default:
+        return null;
+    }
+  }
+
+  window.addEventListener('message', (event) => {
+    if (event.source !== shell.contentWindow || event.origin !== location.origin) return;
+    const data = event.data;
+    if (!data || data.type !== 'bridge-log' || !data.entry) return;
+    const text = describe(data.entry);
+    if (text) note(text);
+  });
 
   byTestId('device-back').addEventListener('click', () => {
     send({ type: 'device', action: 'back' });
