@@ -16,7 +16,10 @@ try {
   await step('bridge script', buildBridgeScript);
   step('type check', () => run('npx', ['tsc', '--noEmit']));
   step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-  step('unit tests', () => run('npx', ['jest', '--ci']));
+  // A zone away from UTC, so that local-time mistakes in stored expiry times show.
+  step('unit tests', () =>
+    run('npx', ['jest', '--ci'], { env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' } }),
+  );
   step('web export', () => exportWeb(e2ePort));
   step('chromium', ensureChromium);
   const files = readdirSync('e2e')
