@@ -1,17 +1,15 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppConfig, PORTAL_URL } from '../AppConfig';
+import { PORTAL_URL } from '../AppConfig';
 import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
-import { BridgeChannel } from '../bridge/BridgeChannel';
-import { registMethod, type BridgeScreen } from '../bridge/NativeBridge';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
 import { hideSplash } from '../platform/Splash';
-import { logBridge } from '../platform/BridgeLog';
 import { PortalWebView } from '../platform/WebView';
-import type { WebViewHandle, WebViewNavigationState } from '../platform/WebViewTypes';
+import type { WebViewNavigationState } from '../platform/WebViewTypes';
+import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
 type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
@@ -29,21 +27,8 @@ export function colourArgument(value: unknown): string {
 class HomeScreenView extends Component<Props, State> {
   state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
 
-  private webview: WebViewHandle | null = null;
-  private readonly holdWebview = (handle: WebViewHandle | null) => {
-    this.webview = handle;
-  };
-  readonly channel = new BridgeChannel(
-    () => this.webview,
-    AppConfig.BRIDGE_ALLOWED_ORIGINS,
-    logBridge,
-  );
+  private readonly portal = new PortalBridge(() => this.props);
   private focusListener: { remove(): void } | null = null;
-
-  private readonly bridgeScreen: BridgeScreen = {
-    dispatch: (action) => this.props.dispatch(action),
-    isFocused: () => this.props.navigation.isFocused(),
-  };
 
   componentDidMount() {
     this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
@@ -55,16 +40,16 @@ class HomeScreenView extends Component<Props, State> {
   }
 
   private onFocus = () => {
-    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.webview } });
-    registMethod(this.channel, this.bridgeScreen);
-    this.channel.defineMethod('setColor', (color) => {
+    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.portal.webview } });
+    this.portal.register();
+    this.portal.channel.defineMethod('setColor', (color) => {
       this.setState({ color: colourArgument(color) });
       return null;
     });
-    this.channel.defineMethod('setTitle', (title) => {
+    this.portal.channel.defineMethod('setTitle', (title) => {
       this.setState({ title: typeof title === 'string' ? title : '' });
     });
-    this.channel.defineMethod('setNavStatus', (hidden) => {
+    this.portal.channel.defineMethod('setNavStatus', (hidden) => {
       this.setState({ hidden: Boolean(hidden) });
       return null;
     });
@@ -83,12 +68,12 @@ class HomeScreenView extends Component<Props, State> {
       <View style={styles.screen}>
         {this.state.hidden ? null : <StatusHeader backgroundColor={this.state.color} />}
         <PortalWebView
-          ref={this.holdWebview}
+          ref={this.portal.holdWebview}
           testID="home-webview"
           source={PORTAL_URL}
           userAgent={{ append: HOME_USER_AGENT_MARK }}
           injectedScript={PAGE_SCRIPT}
-          onMessage={(message) => this.channel.feedMessage(message)}
+          onMessage={(message) => this.portal.channel.feedMessage(message)}
           onNavigationStateChange={this.onNavigationStateChange}
         />
       </View>

@@ -1,19 +1,17 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
 import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
-import { BridgeChannel } from '../bridge/BridgeChannel';
-import { currentChannel, registMethod, type BridgeScreen } from '../bridge/NativeBridge';
+import { currentChannel } from '../bridge/NativeBridge';
 import { isWebAddress } from '../bridge/originPolicy';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
 import { showAlert } from '../platform/Alert';
-import { logBridge } from '../platform/BridgeLog';
 import { PortalWebView } from '../platform/WebView';
-import type { WebViewHandle, WebViewNavigationState } from '../platform/WebViewTypes';
+import type { WebViewNavigationState } from '../platform/WebViewTypes';
 import { colourArgument } from './HomeScreen';
+import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
 type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
@@ -25,22 +23,9 @@ export const WINDOW_USER_AGENT = 'NATIVE';
 class WindowScreenView extends Component<Props, State> {
   state: State = { color: '#108ee9', title: '' };
 
-  private webview: WebViewHandle | null = null;
-  private readonly holdWebview = (handle: WebViewHandle | null) => {
-    this.webview = handle;
-  };
-  readonly channel = new BridgeChannel(
-    () => this.webview,
-    AppConfig.BRIDGE_ALLOWED_ORIGINS,
-    logBridge,
-  );
+  private readonly portal = new PortalBridge(() => this.props);
   private readonly listeners: { remove(): void }[];
   private mounted = false;
-
-  private readonly bridgeScreen: BridgeScreen = {
-    dispatch: (action) => this.props.dispatch(action),
-    isFocused: () => this.props.navigation.isFocused(),
-  };
 
   constructor(props: Props) {
     super(props);
@@ -64,17 +49,17 @@ class WindowScreenView extends Component<Props, State> {
   }
 
   private publish() {
-    registMethod(this.channel, this.bridgeScreen);
-    this.channel.defineMethod('setColor', (color) => {
+    this.portal.register();
+    this.portal.channel.defineMethod('setColor', (color) => {
       this.setState({ color: colourArgument(color) });
     });
-    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.webview } });
+    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.portal.webview } });
   }
 
   private onFocus = () => {
     this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: false } });
     // Back from a Window opened over this one, which took the bridge and cleared the web view.
-    if (this.mounted && currentChannel() !== this.channel) this.publish();
+    if (this.mounted && currentChannel() !== this.portal.channel) this.publish();
   };
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {
@@ -86,9 +71,14 @@ class WindowScreenView extends Component<Props, State> {
   };
 
   private onLoadError = () => {
-    showAlert('错误', '页面加载出错', [{ text: '刷新', onPress: () => this.webview?.reload() }], {
-      cancelable: false,
-    });
+    showAlert(
+      '错误',
+      '页面加载出错',
+      [{ text: '刷新', onPress: () => this.portal.webview?.reload() }],
+      {
+        cancelable: false,
+      },
+    );
   };
 
   render() {
@@ -99,12 +89,12 @@ class WindowScreenView extends Component<Props, State> {
         <StatusHeader backgroundColor={this.state.color} />
         {isWebAddress(url) ? (
           <PortalWebView
-            ref={this.holdWebview}
+            ref={this.portal.holdWebview}
             testID="window-webview"
             source={url}
             userAgent={{ replace: WINDOW_USER_AGENT }}
             injectedScript={PAGE_SCRIPT}
-            onMessage={(message) => this.channel.feedMessage(message)}
+            onMessage={(message) => this.portal.channel.feedMessage(message)}
             onNavigationStateChange={this.onNavigationStateChange}
             onLoadError={this.onLoadError}
           />

@@ -1,0 +1,32 @@
+import { AppConfig } from '../AppConfig';
+import type { Dispatch } from '../AppStore';
+import { BridgeChannel } from '../bridge/BridgeChannel';
+import { registMethod } from '../bridge/NativeBridge';
+import type { Navigation } from '../Navigation';
+import { logBridge } from '../platform/BridgeLog';
+import type { WebViewHandle } from '../platform/WebViewTypes';
+
+/** What a portal screen holds for its page: the web view, its channel, and the bridge's view of the screen. */
+export class PortalBridge {
+  webview: WebViewHandle | null = null;
+
+  readonly holdWebview = (handle: WebViewHandle | null) => {
+    this.webview = handle;
+  };
+
+  readonly channel = new BridgeChannel(
+    () => this.webview,
+    AppConfig.BRIDGE_ALLOWED_ORIGINS,
+    logBridge,
+  );
+
+  constructor(private readonly props: () => { dispatch: Dispatch; navigation: Navigation }) {}
+
+  /** Makes this page the one the bridge serves. */
+  register(): void {
+    registMethod(this.channel, {
+      dispatch: (action) => this.props().dispatch(action),
+      isFocused: () => this.props().navigation.isFocused(),
+    });
+  }
+}
