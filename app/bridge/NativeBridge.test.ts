@@ -36,6 +36,9 @@ describe('the method table', () => {
       'setToken',
       'getToken',
       'removeToken',
+      'barCodeScan',
+      'faceDetect',
+      'hkVideo',
       'openWindow',
       'closeWindow',
       'versionInfo',
@@ -84,6 +87,29 @@ describe('the method table', () => {
     ]);
     expect(pushes[0].key).not.toBe(pushes[1].key);
   });
+
+  test.each([
+    ['barCodeScan', 'BarCodeScan', 'barCodeHandler', 'barCodeCompleted'],
+    ['faceDetect', 'FaceDetection', 'faceDetectCompleted', 'faceDetectCompleted'],
+    ['hkVideo', 'HhVideo', 'hkVideoCompleted', 'hkVideoCompleted'],
+  ])(
+    '%s opens %s at once; its %s delivers to %s through the current channel',
+    async (method, routeName, handlerName, pageFunction) => {
+      const { call, screen } = publish();
+      const data = { minDist: 80 };
+      await expect(call(method, data)).resolves.toBeUndefined();
+      const [[action]] = (screen.dispatch as jest.Mock).mock.calls;
+      expect(action).toMatchObject({ routeName });
+      if (method !== 'barCodeScan') expect(action.params.data).toBe(data);
+      const later = publish();
+      const delivered: unknown[] = [];
+      later.channel.bindPageFunction = (name) => async (value) => {
+        delivered.push([name, value]);
+      };
+      await action.params[handlerName]({ code: -1 });
+      expect(delivered).toEqual([[pageFunction, { code: -1 }]]);
+    },
+  );
 
   test.each([
     ['javascript:alert(1)'],

@@ -40,6 +40,11 @@ function openScreen(routeName: string, params: RouteParams): void {
   registry.screen?.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
 }
 
+/** The route parameter through which an opened screen hands its one result to the page. */
+function handlerFor(pageFunction: string): (value: unknown) => Promise<void> {
+  return (value) => deliverToPage(pageFunction, value);
+}
+
 function buildMethods(): [string, NativeMethod][] {
   return [
     ['isIos', () => Platform.OS === 'ios'],
@@ -57,6 +62,22 @@ function buildMethods(): [string, NativeMethod][] {
       async () => {
         await TokenStore.removeToken();
       },
+    ],
+    [
+      'barCodeScan',
+      () => openScreen('BarCodeScan', { barCodeHandler: handlerFor('barCodeCompleted') }),
+    ],
+    [
+      'faceDetect',
+      (data) =>
+        openScreen('FaceDetection', {
+          data,
+          faceDetectCompleted: handlerFor('faceDetectCompleted'),
+        }),
+    ],
+    [
+      'hkVideo',
+      (data) => openScreen('HhVideo', { data, hkVideoCompleted: handlerFor('hkVideoCompleted') }),
     ],
     [
       'openWindow',

@@ -3,7 +3,8 @@ import { chromium, type Browser } from 'playwright-core';
 import { chromiumPath } from './chromiumPath';
 
 // Headless Chromium that stays off the network: only the loopback preview is reachable.
-export function launchChromium(): Promise<Browser> {
+// `extraArgs` adds switches such as a fake camera.
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -13,6 +14,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }

@@ -1,7 +1,7 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import type { PreviewServer } from '../../preview/server';
 import { DevicePage } from './DevicePage';
@@ -23,14 +23,20 @@ function slug(text: string): string {
 
 // Registers the hooks of a browser test file: one preview server and one Chromium for the
 // file, a browser context per test, and a screenshot of every page when a test ends.
-export function previewSuite(label: string): PreviewSuite {
+export type PreviewSuiteOptions = {
+  chromiumArgs?: string[];
+  // Merged into every context, e.g. permissions and a geolocation.
+  context?: BrowserContextOptions;
+};
+
+export function previewSuite(label: string, options: PreviewSuiteOptions = {}): PreviewSuite {
   let server: PreviewServer | undefined;
   let browser: Browser | undefined;
   let contexts: BrowserContext[] = [];
 
   before(async () => {
     server = await startE2eServer();
-    browser = await launchChromium();
+    browser = await launchChromium(options.chromiumArgs);
   });
 
   afterEach(async (t) => {
@@ -53,7 +59,10 @@ export function previewSuite(label: string): PreviewSuite {
   return {
     async open() {
       if (!browser || !server) throw new Error('The preview did not start (see the before hook).');
-      const context = await browser.newContext({ viewport: { width: 900, height: 880 } });
+      const context = await browser.newContext({
+        viewport: { width: 900, height: 880 },
+        ...options.context,
+      });
       context.setDefaultTimeout(20_000);
       contexts.push(context);
       return DevicePage.open(context, server.url);

@@ -133,12 +133,17 @@
     return row;
   }
 
+  // Capability sections live in their own scripts, loaded before this one, which push onto
+  // `window.portalSections` either a table section ({title, methods}) or one that draws itself
+  // ({title, render(box, tools)}).
   function render() {
     const host = document.getElementById('methods');
-    for (const section of SECTIONS) {
+    const tools = { call, run, element, describe, methodRow };
+    for (const section of SECTIONS.concat(window.portalSections || [])) {
       const box = element('section', {});
       box.appendChild(element('h2', {}, section.title));
-      for (const method of section.methods) box.appendChild(methodRow(method));
+      if (section.render) section.render(box, tools);
+      else for (const method of section.methods) box.appendChild(methodRow(method));
       host.appendChild(box);
     }
   }
