@@ -23,6 +23,12 @@ export const settings = {
   BDSK: setting('BDSK', ''),
   BDAK_ANDROID: setting('BDAK_ANDROID', ''),
   BDSK_ANDROID: setting('BDSK_ANDROID', ''),
+  FACE_API_HOST: setting('FACE_API_HOST', previewOrigin),
+  // Demo credentials that only the preview's face stand-in accepts.
+  FACE_CLIENT_ID: setting('FACE_CLIENT_ID', 'demoFaceClient0000000001'),
+  FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
+  AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
+  AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

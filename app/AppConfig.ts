@@ -10,7 +10,12 @@ type SettingName =
   | 'BDAK'
   | 'BDSK'
   | 'BDAK_ANDROID'
-  | 'BDSK_ANDROID';
+  | 'BDSK_ANDROID'
+  | 'FACE_API_HOST'
+  | 'FACE_CLIENT_ID'
+  | 'FACE_CLIENT_SECRET'
+  | 'AMAP_IOS_KEY'
+  | 'AMAP_ANDROID_KEY';
 
 // Values are fixed when the app is built (app.config.ts puts them under `extra.settings`).
 const built = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<Record<SettingName, string>>;
@@ -35,6 +40,11 @@ export const AppConfig = {
   IOS_LINK: read('IOS_LINK', `${PREVIEW}/download/ios`),
   ANDRDOI_LINK: read('ANDRDOI_LINK', `${PREVIEW}/download/android`),
   PORTAL_URL,
+  FACE_API_HOST: read('FACE_API_HOST', PREVIEW),
+  FACE_CLIENT_ID: read('FACE_CLIENT_ID', 'demoFaceClient0000000001'),
+  FACE_CLIENT_SECRET: read('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
+  AMAP_IOS_KEY: read('AMAP_IOS_KEY', ''),
+  AMAP_ANDROID_KEY: read('AMAP_ANDROID_KEY', ''),
   BRIDGE_ALLOWED_ORIGINS: read('BRIDGE_ALLOWED_ORIGINS', new URL(PORTAL_URL).origin)
     .split(',')
     .map((origin) => origin.trim())
