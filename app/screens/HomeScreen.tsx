@@ -9,6 +9,8 @@ import type { Navigation } from '../Navigation';
 import { hideSplash } from '../platform/Splash';
 import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
+import { OcrService } from '../services/OcrService';
+import { recognizerKeys } from '../services/recognizerKeys';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
@@ -33,6 +35,8 @@ class HomeScreenView extends Component<Props, State> {
   componentDidMount() {
     this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
     hideSplash();
+    const { apiKey, secretKey } = recognizerKeys();
+    OcrService.authWithAKSK(apiKey, secretKey);
   }
 
   componentWillUnmount() {

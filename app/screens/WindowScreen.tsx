@@ -10,6 +10,8 @@ import type { Navigation } from '../Navigation';
 import { showAlert } from '../platform/Alert';
 import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
+import { OcrService } from '../services/OcrService';
+import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument } from './HomeScreen';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
@@ -40,6 +42,8 @@ class WindowScreenView extends Component<Props, State> {
   componentDidMount() {
     this.mounted = true;
     this.publish();
+    const { apiKey, secretKey } = recognizerKeys();
+    OcrService.authWithAKSK(apiKey, secretKey);
   }
 
   componentWillUnmount() {
