@@ -11,6 +11,7 @@ function amap(): AMapGeolocation {
   if (!NativeModules.AMapGeolocation) {
     throw new Error('The AMap location module is not in this build');
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
   return require('react-native-amap-geolocation') as AMapGeolocation;
 }
 

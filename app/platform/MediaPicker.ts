@@ -20,6 +20,7 @@ function picker(): CropPicker {
   if (!TurboModuleRegistry.get('RNCImageCropPicker')) {
     throw new Error('The camera and image picker module is not in this build');
   }
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
   return require('react-native-image-crop-picker') as CropPicker;
 }
 
