@@ -8,8 +8,9 @@ type WebFace = typeof import('./Recognizer.web');
 // The web face keeps the panel's choice for the life of the page, so each test loads it afresh.
 async function load(): Promise<{ face: WebFace; choose(answer: unknown): void }> {
   let face: WebFace | undefined;
-  await jest.isolateModulesAsync(async () => {
-    face = await import('./Recognizer.web');
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per test
+    face = require('./Recognizer.web') as WebFace;
   });
   const calls = jest.mocked(onDeviceAction).mock.calls;
   const [action, listener] = calls[calls.length - 1];
