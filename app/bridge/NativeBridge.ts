@@ -1,8 +1,18 @@
 import { Platform } from 'react-native';
 
+import { AppConfig } from '../AppConfig';
 import { NavigationActions, type RouteParams } from '../NavigationActions';
 import { getAppVersion } from '../platform/AppVersion';
+import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/Location';
+import { openCamera, openPicker } from '../platform/MediaPicker';
+import { requestCoarseLocation } from '../platform/Permissions';
+import { bindPushAccount, unbindPushAccount } from '../platform/Push';
+import { FaceApi } from '../services/FaceApi';
+import { OcrService } from '../services/OcrService';
+import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
+import { eventTable } from './EventSubscriptions';
+import { mergeOptions } from './mergeOptions';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from './TokenStore';
 
@@ -45,9 +55,59 @@ function handlerFor(pageFunction: string): (value: unknown) => Promise<void> {
   return (value) => deliverToPage(pageFunction, value);
 }
 
+const FAILED = { code: -1 } as const;
+
+const ignore = () => undefined;
+
+/** What a failure says, as a value that reaches the page intact (an Error encodes as {}). */
+function failureValue(error: unknown): unknown {
+  return error instanceof Error ? error.message : error;
+}
+
+/** Opens the camera or picker and delivers its result, or {code: -1} when anything fails. */
+function capture(pageFunction: string, open: () => Promise<unknown>): void {
+  open()
+    .then((result) => deliverToPage(pageFunction, result))
+    .catch(() => deliverToPage(pageFunction, FAILED))
+    .catch(ignore);
+}
+
+/** Runs a scan, delivers its record (or {code: -1}) and completes once the page has it. */
+async function recognise(pageFunction: string, scan: () => Promise<unknown>): Promise<void> {
+  let value: unknown;
+  try {
+    value = await scan();
+  } catch {
+    value = FAILED;
+  }
+  await deliverToPage(pageFunction, value);
+}
+
+async function locateOnce(pageOptions: unknown): Promise<unknown> {
+  // The answer does not matter: the SDK reports a missing permission as its own error.
+  if (Platform.OS === 'android') await requestCoarseLocation();
+  await initLocation(Platform.OS === 'ios' ? AppConfig.AMAP_IOS_KEY : AppConfig.AMAP_ANDROID_KEY);
+  enableReverseGeocoding();
+  return requestPosition(mergeOptions({ enableHighAccuracy: true }, pageOptions));
+}
+
+/** Binds or unbinds the push account and delivers the outcome; the call ends with the work. */
+async function pushAccount(pageFunction: string, work: () => Promise<unknown>): Promise<void> {
+  let value: unknown;
+  try {
+    value = { code: '0', data: await work() };
+  } catch (error) {
+    value = { code: '-1', data: failureValue(error) };
+  }
+  deliverToPage(pageFunction, value).catch(ignore);
+}
+
 function buildMethods(): [string, NativeMethod][] {
+  const events = eventTable(deliverToPage);
   return [
     ['isIos', () => Platform.OS === 'ios'],
+    ['addEventListenerNative', (arg) => events.addEventListenerNative(arg)],
+    ['removeEventListenerNative', (arg) => events.removeEventListenerNative(arg)],
     [
       'setToken',
       (token) => {
@@ -62,6 +122,13 @@ function buildMethods(): [string, NativeMethod][] {
       async () => {
         await TokenStore.removeToken();
       },
+    ],
+    [
+      'scanIdCard',
+      (side) =>
+        recognise('scanIdCardCompleted', () =>
+          OcrService.scanIdCard(side as Parameters<typeof OcrService.scanIdCard>[0]),
+        ),
     ],
     [
       'barCodeScan',
@@ -80,6 +147,13 @@ function buildMethods(): [string, NativeMethod][] {
       (data) => openScreen('HhVideo', { data, hkVideoCompleted: handlerFor('hkVideoCompleted') }),
     ],
     [
+      'recordVideo',
+      (options) =>
+        capture('recordCompleted', () =>
+          openCamera(mergeOptions({ mediaType: 'video', includeBase64: true }, options)),
+        ),
+    ],
+    [
       'openWindow',
       (data) => {
         const url = (data as { url?: unknown } | null)?.url;
@@ -96,6 +170,67 @@ function buildMethods(): [string, NativeMethod][] {
         if (screen?.isFocused()) screen.dispatch(NavigationActions.back());
       },
     ],
+    [
+      'imageCompare',
+      async (params) => {
+        try {
+          return await FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
+        } catch {
+          return FAILED;
+        }
+      },
+    ],
+    [
+      'getPosition',
+      (options) => {
+        locateOnce(options)
+          .then(
+            (position) => deliverToPage('locationComplete', position),
+            () => deliverToPage('locationComplete', FAILED),
+          )
+          .catch(ignore);
+      },
+    ],
+    [
+      'takePicture',
+      (options) =>
+        capture('takePictureCompleted', () =>
+          openCamera(
+            mergeOptions(
+              { mediaType: 'photo', includeBase64: true, compressImageQuality: 0.6 },
+              options,
+            ),
+          ),
+        ),
+    ],
+    [
+      'openPicker',
+      (options) =>
+        capture('openPickerCompleted', () =>
+          openPicker(mergeOptions({ multiple: true, mediaType: 'photo' }, options)),
+        ),
+    ],
+    [
+      'scanLicensePlate',
+      () => recognise('scanLicensePlateComplete', () => OcrService.scanLicensePlate()),
+    ],
+    [
+      'uploadFile',
+      async (params) => {
+        let value: unknown;
+        try {
+          value = await OssUploader.upload(params as Parameters<typeof OssUploader.upload>[0]);
+        } catch (error) {
+          value = { code: '-1', msg: failureValue(error) };
+        }
+        deliverToPage('uploadCompleted', value).catch(ignore);
+      },
+    ],
+    [
+      'bindAccount',
+      (account) => pushAccount('bindAccountCompleted', () => bindPushAccount(account)),
+    ],
+    ['unbindAccount', () => pushAccount('unbindAccountCompleted', () => unbindPushAccount())],
     ['versionInfo', () => getAppVersion()],
   ];
 }
