@@ -60,6 +60,53 @@
     note('重启应用');
   });
 
+  function sendKeyboard(shown) {
+    const height = Math.max(0, Number(byTestId('device-keyboard-height').value) || 0);
+    send({ type: 'device', action: 'keyboard', shown, height });
+    note(shown ? `弹出键盘 ${height}` : '收起键盘');
+  }
+  byTestId('device-keyboard-show').addEventListener('click', () => sendKeyboard(true));
+  byTestId('device-keyboard-hide').addEventListener('click', () => sendKeyboard(false));
+
+  for (const [id, state, text] of [
+    ['device-app-background', 'background', '切到后台'],
+    ['device-app-foreground', 'active', '回到前台'],
+  ]) {
+    byTestId(id).addEventListener('click', () => {
+      send({ type: 'device', action: 'appState', state });
+      note(text);
+    });
+  }
+
+  let pushes = 0;
+  byTestId('device-push-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    pushes += 1;
+    const title = byTestId('device-push-title').value;
+    const body = byTestId('device-push-body').value;
+    send({
+      type: 'device',
+      action: 'push',
+      messageId: `preview-${Date.now()}-${pushes}`,
+      title,
+      body,
+    });
+    note(`推送 ${title}`);
+  });
+
+  // The recogniser keeps the chosen answer until another is chosen.
+  const answers = document.querySelectorAll('[data-answer]');
+  for (const button of answers) {
+    button.addEventListener('click', () => {
+      const answer = button.dataset.answer;
+      send({ type: 'device', action: 'recognizer', answer });
+      for (const other of answers) other.setAttribute('aria-pressed', String(other === button));
+      byTestId('device-recognizer-state').textContent =
+        `识别器将回答：${button.textContent.trim()}`;
+      note(`识别结果：${button.textContent.trim()}`);
+    });
+  }
+
   byTestId('device-version-apply').addEventListener('click', () => {
     const version = byTestId('device-version').value.trim();
     startApp(version ? `/shell/?installedVersion=${encodeURIComponent(version)}` : '/shell/');
