@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { isFacePath } from './faceService';
+import { handleFaceService } from './faceServiceRoute';
 import { loginAnswer } from './loginAnswer';
 import { loginCredentials } from './loginCredentials';
 import { readBody } from './readBody';
@@ -59,6 +61,7 @@ async function handle(
   const pathname = requestPath(req.url);
   if (pathname === null) return sendText(res, 400, 'Bad request');
   if (pathname === LOGIN_PATH) return handleLogin(req, res);
+  if (isFacePath(pathname)) return handleFaceService(req, res, pathname);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
   }
