@@ -1,0 +1,73 @@
+import { Platform } from 'react-native';
+
+import { FormFilePart } from '../platform/FormFilePart';
+import { webRequest, type WebResponse } from './webRequest';
+
+export type UploadFileRecord = {
+  uri: string;
+  imageType: string;
+  mime: string;
+  fileName: string;
+};
+
+export type UploadParams = {
+  file: UploadFileRecord;
+  prefix: string;
+  key: string;
+  policy: string;
+  OSSAccessKeyId: string;
+  signature: string;
+  callback: string;
+  host: string;
+};
+
+const TEXT_MEMBERS = [
+  'prefix',
+  'key',
+  'policy',
+  'OSSAccessKeyId',
+  'signature',
+  'callback',
+  'host',
+] as const;
+
+function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function parameterError(params: unknown): string {
+  return `参数错误:${JSON.stringify(params)}`;
+}
+
+/** Form upload of one picture to object storage, with the policy the page had signed. */
+export const OssUploader = {
+  /** The storage service's answer; fails with a text for bad parameters or with the client's error. */
+  async upload(params: UploadParams): Promise<WebResponse> {
+    if (!params || !params.file) throw parameterError(params);
+    const { file } = params;
+    // Without an address there is no file to send.
+    if (missing(file.uri)) throw parameterError(params);
+    const uri = Platform.OS === 'ios' ? String(file.uri).replace('file://', '') : String(file.uri);
+    const part = { uri, type: `image/${file.imageType}`, name: String(file.mime) };
+    if (TEXT_MEMBERS.some((name) => missing(params[name]))) throw parameterError(params);
+
+    const form = new FormData();
+    form.append('name', String(file.fileName));
+    form.append('prefix', String(params.prefix));
+    form.append('key', String(params.key));
+    form.append('policy', String(params.policy));
+    form.append('OSSAccessKeyId', String(params.OSSAccessKeyId));
+    form.append('success_action_status', '200');
+    form.append('signature', String(params.signature));
+    form.append('callback', String(params.callback));
+    await FormFilePart.append(form, 'file', part);
+
+    const { response, error } = await webRequest(String(params.host), {
+      method: 'POST',
+      headers: FormFilePart.headers,
+      body: form,
+    });
+    if (error || !response) throw error;
+    return response;
+  },
+};
