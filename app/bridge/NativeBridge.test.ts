@@ -459,13 +459,24 @@ describe('uploadFile', () => {
       () => Promise.reject(new Error('Request failed with status 403')),
       { code: '-1', msg: 'Request failed with status 403' },
     ],
+    [
+      'a failed request, in its own encoding',
+      () =>
+        Promise.reject(
+          Object.assign(new Error('HTTP 403'), {
+            toJSON: () => ({ message: 'HTTP 403', status: 403 }),
+          }),
+        ),
+      { code: '-1', msg: { message: 'HTTP 403', status: 403 } },
+    ],
   ])('delivers %s to uploadCompleted', async (_case, outcome, expected) => {
     (OssUploader.upload as jest.Mock).mockImplementation(outcome);
     const { call, channel } = publish();
     const page = pageOf(channel, { hold: true });
     await expect(call('uploadFile', params)).resolves.toBeUndefined();
     expect(OssUploader.upload).toHaveBeenCalledWith(params);
-    expect(page.delivered).toEqual([['uploadCompleted', expected]]);
+    // What the page sees is the encoded value.
+    expect(JSON.parse(JSON.stringify(page.delivered))).toEqual([['uploadCompleted', expected]]);
   });
 
   test('an upload that ends after another page registered delivers to that page', async () => {

@@ -59,9 +59,13 @@ const FAILED = { code: -1 } as const;
 
 const ignore = () => undefined;
 
-/** What a failure says, as a value that reaches the page intact (an Error encodes as {}). */
+/**
+ * A failure as a value that reaches the page intact: a plain Error encodes as {}, so it goes
+ * as its message, unless it knows its own encoding (status and answer of a failed request).
+ */
 function failureValue(error: unknown): unknown {
-  return error instanceof Error ? error.message : error;
+  if (!(error instanceof Error)) return error;
+  return typeof (error as { toJSON?: unknown }).toJSON === 'function' ? error : error.message;
 }
 
 /** Opens the camera or picker and delivers its result, or {code: -1} when anything fails. */

@@ -79,6 +79,42 @@ export class DevicePage {
     return (await output.textContent()) ?? '';
   }
 
+  // Clicks a portal button whose call is counted in `data-calls` of output `outputId`, and
+  // waits for that call to end; returns what the output shows.
+  async press(portal: FrameLocator, buttonId: string, outputId: string): Promise<string> {
+    const button = portal.getByTestId(buttonId);
+    const output = portal.getByTestId(outputId);
+    const calls = async () => Number((await output.getAttribute('data-calls')) ?? 0);
+    const before = await calls();
+    for (let attempt = 1; ; attempt++) {
+      await button.click();
+      if ((await eventually(calls, (n) => n > before, 1_000)) > before) break;
+      if (attempt === 3)
+        throw new Error(`${buttonId} was clicked ${attempt} times, no call started`);
+    }
+    await portal
+      .locator(`[data-testid="${outputId}"]:is([data-state="done"], [data-state="error"])`)
+      .waitFor();
+    return (await output.textContent()) ?? '';
+  }
+
+  // Waits until page function `name` has received its `count`-th value and returns the
+  // latest value, parsed (texts the portal shortened for display stay shortened).
+  async delivered(portal: FrameLocator, name: string, count = 1): Promise<unknown> {
+    const output = portal.getByTestId(`got-${name}`);
+    const seen = await eventually(
+      async () => Number((await output.getAttribute('data-count')) ?? 0),
+      (n) => n >= count,
+    );
+    if (seen < count) throw new Error(`${name} received ${seen} values, not ${count}`);
+    const text = (await output.textContent()) ?? '';
+    return text === 'undefined' ? undefined : JSON.parse(text);
+  }
+
+  async deliveryCount(portal: FrameLocator, name: string): Promise<number> {
+    return Number((await portal.getByTestId(`got-${name}`).getAttribute('data-count')) ?? 0);
+  }
+
   // Repeats a call until its output is accepted, for results that follow app work the page
   // cannot wait on (a sign-in run from the panel).
   callUntil(

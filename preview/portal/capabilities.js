@@ -150,7 +150,9 @@
         send.addEventListener('click', () => upload(false));
         tampered.addEventListener('click', () => upload(true));
         onDelivery('uploadCompleted', (value) => {
-          const url = value && typeof value === 'object' ? value.url : null;
+          // The store's answer arrives whole: status, headers and its JSON body.
+          const body = value && typeof value === 'object' ? value.body : null;
+          const url = body && typeof body === 'object' ? body.url : null;
           if (typeof url !== 'string') return;
           stored.src = url;
           stored.hidden = false;
