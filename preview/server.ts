@@ -10,6 +10,7 @@ import { handleFaceService } from './faceServiceRoute';
 import { loginAnswer } from './loginAnswer';
 import { loginCredentials } from './loginCredentials';
 import { readBody } from './readBody';
+import { handleObjectStore } from './objectStoreRoute';
 import { sendFile } from './sendFile';
 import { sendJson } from './sendJson';
 import { sendText } from './sendText';
@@ -62,6 +63,9 @@ async function handle(
   if (pathname === null) return sendText(res, 400, 'Bad request');
   if (pathname === LOGIN_PATH) return handleLogin(req, res);
   if (isFacePath(pathname)) return handleFaceService(req, res, pathname);
+  if (pathname.startsWith('/oss/')) {
+    return handleObjectStore(req, res, pathname, path.join(REPO_ROOT, '.preview', 'uploads'));
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
   }

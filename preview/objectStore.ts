@@ -1,0 +1,192 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import { matchingSecret } from './matchingSecret';
+import type { OssCredentials } from './ossCredentials';
+import { brokenCondition, decodePolicy, encodePolicy, signPolicy } from './ossPolicy';
+import type { StandInReply, StandInRequest } from './standInRequest';
+import { uploadPath } from './uploadKey';
+
+/** The form's fields in the order the app's uploader sends them. */
+export const UPLOAD_FIELDS = [
+  'name',
+  'prefix',
+  'key',
+  'policy',
+  'OSSAccessKeyId',
+  'success_action_status',
+  'signature',
+  'callback',
+  'file',
+] as const;
+
+const PICTURE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/gif', 'image/webp'];
+
+export type ObjectStoreOptions = {
+  credentials: OssCredentials;
+  uploadRoot: string;
+  maxFileBytes?: number;
+  policySeconds?: number;
+  now?: () => number;
+};
+
+export const DEFAULT_MAX_FILE_BYTES = 5 * 1024 * 1024;
+
+function refuse(status: number, code: string, message: string): StandInReply {
+  return { status, body: { code, message } };
+}
+
+const bad = (message: string) => refuse(400, 'InvalidArgument', message);
+
+// The object name the policy endpoint hands out: letters, digits, dot, dash and underscore only.
+function safeFileName(fileName: unknown): string {
+  const base = typeof fileName === 'string' ? (fileName.split(/[\\/]/).pop() ?? '') : '';
+  const cleaned = base
+    .replace(/[^A-Za-z0-9._-]/g, '_')
+    .replace(/^\.+/, '')
+    .slice(-64);
+  return /\.(jpe?g|png|gif|webp)$/i.test(cleaned) ? cleaned : `${cleaned || 'photo'}.jpg`;
+}
+
+type FilePart = { name: string; type: string; size: number; arrayBuffer(): Promise<ArrayBuffer> };
+type FormPart = string | FilePart;
+
+// Node's own multipart reader (the one behind fetch), which keeps the parts in their order.
+async function readForm(body: Buffer, contentType: string): Promise<[string, FormPart][]> {
+  const answer = new Response(new Uint8Array(body) as unknown as BodyInit, {
+    headers: { 'content-type': contentType },
+  });
+  const form = (await answer.formData()) as unknown as Iterable<[string, FormPart]>;
+  return [...form];
+}
+
+function parseJsonRecord(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The URL path under which a stored key is served back. */
+export function filePath(key: string): string {
+  return `/oss/files/${key.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** Stand-in of object storage's form upload, with the endpoint that signs its policies. */
+export function createObjectStore(options: ObjectStoreOptions) {
+  const now = options.now ?? Date.now;
+  const maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
+  const policySeconds = options.policySeconds ?? 5 * 60;
+  const { accessKeyId, accessKeySecret } = options.credentials;
+
+  /** What a page passes to the upload besides the file, for a fresh key under today's prefix. */
+  function policy(origin: string, body: Buffer): StandInReply {
+    const request = body.length > 0 ? parseJsonRecord(body.toString('utf8')) : {};
+    if (!request) return bad('the body must be a JSON record such as {"fileName": "face.jpg"}');
+    const day = new Date(now()).toISOString().slice(0, 10).replace(/-/g, '');
+    const prefix = `attendance/${day}/`;
+    const key = `${prefix}${now()}-${randomBytes(4).toString('hex')}-${safeFileName(request.fileName)}`;
+    const encoded = encodePolicy({
+      expiration: new Date(now() + policySeconds * 1000).toISOString(),
+      conditions: [
+        ['content-length-range', 0, maxFileBytes],
+        ['starts-with', '$key', prefix],
+      ],
+    });
+    const callback = Buffer.from(
+      JSON.stringify({
+        callbackUrl: `${origin}/oss/callback`,
+        callbackBody: 'filename=${object}&size=${size}&mimeType=${mimeType}',
+        callbackBodyType: 'application/x-www-form-urlencoded',
+      }),
+    ).toString('base64');
+    return {
+      status: 200,
+      body: {
+        host: `${origin}/oss/upload`,
+        prefix,
+        key,
+        policy: encoded,
+        OSSAccessKeyId: accessKeyId,
+        signature: signPolicy(encoded, accessKeySecret),
+        callback,
+      },
+    };
+  }
+
+  async function upload(origin: string, request: StandInRequest): Promise<StandInReply> {
+    const type = String(request.headers['content-type'] ?? '');
+    if (!/^multipart\/form-data;.*boundary=/i.test(type)) {
+      return bad('the body must be a multipart form (multipart/form-data with a boundary)');
+    }
+    let entries: [string, FormPart][];
+    try {
+      entries = await readForm(request.body, type);
+    } catch {
+      return bad('the multipart form could not be read');
+    }
+    const names = entries.map(([name]) => name);
+    if (names.join(',') !== UPLOAD_FIELDS.join(',')) {
+      return bad(
+        `the form must hold ${UPLOAD_FIELDS.join(', ')} in this order; got ${names.join(', ')}`,
+      );
+    }
+    const fields = Object.fromEntries(entries);
+    for (const name of UPLOAD_FIELDS.slice(0, -1)) {
+      const value = fields[name];
+      if (typeof value !== 'string' || value === '')
+        return bad(`field ${name} must be a non-empty text`);
+    }
+    const text = (name: string) => fields[name] as string;
+    const file = fields.file;
+    if (typeof file === 'string') return bad('field file must be a file part');
+
+    if (text('success_action_status') !== '200') return bad('success_action_status must be 200');
+    if (text('OSSAccessKeyId') !== accessKeyId) {
+      return refuse(403, 'InvalidAccessKeyId', 'the access key id does not exist');
+    }
+    if (!matchingSecret(text('signature'), signPolicy(text('policy'), accessKeySecret))) {
+      return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match the policy');
+    }
+    const document = decodePolicy(text('policy'));
+    if (!document) return bad('the policy is not base64 JSON with expiration and conditions');
+    const expiry = Date.parse(document.expiration);
+    if (Number.isNaN(expiry)) return bad('the policy expiration is not a date');
+    if (expiry <= now()) return bad('the policy has expired');
+
+    const key = text('key');
+    if (!key.startsWith(text('prefix'))) return bad('the key must start with the prefix');
+    const broken = brokenCondition(document, { key, size: file.size });
+    if (broken) return bad(`the upload breaks its policy: ${broken}`);
+    const callback = parseJsonRecord(Buffer.from(text('callback'), 'base64').toString('utf8'));
+    if (!callback || typeof callback.callbackUrl !== 'string') {
+      return bad('the callback must be base64 JSON with a callbackUrl');
+    }
+    if (!PICTURE_TYPES.includes(file.type.toLowerCase())) {
+      return bad(`the file must be a picture (${PICTURE_TYPES.join(', ')}); got "${file.type}"`);
+    }
+    if (file.name === '') return bad('the file part needs a file name');
+    if (file.size > maxFileBytes) {
+      return refuse(400, 'EntityTooLarge', `the file is larger than ${maxFileBytes} bytes`);
+    }
+    const target = uploadPath(options.uploadRoot, key);
+    if (!target) {
+      return bad('the key must be a relative path of plain segments ending in a picture extension');
+    }
+    await mkdir(path.dirname(target), { recursive: true });
+    await writeFile(target, Buffer.from(await file.arrayBuffer()));
+    return {
+      status: 200,
+      body: { code: 0, key, size: file.size, name: text('name'), url: `${origin}${filePath(key)}` },
+    };
+  }
+
+  return { policy, upload, uploadRoot: options.uploadRoot, maxFileBytes };
+}
+
+export type ObjectStore = ReturnType<typeof createObjectStore>;

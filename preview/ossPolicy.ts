@@ -1,0 +1,57 @@
+import { createHmac } from 'node:crypto';
+
+export type PolicyCondition = unknown[] | Record<string, unknown>;
+
+export type PolicyDocument = { expiration: string; conditions: PolicyCondition[] };
+
+/** The base64 text of a policy document, as the form carries it. */
+export function encodePolicy(policy: PolicyDocument): string {
+  return Buffer.from(JSON.stringify(policy), 'utf8').toString('base64');
+}
+
+/** The form's signature: base64 of HMAC-SHA1 of the encoded policy under the access key secret. */
+export function signPolicy(encodedPolicy: string, accessKeySecret: string): string {
+  return createHmac('sha1', accessKeySecret).update(encodedPolicy, 'utf8').digest('base64');
+}
+
+/** The decoded document, or null when the text is not base64 JSON of that shape. */
+export function decodePolicy(encodedPolicy: string): PolicyDocument | null {
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(encodedPolicy)) return null;
+  try {
+    const value: unknown = JSON.parse(Buffer.from(encodedPolicy, 'base64').toString('utf8'));
+    if (typeof value !== 'object' || value === null) return null;
+    const { expiration, conditions } = value as Record<string, unknown>;
+    if (typeof expiration !== 'string' || !Array.isArray(conditions)) return null;
+    return { expiration, conditions: conditions as PolicyCondition[] };
+  } catch {
+    return null;
+  }
+}
+
+export type UploadFacts = { key: string; size: number };
+
+/** The first condition the upload breaks, as a message, or null when it meets them all. */
+export function brokenCondition(policy: PolicyDocument, facts: UploadFacts): string | null {
+  for (const condition of policy.conditions) {
+    if (Array.isArray(condition)) {
+      const [operator, subject, value] = condition;
+      if (operator === 'content-length-range') {
+        const [, min, max] = condition as [string, number, number];
+        if (!(facts.size >= min && facts.size <= max)) {
+          return `file size ${facts.size} is outside ${min}-${max}`;
+        }
+      } else if (subject === '$key' && operator === 'starts-with') {
+        if (!facts.key.startsWith(String(value))) return `key must start with ${String(value)}`;
+      } else if (subject === '$key' && operator === 'eq') {
+        if (facts.key !== value) return 'key differs from the policy';
+      } else {
+        return `unsupported policy condition ${JSON.stringify(condition)}`;
+      }
+    } else if (typeof condition === 'object' && condition !== null) {
+      if ('key' in condition && condition.key !== facts.key) return 'key differs from the policy';
+    } else {
+      return `unsupported policy condition ${JSON.stringify(condition)}`;
+    }
+  }
+  return null;
+}
