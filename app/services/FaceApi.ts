@@ -1,7 +1,6 @@
 import { AppConfig } from '../AppConfig';
 import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
 import { webRequest, type WebResponse } from './webRequest';
-import type { WebRequestError } from './WebRequestError';
 
 export type FaceDetectInput = { image: string; face_fields?: string };
 
@@ -179,7 +178,7 @@ export class FaceApi {
     // A first result counts even under an error status.
     const first = firstResult(response?.body);
     if (first) return matchResult(response?.body, first, params.facelive);
-    throw error as WebRequestError | undefined;
+    throw error;
   }
 
   /** As `imagesCompare` on the newer match; `mode` is not read, and no first result gives 0. */
