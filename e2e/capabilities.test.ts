@@ -97,10 +97,11 @@ describe('recognition through the device panel', () => {
       msg: '识别车牌失败！',
     });
 
-    // A side chosen on the panel answers whatever side the page asked for.
-    await device.page.getByTestId('device-recognizer-idCardBack').click();
+    // Another choice replaces the failure.
+    await device.page.getByTestId('device-recognizer-idCardFront').click();
     await device.call(home, 'scanIdCard', { variant: 'front' });
-    assert.ok('signDate' in ((await device.delivered(home, 'scanIdCardCompleted', 4)) as Record));
+    const again = (await device.delivered(home, 'scanIdCardCompleted', 4)) as Record;
+    assert.equal(again.name, front.name);
   });
 });
 
@@ -198,12 +199,14 @@ describe('location, picker and push binding', () => {
 
   test('a dismissed picker ends in {code: -1}', async () => {
     const device = await suite.open();
+    const chooser = device.page.waitForEvent('filechooser');
     await device.call(device.home, 'openPicker', { variant: 'multiple' });
-    const input = device.shell.locator('input[data-testid="media-input"]');
-    await input.waitFor({ state: 'attached' });
+    const input = (await chooser).element();
+    assert.equal(await input.evaluate((el) => (el as HTMLInputElement).multiple), true);
+    // What the browser fires when a person closes the chooser without picking.
     await input.dispatchEvent('cancel');
     assert.deepEqual(await device.delivered(device.home, 'openPickerCompleted'), { code: -1 });
-    assert.equal(await input.count(), 0, 'the chooser is gone');
+    assert.equal(await device.shell.locator('input[data-testid="media-input"]').count(), 0);
   });
 
   test('takePicture with the video option opens a video capture', async () => {

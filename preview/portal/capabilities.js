@@ -21,7 +21,7 @@
     }
   };
 
-  function section(title, methods, pageFunctions, extra) {
+  function section(title, methods, pageFunctions = [], extra = null) {
     return {
       title,
       render(box, tools) {
