@@ -222,6 +222,7 @@ describe('location, picker and push binding', () => {
     assert.equal(taken.mime, 'image/jpeg', 'the picture is compressed as the camera does');
     assert.equal(taken.width, 4);
     assert.match(String(taken.path), /^blob:/);
+    assert.match(String(taken.data), /^\/9j\//, 'with the JPEG itself in base64');
   });
 
   test('bindAccount and unbindAccount deliver {code: "0", data}', async () => {
