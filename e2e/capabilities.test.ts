@@ -76,6 +76,9 @@ describe('recognition through the device panel', () => {
       'image',
     ]);
     assert.match(String(front.idNumber), /^\d{17}[\dX]$/);
+    const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
+    assert.match(log, /⇢ scanIdCardCompleted/);
+    assert.ok(!log.includes(String(front.idNumber)), 'the traffic log masks the ID number');
 
     await device.call(home, 'scanIdCard', { variant: 'back' });
     const back = (await device.delivered(home, 'scanIdCardCompleted', 2)) as Record;
@@ -241,6 +244,24 @@ describe('location, picker and push binding', () => {
 });
 
 describe('native events', () => {
+  test("a Window's subscription outlives the Window and then delivers to Home", async () => {
+    const device = await suite.open();
+    await device.call(device.home, 'openWindow');
+    await device.window.getByTestId('page-name').waitFor();
+    await device.press(device.window, 'subscribe-aliPushMessage', 'out-event-aliPushMessage');
+    await device.page.getByTestId('device-push-send').click();
+    await device.delivered(device.window, 'aliPushMessage_eventHandler');
+
+    await device.pressBack();
+    await device.windowWebviews().waitFor({ state: 'detached' });
+    assert.equal(await device.call(device.home, 'isIos'), 'false', 'Home serves again');
+    await device.page.getByTestId('device-push-send').click();
+    const { result } = (await device.delivered(device.home, 'aliPushMessage_eventHandler')) as {
+      result: Record;
+    };
+    assert.equal(result.title, '考勤提醒');
+  });
+
   test('push messages, keyboard and app state reach the subscribed page functions', async () => {
     const device = await suite.open();
     const { home, page } = device;
