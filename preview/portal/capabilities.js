@@ -80,7 +80,8 @@
         });
         const stored = element('img', { 'data-testid': 'upload-stored', alt: '' });
         stored.hidden = true;
-        box.append(
+        const row = element('div', { class: 'method' });
+        row.append(
           element('div', { class: 'name' }, 'openPicker → /oss/policy → uploadFile'),
           controls,
           state,
@@ -88,6 +89,7 @@
           output('uploadCompleted'),
           stored,
         );
+        box.appendChild(row);
 
         pick.addEventListener('click', () => {
           state.dataset.state = 'pending';
