@@ -8,6 +8,7 @@ import { detectFaces } from './webFaceDetector';
 
 // Pause between two detections, so the script thread keeps time for the page.
 const DETECTION_PAUSE_MS = 120;
+const DETECTOR_FAILED = '人脸检测不可用';
 
 // The browser camera, with faces found by a detector that runs in the page.
 export function FaceCamera({
@@ -24,6 +25,7 @@ export function FaceCamera({
   );
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [paused, setPaused] = useState(false);
+  const [detectorFailed, setDetectorFailed] = useState(false);
   const listener = useRef(onFacesDetected);
   useLayoutEffect(() => {
     listener.current = onFacesDetected;
@@ -68,10 +70,11 @@ export function FaceCamera({
           faces: faces.map((face) => faceInView(face, mapping, mirrored)),
         });
       }
-      timer = setTimeout(() => void round().catch(() => undefined), DETECTION_PAUSE_MS);
+      timer = setTimeout(() => void round().catch(fail), DETECTION_PAUSE_MS);
     };
-    // A detector that cannot load sends no events: the shutter stays off.
-    void round().catch(() => undefined);
+    // A detector that cannot run sends no events, so the shutter stays off; the user is told.
+    const fail = () => live && setDetectorFailed(true);
+    void round().catch(fail);
     return () => {
       live = false;
       clearTimeout(timer);
@@ -104,6 +107,7 @@ export function FaceCamera({
           }}
         />
       )}
+      {detectorFailed ? <Text style={styles.failed}>{DETECTOR_FAILED}</Text> : null}
       {children}
     </View>
   );
@@ -112,4 +116,5 @@ export function FaceCamera({
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   refused: { color: '#fff', fontSize: 16 },
+  failed: { position: 'absolute', top: 100, color: '#fff', fontSize: 14 },
 });
