@@ -18,6 +18,7 @@ export class PictureTaker extends Component<Props, State> {
   state: State = { photo: null, busy: false };
 
   private readonly camera = createRef<ScanCameraHandle>();
+  private left = false;
 
   shoot = async () => {
     const camera = this.camera.current;
@@ -35,6 +36,8 @@ export class PictureTaker extends Component<Props, State> {
   retake = () => this.setState({ photo: null });
 
   use = () => {
+    if (this.left) return;
+    this.left = true;
     const done = this.props.navigation.getParam<unknown>('takePictureCompleted');
     if (typeof done === 'function') done(this.state.photo);
     this.props.navigation.goBack();

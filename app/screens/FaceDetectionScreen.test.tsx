@@ -144,6 +144,40 @@ describe('FaceDetectionScreen', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
+  test('the screen reports and leaves once: a second photo or a close after it does nothing', async () => {
+    let release: (photo: unknown) => void = () => undefined;
+    mockCamera.takePicture.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const faceDetectCompleted = jest.fn();
+    const { nav, goBack } = navigation({ faceDetectCompleted });
+    render(<FaceDetectionScreen navigation={nav} />);
+    detect(faces(100));
+    await pressShutter();
+    const first = release;
+    await pressShutter();
+    expect(mockCamera.takePicture).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      first(PHOTO);
+      release({ ...PHOTO, uri: 'file:///second.jpg' });
+    });
+    fireEvent.press(screen.getByTestId('face-close'));
+    expect(faceDetectCompleted.mock.calls).toEqual([[PHOTO]]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a photo that lands after closing is dropped', async () => {
+    let release: (photo: unknown) => void = () => undefined;
+    mockCamera.takePicture.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const faceDetectCompleted = jest.fn();
+    const { nav, goBack } = navigation({ faceDetectCompleted });
+    render(<FaceDetectionScreen navigation={nav} />);
+    detect(faces(100));
+    await pressShutter();
+    fireEvent.press(screen.getByTestId('face-close'));
+    await act(async () => release(PHOTO));
+    expect(faceDetectCompleted.mock.calls).toEqual([[{ code: -1 }]]);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   test('the front camera comes first, and two flips return to it', () => {
     const { nav } = navigation({});
     render(<FaceDetectionScreen navigation={nav} />);

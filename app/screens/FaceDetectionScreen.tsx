@@ -33,6 +33,9 @@ function layout(value: number | ''): number | undefined {
 // Face capture: the shutter works only while the first face is at the right distance.
 export class FaceDetectionScreen extends Component<Props, State> {
   private readonly camera = createRef<FaceCameraHandle>();
+  // Set once the screen has reported and popped itself: a photo that lands after that, or a
+  // second tap, must not report again or pop the screen below.
+  private left = false;
 
   constructor(props: Props) {
     super(props);
@@ -71,7 +74,8 @@ export class FaceDetectionScreen extends Component<Props, State> {
       return;
     }
     const done = this.completion();
-    if (!done) return;
+    if (!done || this.left) return;
+    this.left = true;
     done(photo);
     this.props.navigation.goBack();
   };
@@ -81,6 +85,8 @@ export class FaceDetectionScreen extends Component<Props, State> {
   };
 
   onClose = () => {
+    if (this.left) return;
+    this.left = true;
     this.completion()?.({ code: -1 });
     this.props.navigation.goBack();
   };

@@ -132,6 +132,20 @@ describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
     ]);
   });
 
+  test('a double tap on close pops one screen and hands the clip back once', async () => {
+    convert.mockImplementation((uri: string) => Promise.resolve(uri));
+    const recordCompleted = jest.fn();
+    const { nav, goBack } = navigation({ recordCompleted });
+    render(<RecordVideoScreen navigation={nav} />);
+    await press('record-button');
+    await press('record-button');
+    await finishClip(0, 'file:///clip');
+    fireEvent.press(screen.getByTestId('record-close'));
+    fireEvent.press(screen.getByTestId('record-close'));
+    expect(recordCompleted).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
   test('closing before any clip finished calls nothing', async () => {
     const recordCompleted = jest.fn();
     const { nav, goBack } = navigation({ recordCompleted });

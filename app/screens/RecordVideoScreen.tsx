@@ -33,6 +33,8 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
 
   private readonly camera = createRef<RecordCameraHandle>();
   private mounted = false;
+  // A second tap on close before the screen is gone must not pop the screen below.
+  private left = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -76,6 +78,8 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
   };
 
   onClose = () => {
+    if (this.left) return;
+    this.left = true;
     const done = this.props.navigation.getParam<unknown>('recordCompleted');
     const clip = clipOnClose(this.state);
     if (clip !== null && typeof done === 'function') done(clip);
