@@ -12,6 +12,7 @@ import type { Camera as CameraView } from 'react-native-vision-camera';
 import type { Face, FrameFaceDetectionOptions } from 'react-native-vision-camera-face-detector';
 
 import type { DetectedFace, FaceCameraProps } from './CameraTypes';
+import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
 import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
 
@@ -35,7 +36,11 @@ export function FaceCamera(props: FaceCameraProps) {
       </View>
     );
   }
-  return <LoadedFaceCamera {...props} modules={modules} />;
+  return (
+    <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
+      <LoadedFaceCamera {...props} modules={modules} />
+    </CameraBoundary>
+  );
 }
 
 function LoadedFaceCamera({

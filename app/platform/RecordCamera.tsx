@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Camera as CameraView } from 'react-native-vision-camera';
 
 import type { RecordCameraProps } from './CameraTypes';
+import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
 import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
 
@@ -19,7 +20,11 @@ export function RecordCamera(props: RecordCameraProps) {
       </View>
     );
   }
-  return <LoadedRecordCamera {...props} modules={modules} />;
+  return (
+    <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
+      <LoadedRecordCamera {...props} modules={modules} />
+    </CameraBoundary>
+  );
 }
 
 function LoadedRecordCamera({
