@@ -6,10 +6,12 @@ import { useWebCameraStream } from './webCameraStream';
 
 // The browser camera, recording through MediaRecorder into an in-page address.
 export function RecordCamera({ ref, style, notAuthorizedText, children }: RecordCameraProps) {
-  const { video, access, stream } = useWebCameraStream(
-    { video: { facingMode: 'environment', height: { ideal: 480 } }, audio: true },
-    'back',
-  );
+  // A refused microphone still leaves a silent clip possible, as on a device.
+  const picture = { facingMode: 'environment', height: { ideal: 480 } };
+  const { video, access, stream } = useWebCameraStream({ video: picture, audio: true }, 'back', {
+    video: picture,
+    audio: false,
+  });
   const recorder = useRef<MediaRecorder | null>(null);
 
   useImperativeHandle(

@@ -3,10 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 export type WebCameraAccess = 'asking' | 'granted' | 'refused';
 
 /**
- * Opens a camera stream with `constraints` and shows it in the returned video element; a new
- * `key` (e.g. the facing) reopens it. The stream is stopped on unmount.
+ * Opens a camera stream with `constraints` (or `fallback` when those are refused) and shows it
+ * in the returned video element; a new `key` (e.g. the facing) reopens it. The stream is
+ * stopped on unmount.
  */
-export function useWebCameraStream(constraints: MediaStreamConstraints, key: string) {
+export function useWebCameraStream(
+  constraints: MediaStreamConstraints,
+  key: string,
+  fallback?: MediaStreamConstraints,
+) {
   const video = useRef<HTMLVideoElement | null>(null);
   const [access, setAccess] = useState<WebCameraAccess>('asking');
   const [stream, setStream] = useState<MediaStream | null>(null);
@@ -16,7 +21,11 @@ export function useWebCameraStream(constraints: MediaStreamConstraints, key: str
     let opened: MediaStream | null = null;
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     const request = media?.getUserMedia
-      ? media.getUserMedia(constraints)
+      ? media
+          .getUserMedia(constraints)
+          .catch((error: unknown) =>
+            fallback ? media.getUserMedia(fallback) : Promise.reject(error),
+          )
       : Promise.reject(new Error('no camera in this browser'));
     request.then(
       (s) => {
