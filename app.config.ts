@@ -47,6 +47,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     ['expo-splash-screen', { backgroundColor: '#108ee9' }],
     './plugins/withMainComponentName',
+    [
+      'react-native-vision-camera',
+      {
+        cameraPermissionText: '拍照需要获取相机权限',
+        enableMicrophonePermission: true,
+        microphonePermissionText: '需要获取音频权限',
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: '拍照需要获取相机权限',
+        microphonePermission: '需要获取音频权限',
+        recordAudioAndroid: false,
+      },
+    ],
   ],
   updates: {
     url: setting('UPDATES_URL', `${previewOrigin}/updates`),

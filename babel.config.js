@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The worklets plugin compiles the camera's frame processors ('worklet' functions).
+  return { presets: ['babel-preset-expo'], plugins: ['react-native-worklets-core/plugin'] };
 };

@@ -4,8 +4,10 @@ import { createNavigation, type Navigation } from './Navigation';
 import { createRouterMiddleware, FocusEvents } from './routerMiddleware';
 import { activeRoute, initialRouterState, type Route, type StackState } from './routerReducer';
 import { BarCodeScanScreen } from './screens/BarCodeScanScreen';
+import { FaceDetectionScreen } from './screens/FaceDetectionScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { NotInThisBuildScreen } from './screens/NotInThisBuildScreen';
+import { RecordVideoScreen } from './screens/RecordVideoScreen';
 import { TakePictureScreen } from './screens/TakePictureScreen';
 import { TextRecognizedScreen } from './screens/TextRecognizedScreen';
 import { WindowScreen } from './screens/WindowScreen';
@@ -20,8 +22,8 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   TakePicture: TakePictureScreen,
   TextRecognized: TextRecognizedScreen,
   BarCodeScan: BarCodeScanScreen,
-  FaceDetection: NotInThisBuildScreen,
-  RecordVideo: NotInThisBuildScreen,
+  FaceDetection: FaceDetectionScreen,
+  RecordVideo: RecordVideoScreen,
   Window: WindowScreen,
   HhVideo: NotInThisBuildScreen,
 };

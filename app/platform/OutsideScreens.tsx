@@ -1,6 +1,8 @@
-import { NotInThisBuildScreen } from '../screens/NotInThisBuildScreen';
+import { BarCodeScanner } from '../outside/BarCodeScanner';
+import { PictureTaker } from '../outside/PictureTaker';
+import { RecognizedText } from '../outside/RecognizedText';
 
-// The outside screens behind the thin routes; this build carries none of them yet.
-export const OutsideTakePicture = NotInThisBuildScreen;
-export const OutsideTextRecognized = NotInThisBuildScreen;
-export const OutsideBarCodeScan = NotInThisBuildScreen;
+// The screens behind the thin routes; their cameras are seams of their own.
+export const OutsideTakePicture = PictureTaker;
+export const OutsideTextRecognized = RecognizedText;
+export const OutsideBarCodeScan = BarCodeScanner;

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { Recognizer } from '../platform/Recognizer';
+import { LastRecognition } from './LastRecognition';
 import { OcrService, PLATE_FAILURE, SCAN_FAILED } from './OcrService';
 import { recognizerKeys } from './recognizerKeys';
 
@@ -222,6 +223,22 @@ describe('scanBankCard', () => {
   ])('fails for %s', async (_label, scan, failure) => {
     recognizer.scanBankCard.mockResolvedValue(scan);
     await expect(OcrService.scanBankCard()).rejects.toEqual(failure);
+  });
+});
+
+describe('the last recognition', () => {
+  test('each successful scan becomes the last one; a failed scan leaves it', async () => {
+    recognizer.scanIdCard.mockResolvedValueOnce(cardScan({ words_result: backWords }));
+    const card = await OcrService.scanIdCard(false);
+    expect(LastRecognition.get()).toBe(card);
+    recognizer.scanLicensePlate.mockRejectedValueOnce(new Error('cancelled'));
+    await OcrService.scanLicensePlate();
+    recognizer.scanIdCard.mockResolvedValueOnce({});
+    await expect(OcrService.scanIdCard(true)).rejects.toBe(SCAN_FAILED);
+    expect(LastRecognition.get()).toBe(card);
+    recognizer.scanLicensePlate.mockResolvedValueOnce({ data: { words_result: plateWords } });
+    const plate = await OcrService.scanLicensePlate();
+    expect(LastRecognition.get()).toBe(plate);
   });
 });
 

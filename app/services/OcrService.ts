@@ -1,4 +1,5 @@
 import { Recognizer, type RawCardScan } from '../platform/Recognizer';
+import { LastRecognition } from './LastRecognition';
 
 export type PlateScanResult = {
   image: { data: string; filePath: string };
@@ -80,6 +81,12 @@ function cardResult(scan: RawCardScan | null | undefined): NonNullable<RawCardSc
 }
 
 /** The app's one entry to the native card and plate recogniser. */
+// The text screen shows the latest successful recognition, whichever kind it was.
+function remember<T extends Record<string, unknown>>(record: T): T {
+  LastRecognition.set(record);
+  return record;
+}
+
 export class OcrService {
   static releaseCameraModel(): void {
     Recognizer.releaseCameraModel();
@@ -101,13 +108,13 @@ export class OcrService {
       const data = isRecord(scan) && scan.data !== undefined ? scan.data : '';
       const words = member(data, 'words_result');
       const image = isRecord(scan?.image) ? scan.image : {};
-      return {
+      return remember({
         image: {
           data: text(scan?.base64) || text(image.data),
           filePath: text(scan?.filePath) || text(image.filePath),
         },
         data: words,
-      };
+      });
     } catch {
       return { ...PLATE_FAILURE };
     }
@@ -122,15 +129,15 @@ export class OcrService {
     const record: Record<string, unknown> = {};
     for (const [name, key] of table) record[name] = wordsOf(fields, key);
     record.image = image;
-    return record as IdCardScanResult;
+    return remember(record) as IdCardScanResult;
   }
 
   static async scanBankCard(): Promise<BankCardScanResult> {
     const result = cardResult(await Recognizer.scanBankCard(true));
     const card = member(result.data?.words ?? '', 'result');
-    return {
+    return remember({
       ...(isRecord(card) ? card : {}),
       image: { ...(isRecord(result.image) ? result.image : {}) },
-    };
+    });
   }
 }

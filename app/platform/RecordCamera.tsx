@@ -1,0 +1,89 @@
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Camera as CameraView } from 'react-native-vision-camera';
+
+import type { RecordCameraProps } from './CameraTypes';
+import { CameraBoundary } from './CameraBoundary';
+import { useCameraAccess } from './useCameraAccess';
+import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
+
+const RESOLUTION_480P = { width: 640, height: 480 };
+
+// The device's back camera for clips with sound.
+export function RecordCamera(props: RecordCameraProps) {
+  const modules = visionCamera();
+  if (!modules) {
+    return (
+      <View style={[styles.camera, props.style]}>
+        <Text style={styles.refused}>{CAMERA_MISSING}</Text>
+        {props.children}
+      </View>
+    );
+  }
+  return (
+    <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
+      <LoadedRecordCamera {...props} modules={modules} />
+    </CameraBoundary>
+  );
+}
+
+function LoadedRecordCamera({
+  modules,
+  ref,
+  style,
+  cameraPermission,
+  audioPermission,
+  notAuthorizedText,
+  children,
+}: RecordCameraProps & { modules: VisionCamera }) {
+  const access = useCameraAccess(modules, cameraPermission, audioPermission);
+  const device = modules.camera.useCameraDevice('back');
+  const format = modules.camera.useCameraFormat(device, [{ videoResolution: RESOLUTION_480P }]);
+  const camera = useRef<CameraView>(null);
+  const Camera = modules.camera.Camera;
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      recordAsync(request) {
+        const view = camera.current;
+        if (!view) return Promise.reject(new Error('RecordCamera: the camera is not ready'));
+        return new Promise((resolve, reject) => {
+          view.startRecording({
+            ...(request.codec ? { videoCodec: request.codec } : {}),
+            onRecordingFinished: (video) => resolve({ uri: `file://${video.path}` }),
+            onRecordingError: reject,
+          });
+        });
+      },
+      stopRecording() {
+        camera.current?.stopRecording().catch(() => undefined);
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.camera, style]}>
+      {access === 'refused' ? (
+        <Text style={styles.refused}>{notAuthorizedText}</Text>
+      ) : access === 'granted' && device ? (
+        <Camera
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          device={device}
+          format={format}
+          isActive
+          video
+          audio
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  refused: { color: '#fff', fontSize: 16 },
+});

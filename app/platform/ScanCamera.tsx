@@ -1,0 +1,81 @@
+import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScanCameraProps } from './CameraTypes';
+
+const BARCODE_TYPES: BarcodeType[] = [
+  'qr',
+  'datamatrix',
+  'pdf417',
+  'aztec',
+  'ean13',
+  'ean8',
+  'upc_a',
+  'upc_e',
+  'code128',
+  'code39',
+  'code93',
+  'codabar',
+  'itf14',
+];
+
+// The back camera for bar codes and plain photos.
+export function ScanCamera({
+  ref,
+  style,
+  onBarCodeScanned,
+  notAuthorizedText,
+  children,
+}: ScanCameraProps) {
+  const [permission, requestPermission] = useCameraPermissions();
+  const camera = useRef<CameraView>(null);
+
+  useEffect(() => {
+    if (permission && !permission.granted && permission.canAskAgain) {
+      requestPermission().catch(() => undefined);
+    }
+  }, [permission, requestPermission]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(quality) {
+        const photo = await camera.current?.takePictureAsync({ quality, base64: true });
+        if (!photo) throw new Error('ScanCamera: the camera is not ready');
+        return {
+          uri: photo.uri,
+          width: photo.width,
+          height: photo.height,
+          base64: photo.base64 ?? '',
+        };
+      },
+    }),
+    [],
+  );
+
+  const refused = Boolean(permission && !permission.granted && !permission.canAskAgain);
+  return (
+    <View style={[styles.camera, style]}>
+      {refused ? (
+        <Text style={styles.refused}>{notAuthorizedText}</Text>
+      ) : permission?.granted ? (
+        <CameraView
+          ref={camera}
+          style={StyleSheet.absoluteFill}
+          facing="back"
+          barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+          onBarcodeScanned={
+            onBarCodeScanned ? ({ type, data }) => onBarCodeScanned({ type, data }) : undefined
+          }
+        />
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  refused: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,91 @@
+import jsQR from 'jsqr';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { ScanCameraProps } from './CameraTypes';
+import { grabFrame, photoOf, useWebCameraStream } from './webCameraStream';
+
+// Linux browsers lack the BarcodeDetector API and the usual fallback loads its decoder from a
+// CDN, so QR codes are read in the page itself.
+const SCAN_PAUSE_MS = 150;
+
+export function ScanCamera({
+  ref,
+  style,
+  onBarCodeScanned,
+  notAuthorizedText,
+  children,
+}: ScanCameraProps) {
+  const { video, access, stream } = useWebCameraStream(
+    { video: { facingMode: 'environment' }, audio: false },
+    'back',
+  );
+  const listener = useRef(onBarCodeScanned);
+  useLayoutEffect(() => {
+    listener.current = onBarCodeScanned;
+  });
+  const scanning = Boolean(onBarCodeScanned);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(quality) {
+        const element = video.current;
+        if (!element || !element.videoWidth) throw new Error('ScanCamera: no picture yet');
+        return photoOf(element, quality);
+      },
+    }),
+    [video],
+  );
+
+  useEffect(() => {
+    if (!stream || !scanning) return;
+    const canvas = document.createElement('canvas');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const scan = () => {
+      const element = video.current;
+      if (element && element.readyState >= 2 && element.videoWidth) {
+        const frame = grabFrame(element, canvas);
+        const pixels = frame
+          .getContext('2d', { willReadFrequently: true })
+          ?.getImageData(0, 0, frame.width, frame.height);
+        const code = pixels && jsQR(pixels.data, pixels.width, pixels.height);
+        if (code && code.data) {
+          listener.current?.({ type: 'qr', data: code.data });
+          return;
+        }
+      }
+      timer = setTimeout(scan, SCAN_PAUSE_MS);
+    };
+    scan();
+    return () => clearTimeout(timer);
+  }, [stream, scanning, video]);
+
+  return (
+    <View style={[styles.camera, style]} testID="scan-camera">
+      {access === 'refused' ? (
+        <Text style={styles.refused}>{notAuthorizedText}</Text>
+      ) : (
+        <video
+          ref={video}
+          muted
+          playsInline
+          autoPlay
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+          }}
+        />
+      )}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  refused: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,54 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { FaceCamera } from './FaceCamera';
+import { RecordCamera } from './RecordCamera';
+import { visionCamera } from './visionCamera';
+
+jest.mock('./visionCamera', () => ({
+  ...jest.requireActual('./visionCamera'),
+  visionCamera: jest.fn(),
+}));
+
+const texts = { title: 't', message: 'm', buttonPositive: '确定', buttonNegative: '取消' };
+const common = {
+  cameraPermission: texts,
+  audioPermission: texts,
+  notAuthorizedText: '未能获取相机权限',
+  children: <Text>按钮</Text>,
+};
+
+const cameras = [
+  ['FaceCamera', () => <FaceCamera {...common} facing="front" onFacesDetected={() => {}} />],
+  ['RecordCamera', () => <RecordCamera {...common} />],
+] as const;
+
+describe.each(cameras)('%s on a device build without the camera libraries', (_name, view) => {
+  test('a missing library shows a message and keeps the buttons', () => {
+    (visionCamera as jest.Mock).mockReturnValue(null);
+    render(view());
+    expect(screen.getByText('相机不可用')).toBeTruthy();
+    expect(screen.getByText('按钮')).toBeTruthy();
+  });
+
+  test('a library that throws while rendering (no native plugin) does the same', () => {
+    const broken = () => {
+      throw new Error('Failed to load Frame Processor Plugin "detectFaces"!');
+    };
+    (visionCamera as jest.Mock).mockReturnValue({
+      camera: {
+        useCameraDevice: broken,
+        useCameraFormat: broken,
+        Camera: { requestCameraPermission: broken },
+      },
+      faceDetector: { Camera: broken },
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(view());
+    expect(screen.getByText('相机不可用')).toBeTruthy();
+    expect(screen.getByText('按钮')).toBeTruthy();
+  });
+});
+
+afterEach(() => jest.restoreAllMocks());

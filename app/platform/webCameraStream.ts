@@ -1,0 +1,80 @@
+import { useEffect, useRef, useState } from 'react';
+
+export type WebCameraAccess = 'asking' | 'granted' | 'refused';
+
+/**
+ * Opens a camera stream with `constraints` (or `fallback` when those are refused) and shows it
+ * in the returned video element; a new `key` (e.g. the facing) reopens it. The stream is
+ * stopped on unmount.
+ */
+export function useWebCameraStream(
+  constraints: MediaStreamConstraints,
+  key: string,
+  fallback?: MediaStreamConstraints,
+) {
+  const video = useRef<HTMLVideoElement | null>(null);
+  const [access, setAccess] = useState<WebCameraAccess>('asking');
+  const [stream, setStream] = useState<MediaStream | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let opened: MediaStream | null = null;
+    const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
+    const request = media?.getUserMedia
+      ? media
+          .getUserMedia(constraints)
+          .catch((error: unknown) =>
+            fallback ? media.getUserMedia(fallback) : Promise.reject(error),
+          )
+      : Promise.reject(new Error('no camera in this browser'));
+    request.then(
+      (s) => {
+        if (!live) {
+          s.getTracks().forEach((track) => track.stop());
+          return;
+        }
+        opened = s;
+        setStream(s);
+        setAccess('granted');
+      },
+      () => live && setAccess('refused'),
+    );
+    return () => {
+      live = false;
+      opened?.getTracks().forEach((track) => track.stop());
+      setStream(null);
+    };
+    // Reopened only when the key changes; the constraints follow from it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    element.srcObject = stream;
+    if (stream) element.play().catch(() => undefined);
+  }, [stream, access]);
+
+  return { video, access, stream };
+}
+
+/** Draws the video's current frame on a canvas of its own size. */
+export function grabFrame(video: HTMLVideoElement, canvas?: HTMLCanvasElement): HTMLCanvasElement {
+  const target = canvas ?? document.createElement('canvas');
+  target.width = video.videoWidth;
+  target.height = video.videoHeight;
+  target.getContext('2d')?.drawImage(video, 0, 0, target.width, target.height);
+  return target;
+}
+
+/** A JPEG photo of the video's current frame, shaped like the device camera's. */
+export function photoOf(video: HTMLVideoElement, quality: number) {
+  const canvas = grabFrame(video);
+  const uri = canvas.toDataURL('image/jpeg', quality);
+  return {
+    uri,
+    width: canvas.width,
+    height: canvas.height,
+    base64: uri.slice(uri.indexOf(',') + 1),
+  };
+}

@@ -1,0 +1,68 @@
+import * as faceapi from '@vladmandic/face-api';
+import { Asset } from 'expo-asset';
+
+import type { DetectedFace, Point } from './CameraTypes';
+
+// The detector's weights come with its package and are bundled as assets of the web build, so
+// nothing is fetched from outside the app's own origin.
+import detectorManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
+import landmarkManifest from '@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json';
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const DETECTOR_WEIGHTS: number = require('@vladmandic/face-api/model/tiny_face_detector_model.bin');
+const LANDMARK_WEIGHTS: number = require('@vladmandic/face-api/model/face_landmark_68_tiny_model.bin');
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+type Manifest = { weights: Parameters<typeof faceapi.tf.io.decodeWeights>[1] }[];
+
+async function weightMap(manifest: Manifest, asset: number) {
+  const { uri } = Asset.fromModule(asset);
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`face detector weights: ${response.status} for ${uri}`);
+  const buffer = await response.arrayBuffer();
+  return faceapi.tf.io.decodeWeights(
+    buffer,
+    manifest.flatMap((group) => group.weights),
+  );
+}
+
+let loading: Promise<void> | null = null;
+
+function loadModels(): Promise<void> {
+  loading ??= (async () => {
+    // The backend (WebGL, or the CPU where there is none) must be up before weights load.
+    await (faceapi.tf as unknown as { ready(): Promise<void> }).ready();
+    faceapi.nets.tinyFaceDetector.loadFromWeightMap(
+      await weightMap(detectorManifest as Manifest, DETECTOR_WEIGHTS),
+    );
+    faceapi.nets.faceLandmark68TinyNet.loadFromWeightMap(
+      await weightMap(landmarkManifest as Manifest, LANDMARK_WEIGHTS),
+    );
+  })().catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+function centre(points: { x: number; y: number }[]): Point {
+  const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });
+  return { x: sum.x / points.length, y: sum.y / points.length };
+}
+
+const OPTIONS = new faceapi.TinyFaceDetectorOptions({ inputSize: 320, scoreThreshold: 0.5 });
+
+/** Faces of the video's current frame, in the video's own pixels. */
+export async function detectFaces(video: HTMLVideoElement): Promise<DetectedFace[]> {
+  await loadModels();
+  const results = await faceapi.detectAllFaces(video, OPTIONS).withFaceLandmarks(true);
+  return results.map(({ detection, landmarks }) => {
+    const box = detection.box;
+    // The picture's left eye is the subject's right one; the screen takes the distance's size.
+    return {
+      bounds: { origin: { x: box.x, y: box.y }, size: { width: box.width, height: box.height } },
+      leftEyePosition: centre(landmarks.getLeftEye()),
+      rightEyePosition: centre(landmarks.getRightEye()),
+    };
+  });
+}

@@ -1,0 +1,200 @@
+import React, { Component, createRef } from 'react';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Navigation } from '../Navigation';
+import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/CameraTypes';
+import { FaceCamera } from '../platform/FaceCamera';
+import { ScreenMetrics } from '../ScreenMetrics';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
+import { CloseIcon } from './CloseIcon';
+import {
+  captureParams,
+  captureQuality,
+  detectionState,
+  type DetectionState,
+  type FaceCaptureOptions,
+} from './faceCaptureRules';
+import { FlipIcon } from './FlipIcon';
+
+const THEME = '#108ee9';
+const FACE_OVERLAY = require('../images/face.png');
+
+type Props = { navigation: Navigation };
+
+type State = DetectionState & {
+  params: FaceCaptureOptions | '';
+  cameraOri: CameraFacing;
+};
+
+function layout(value: number | ''): number | undefined {
+  return value === '' ? undefined : value;
+}
+
+// Face capture: the shutter works only while the first face is at the right distance.
+export class FaceDetectionScreen extends Component<Props, State> {
+  private readonly camera = createRef<FaceCameraHandle>();
+  // Set once the screen has reported and popped itself: a photo that lands after that, or a
+  // second tap, must not report again or pop the screen below.
+  private left = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.state = {
+      hasFace: false,
+      faceData: [],
+      params: captureParams(props.navigation.getParam('data')),
+      matchDis: false,
+      cameraOri: 'front',
+    };
+  }
+
+  private completion(): ((value: unknown) => unknown) | null {
+    const done = this.props.navigation.getParam<unknown>('faceDetectCompleted');
+    return typeof done === 'function' ? (done as (value: unknown) => unknown) : null;
+  }
+
+  onFacesDetected = (event: FaceDetectionEvent) => {
+    this.setState((state) => detectionState(event, state.params, PixelRatio.get()));
+  };
+
+  takePicture = async () => {
+    const camera = this.camera.current;
+    if (!camera) return;
+    let photo;
+    try {
+      photo = await camera.takePicture({
+        quality: captureQuality(this.state.params),
+        base64: true,
+        pauseAfterCapture: true,
+        forceUpOrientation: true,
+        fixOrientation: true,
+      });
+    } catch {
+      // A failed capture reports nothing and leaves the screen as it was.
+      return;
+    }
+    const done = this.completion();
+    if (!done || this.left) return;
+    this.left = true;
+    done(photo);
+    this.props.navigation.goBack();
+  };
+
+  revserCamera = () => {
+    this.setState((state) => ({ cameraOri: state.cameraOri === 'front' ? 'back' : 'front' }));
+  };
+
+  onClose = () => {
+    if (this.left) return;
+    this.left = true;
+    this.completion()?.({ code: -1 });
+    this.props.navigation.goBack();
+  };
+
+  getFaces() {
+    const { hasFace, faceData } = this.state;
+    if (!hasFace || Array.isArray(faceData)) return null;
+    return faceData.faces.map((face, index) => (
+      <View
+        key={index}
+        testID="face-frame"
+        pointerEvents="none"
+        style={[
+          styles.faceFrame,
+          {
+            left: face.bounds.origin.x,
+            top: face.bounds.origin.y,
+            width: face.bounds.size.width,
+            height: face.bounds.size.height,
+          },
+        ]}
+      />
+    ));
+  }
+
+  render() {
+    const { matchDis, cameraOri } = this.state;
+    return (
+      <View style={styles.container}>
+        <FaceCamera
+          ref={this.camera}
+          style={{
+            width: layout(ScreenMetrics.widthRatio(1)),
+            height: layout(ScreenMetrics.heightRatio(1)),
+          }}
+          facing={cameraOri}
+          onFacesDetected={this.onFacesDetected}
+          cameraPermission={CAMERA_PERMISSION}
+          audioPermission={AUDIO_PERMISSION}
+          notAuthorizedText={CAMERA_REFUSED}
+        >
+          {this.getFaces()}
+        </FaceCamera>
+        <View style={styles.overlay} pointerEvents="none">
+          <Image source={FACE_OVERLAY} style={styles.overlayImage} resizeMode="stretch" />
+        </View>
+        <Pressable
+          testID="face-close"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          hitSlop={10}
+          onPress={this.onClose}
+        >
+          <CloseIcon size={26} color={THEME} />
+        </Pressable>
+        <Pressable
+          testID="face-shutter"
+          disabled={!matchDis}
+          accessibilityState={{ disabled: !matchDis }}
+          style={[
+            styles.shutter,
+            { left: (layout(ScreenMetrics.widthRatio(0.5)) ?? 0) - 40 },
+            matchDis ? styles.shutterOn : styles.shutterOff,
+          ]}
+          onPress={this.takePicture}
+        >
+          <Text style={[styles.shutterText, { color: matchDis ? THEME : '#333' }]}> 拍照 </Text>
+        </Pressable>
+        <Pressable
+          testID="face-flip"
+          accessibilityLabel="切换摄像头"
+          style={styles.flip}
+          onPress={this.revserCamera}
+        >
+          <FlipIcon size={30} color={THEME} />
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#000' },
+  overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
+  overlayImage: { width: '100%', height: '100%' },
+  faceFrame: { position: 'absolute', borderWidth: 1, borderColor: THEME },
+  close: { position: 'absolute', top: 50, left: 30 },
+  shutter: {
+    position: 'absolute',
+    bottom: 20,
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shutterOn: { backgroundColor: '#fff' },
+  shutterOff: { backgroundColor: '#ddd' },
+  shutterText: { fontSize: 14 },
+  flip: {
+    position: 'absolute',
+    right: 20,
+    bottom: 20,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,143 @@
+import React, { Component, createRef } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import type { Navigation } from '../Navigation';
+import type { RecordCameraHandle } from '../platform/CameraTypes';
+import { MovConverter } from '../platform/MovConverter';
+import { RecordCamera } from '../platform/RecordCamera';
+import { showFailToast } from '../platform/Toast';
+import { ScreenMetrics } from '../ScreenMetrics';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
+import { CloseIcon } from './CloseIcon';
+import {
+  clipHeld,
+  clipOnClose,
+  initialRecordingState,
+  recordPress,
+  recordRequest,
+  type RecordingState,
+} from './recordingState';
+
+const THEME = '#108ee9';
+export const CONVERTED_FILE_NAME = 'video.mp4';
+
+type Props = { navigation: Navigation };
+
+function layout(value: number | ''): number | undefined {
+  return value === '' ? undefined : value;
+}
+
+// Records clips with the back camera; the last finished clip goes back on close.
+export class RecordVideoScreen extends Component<Props, RecordingState> {
+  state: RecordingState = initialRecordingState;
+
+  private readonly camera = createRef<RecordCameraHandle>();
+  private mounted = false;
+  // A second tap on close before the screen is gone must not pop the screen below.
+  private left = false;
+
+  componentDidMount() {
+    this.mounted = true;
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private hold(address: string) {
+    if (this.mounted) this.setState(clipHeld(address));
+  }
+
+  record = async () => {
+    if (recordPress(this.state) === 'stop') {
+      this.camera.current?.stopRecording();
+      return;
+    }
+    this.setState({ recording: true });
+    const camera = this.camera.current;
+    if (!camera) return;
+    let video;
+    try {
+      video = await camera.recordAsync(recordRequest(Platform.OS));
+    } catch {
+      // A clip that could not be made keeps the recording look; nothing is held.
+      return;
+    }
+    if (Platform.OS !== 'ios') {
+      this.hold(video.uri);
+      return;
+    }
+    try {
+      const converted = await MovConverter.convertMovToMp4(video.uri, CONVERTED_FILE_NAME);
+      this.hold(converted as string);
+    } catch {
+      // Without a converter the clip cannot be handed on; say so and keep the last one.
+      if (this.mounted) this.setState({ recording: false });
+      showFailToast('视频转换失败');
+    }
+  };
+
+  onClose = () => {
+    if (this.left) return;
+    this.left = true;
+    const done = this.props.navigation.getParam<unknown>('recordCompleted');
+    const clip = clipOnClose(this.state);
+    if (clip !== null && typeof done === 'function') done(clip);
+    this.props.navigation.goBack();
+  };
+
+  render() {
+    const { recording } = this.state;
+    return (
+      <RecordCamera
+        ref={this.camera}
+        style={{
+          width: layout(ScreenMetrics.widthRatio(1)),
+          height: layout(ScreenMetrics.heightRatio(1)),
+          backgroundColor: '#000',
+        }}
+        cameraPermission={CAMERA_PERMISSION}
+        audioPermission={AUDIO_PERMISSION}
+        notAuthorizedText={CAMERA_REFUSED}
+      >
+        <Pressable
+          testID="record-button"
+          accessibilityLabel={recording ? '停止录制' : '开始录制'}
+          style={[styles.ring, { left: (layout(ScreenMetrics.widthRatio(0.5)) ?? 0) - 40 }]}
+          onPress={this.record}
+        >
+          <View
+            testID={recording ? 'record-stop' : 'record-start'}
+            style={recording ? styles.stop : styles.start}
+          />
+        </Pressable>
+        <Pressable
+          testID="record-close"
+          accessibilityLabel="关闭"
+          style={styles.close}
+          hitSlop={10}
+          onPress={this.onClose}
+        >
+          <CloseIcon size={26} color={THEME} />
+        </Pressable>
+      </RecordCamera>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  ring: {
+    position: 'absolute',
+    bottom: 40,
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#e6f7ff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  start: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#e6f7ff' },
+  stop: { width: 40, height: 40, backgroundColor: '#ff4d4f' },
+  close: { position: 'absolute', top: 50, left: 30 },
+});
