@@ -23,6 +23,8 @@ export const settings = {
   BDSK: setting('BDSK', ''),
   BDAK_ANDROID: setting('BDAK_ANDROID', ''),
   BDSK_ANDROID: setting('BDSK_ANDROID', ''),
+  VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL', 'rtsp://localhost:554/openUrl/preview'),
+  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', previewOrigin),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
