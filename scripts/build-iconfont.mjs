@@ -1,5 +1,6 @@
 // Builds the viewer's icon font (family "iconfont") from Material Design Icons, each glyph at
 // its fixed code point (table in iconfont-glyphs.json), into video/fonts/iconfont.ttf.
+import { Buffer } from 'node:buffer';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
