@@ -10,6 +10,7 @@ import { TakePictureScreen } from './screens/TakePictureScreen';
 import { TextRecognizedScreen } from './screens/TextRecognizedScreen';
 import { WindowScreen } from './screens/WindowScreen';
 import { StackView } from './StackView';
+import { HhVideoScreen } from '../video/HhVideoScreen';
 
 export { routerReducer } from './routerReducer';
 
@@ -23,7 +24,7 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   FaceDetection: NotInThisBuildScreen,
   RecordVideo: NotInThisBuildScreen,
   Window: WindowScreen,
-  HhVideo: NotInThisBuildScreen,
+  HhVideo: HhVideoScreen,
 };
 
 export const focusEvents = new FocusEvents(activeRoute(initialRouterState).key);
