@@ -69,7 +69,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
         video.pause();
         return;
       case PLAYER_COMMANDS.resume:
-        void video.play().catch(() => undefined);
+        this.play(video);
         return;
       case PLAYER_COMMANDS.seekTime:
         video.currentTime = secondsInto(this.props.startDate, String(args?.[0] ?? ''));
@@ -109,7 +109,14 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
     } else {
       video.src = url;
     }
-    void video.play().catch(() => undefined);
+    this.play(video);
+  }
+
+  // Browsers answer play() with a promise that rejects when autoplay is refused.
+  private play(video: HTMLVideoElement): void {
+    Promise.resolve()
+      .then(() => video.play())
+      .catch(() => undefined);
   }
 
   private unload(): void {
