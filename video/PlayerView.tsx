@@ -61,6 +61,8 @@ type State = {
   mPlayerStatus: string;
   oldDateTime: { start: string; end: string };
   refreshFlag: boolean;
+  /** The panel's `playStatus` last taken over. */
+  seenPlayStatus: string;
 };
 
 const OVERLAY_TRAVEL = 68;
@@ -103,6 +105,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
       mPlayerStatus: props.playStatus,
       oldDateTime: { start: minuteOf(props.startDate), end: minuteOf(props.endDate) },
       refreshFlag: false,
+      seenPlayStatus: props.playStatus,
     };
   }
 
@@ -119,7 +122,12 @@ export class PlayerView extends Component<PlayerViewProps, State> {
         endTime: spanSeconds(props.startDate, props.endDate),
       });
     }
-    if (props.playStatus !== state.mPlayerStatus) next.mPlayerStatus = props.playStatus;
+    // The panel's word counts when it changes, so a failure the view noted itself holds until
+    // then instead of being undone by the view's own next update.
+    if (props.playStatus !== state.seenPlayStatus) {
+      next.seenPlayStatus = props.playStatus;
+      next.mPlayerStatus = props.playStatus;
+    }
     return Object.keys(next).length > 0 ? next : null;
   }
 
