@@ -1,10 +1,12 @@
 /** @jest-environment jsdom */
 import React, { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { PLAYER_COMMANDS } from './playerInvocation';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+type Root = { render(node: React.ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
 
 // Imported after the mock, so the browser face draws with the browser's own views.
 const { addPlayerStatusListener, dispatchPlayerCommand, HKPlayerView, playerHandle } =

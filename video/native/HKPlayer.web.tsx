@@ -1,4 +1,4 @@
-import HlsPlayer, { Events, isSupported } from 'hls.js';
+import HlsPlayer, { Events } from 'hls.js';
 import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -98,7 +98,9 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
       this.fail(source.reason);
       return;
     }
-    if (source.kind === 'hls' && isSupported()) {
+    // The library's type declarations offer the support check only as a static member.
+    // eslint-disable-next-line import/no-named-as-default-member
+    if (source.kind === 'hls' && HlsPlayer.isSupported()) {
       const hls = new HlsPlayer();
       hls.on(Events.ERROR, (_event, data) => {
         if (data.fatal) this.fail(`${data.type}/${data.details}`);
