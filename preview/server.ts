@@ -12,6 +12,7 @@ import { sendFile } from './sendFile';
 import { sendJson } from './sendJson';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
+import { createVideoService, previewVideoTokens } from './videoService';
 
 export type PreviewServerOptions = {
   port: number;
@@ -28,6 +29,8 @@ const REPO_ROOT = path.resolve(HERE, '..');
 const DEVICE_ROOT = path.join(HERE, 'device');
 const LOGIN_PATH = '/api/auth/login';
 const LOGIN_BODY_LIMIT = 64 * 1024;
+
+const videoService = createVideoService({ tokens: () => previewVideoTokens() });
 
 type Roots = { webRoot: string; bridgeScript: string; portalRoot: string };
 
@@ -59,6 +62,9 @@ async function handle(
   const pathname = requestPath(req.url);
   if (pathname === null) return sendText(res, 400, 'Bad request');
   if (pathname === LOGIN_PATH) return handleLogin(req, res);
+  if (pathname.startsWith('/video/') || pathname === '/pub/noimg.png') {
+    if (await videoService.handle(req, res, pathname)) return;
+  }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
   }
