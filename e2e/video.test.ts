@@ -3,13 +3,13 @@ import { describe, test } from 'node:test';
 
 import { eventually } from './support/eventually';
 import { previewSuite } from './support/previewSuite';
-import { VideoViewer } from './support/VideoViewer';
+import { VideoViewer, type ViewerOptions } from './support/VideoViewer';
 
 const suite = previewSuite('video');
 
 const CLOSED = '{"code":-1}';
 
-async function openViewer(options: { expiredToken?: boolean } = {}) {
+async function openViewer(options: ViewerOptions = {}) {
   const device = await suite.open();
   const viewer = new VideoViewer(device);
   await viewer.open(options);
@@ -88,5 +88,29 @@ describe('the camera viewer', () => {
       ),
       CLOSED,
     );
+  });
+
+  test('offers a snapshot as a PNG and a recording as a WebM download', async () => {
+    const { device, viewer } = await openViewer();
+    await viewer.waitForPlaying();
+    const snapshot = device.page.waitForEvent('download');
+    await viewer.shell.getByTestId('action-capture').click();
+    assert.match((await snapshot).suggestedFilename(), /^snapshot-\d{8}-\d{6}\.png$/);
+
+    const recording = device.page.waitForEvent('download');
+    await viewer.shell.getByTestId('action-record').click();
+    await viewer.shell.getByText('停止').waitFor();
+    await viewer.waitForPlaying();
+    await viewer.shell.getByTestId('action-record').click();
+    assert.match((await recording).suggestedFilename(), /^recording-\d{8}-\d{6}\.webm$/);
+  });
+
+  test('an RTSP address, which a browser cannot play, fails with the reason and a retry', async () => {
+    const { viewer } = await openViewer({ protocol: 'rtsp' });
+    const message = viewer.shell.getByTestId('player-message');
+    await message.waitFor();
+    assert.equal(await message.textContent(), '解析视频出错,浏览器无法播放RTSP视频流,请重试!');
+    await viewer.shell.getByTestId('player-retry').waitFor();
+    await viewer.shell.getByTestId('video-loading').waitFor({ state: 'detached' });
   });
 });

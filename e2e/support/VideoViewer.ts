@@ -5,6 +5,8 @@ import { eventually } from './eventually';
 
 export type ControlCommand = { videoId: unknown; cmd: number; action: number; speed: number };
 
+export type ViewerOptions = { expiredToken?: boolean; protocol?: 'hls' | 'rtsp' };
+
 // The camera viewer inside the app, opened from the demo portal's 视频监控 section.
 export class VideoViewer {
   readonly screen: Locator;
@@ -17,9 +19,10 @@ export class VideoViewer {
     return this.device.shell;
   }
 
-  async open(options: { expiredToken?: boolean } = {}): Promise<void> {
+  async open(options: ViewerOptions = {}): Promise<void> {
     const portal = this.device.home;
     await portal.getByTestId('video-expired-token').setChecked(!!options.expiredToken);
+    await portal.getByTestId('video-protocol').selectOption(options.protocol ?? 'hls');
     await this.device.call(portal, 'hkVideo');
     await this.screen.waitFor();
   }

@@ -30,12 +30,12 @@
     ];
   }
 
-  function videoData(token) {
+  function videoData(token, protocol) {
     const origin = location.origin;
     const cameraList = cameras(origin);
     return {
       requestInfo: {
-        protocol: 'hls',
+        protocol,
         token,
         api: origin,
         getPlayUrl: '/video/live',
@@ -55,7 +55,12 @@
     const expired = element('input', { type: 'checkbox', 'data-testid': 'video-expired-token' });
     label.appendChild(expired);
     label.appendChild(document.createTextNode(' 使用过期令牌'));
+    // The stand-in answers with an HLS and an RTSP address; a browser plays only the first.
+    const protocol = element('select', { 'data-testid': 'video-protocol' });
+    for (const name of ['hls', 'rtsp'])
+      protocol.appendChild(element('option', { value: name }, name));
     const open = element('button', { type: 'button', 'data-testid': 'call-hkVideo' }, '打开监控');
+    controls.appendChild(protocol);
     controls.appendChild(label);
     controls.appendChild(open);
     row.appendChild(controls);
@@ -82,7 +87,11 @@
           completed.textContent = describe(value);
         });
       }
-      run(output, 'hkVideo', videoData(expired.checked ? EXPIRED_TOKEN : PREVIEW_TOKEN));
+      run(
+        output,
+        'hkVideo',
+        videoData(expired.checked ? EXPIRED_TOKEN : PREVIEW_TOKEN, protocol.value),
+      );
     });
     box.appendChild(row);
     box.appendChild(completedRow);
