@@ -142,4 +142,17 @@ describe('PlayerView', () => {
       expect(jest.mocked(showFailToast).mock.calls.length > 0).toBe(toast);
     },
   );
+
+  test.each(['preview', 'playBack'] as const)(
+    'play without a player in %s mode only lowers the loading overlay',
+    (mode) => {
+      const animatHandler = jest.fn();
+      const animatingHandler = jest.fn();
+      const { ref } = renderView({ mode, currentUrl: '', animatHandler, animatingHandler });
+      act(() => ref.current!.startPreview());
+      expect(animatingHandler).toHaveBeenCalledWith(false);
+      expect(animatHandler).not.toHaveBeenCalled();
+      expect(callPlayerModule).not.toHaveBeenCalled();
+    },
+  );
 });

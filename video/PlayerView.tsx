@@ -235,6 +235,11 @@ export class PlayerView extends Component<PlayerViewProps, State> {
   // --- playing -------------------------------------------------------------------------------
 
   startPreview = () => {
+    if (this.props.mode === 'playBack' && !this.player.current) {
+      // Nothing to play: raising the loading overlay here would leave it up for good.
+      this.props.animatingHandler?.(false);
+      return;
+    }
     if (this.props.mode === 'playBack') {
       const { isPlaying, pause } = this.state;
       if (!isPlaying || pause) {

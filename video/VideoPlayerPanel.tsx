@@ -275,8 +275,8 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
 
   itemHandle = (camera: CameraInfo) => {
     this.stopPlayer();
-    this.update({ selectCameraInfos: camera });
-    void this.getPlayUrl(camera).then(() => this.update({ playStatus: 'success' }));
+    this.update({ selectCameraInfos: camera, playStatus: 'success' });
+    void this.getPlayUrl(camera);
   };
 
   private fullScreenChangeHandler = (isFull: boolean) => {
