@@ -155,4 +155,21 @@ describe('PlayerView', () => {
       expect(callPlayerModule).not.toHaveBeenCalled();
     },
   );
+
+  test('a new stretch resets the position and sets the slider to its length', () => {
+    const { ref, view, all } = renderView({ mode: 'playBack' });
+    view.rerender(
+      <PlayerView
+        ref={ref}
+        {...all}
+        startDate="2026-03-01 10:30:00"
+        endDate="2026-03-01 11:00:00"
+      />,
+    );
+    act(() => ref.current!.startPreview());
+    act(() => ref.current!.onStatusChange({ nativeEvent: { status: 'success' } }));
+    jest.mocked(callPlayerModule).mockClear();
+    act(() => ref.current!.slideChange(1800));
+    expect(playerCalls()).toEqual(['stopplay']);
+  });
 });
