@@ -23,6 +23,7 @@ jest.mock('./native/HKPlayer', () => {
   };
 });
 jest.mock('./native/PlayerOrientation', () => ({
+  ...jest.requireActual('./native/PlayerOrientation'),
   lockLandscapeRight: jest.fn(async () => undefined),
   lockPortrait: jest.fn(async () => undefined),
 }));

@@ -5,7 +5,7 @@ import { showFailToast } from '../app/platform/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
 import { addPlayerStatusListener, type PlayerSubscription } from './native/HKPlayer';
-import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
+import { fullScreenFrame, lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
 import { PositionSlider } from './native/PositionSlider';
 import { requestStoragePermission } from './native/StoragePermission';
 import { NativePlayer } from './NativePlayer';
@@ -210,8 +210,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
       this.setState({
         fullScreenIcon: Glyphs.exitFullScreen,
         isFullScreen: true,
-        videoHeight: windowWidth() - offsetHeight,
-        videoWidth: windowHeight() - offsetWidth,
+        ...this.fullScreenSize(offsetWidth, offsetHeight),
       });
     } else {
       void lockPortrait().catch(() => undefined);
@@ -226,6 +225,14 @@ export class PlayerView extends Component<PlayerViewProps, State> {
       });
     }
   };
+
+  private fullScreenSize(offsetWidth: number, offsetHeight: number) {
+    const frame = fullScreenFrame(
+      { width: windowWidth(), height: windowHeight() },
+      { width: offsetWidth, height: offsetHeight },
+    );
+    return { videoWidth: frame.width, videoHeight: frame.height };
+  }
 
   private onBack = () => {
     if (this.state.isFullScreen) this.fullScreenChange();

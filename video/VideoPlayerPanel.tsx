@@ -14,7 +14,7 @@ import { CloudControlPad } from './CloudControlPad';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
 import { addPlayerStatusListener, type PlayerSubscription } from './native/HKPlayer';
-import { lockPortrait } from './native/PlayerOrientation';
+import { fullScreenFrame, lockPortrait } from './native/PlayerOrientation';
 import {
   actionColours,
   CAMERALIST,
@@ -280,14 +280,11 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
   };
 
   private fullScreenChangeHandler = (isFull: boolean) => {
-    this.update(
-      isFull
-        ? {
-            loadingWidth: windowHeight() - (this.props.offsetWidth ?? 0),
-            loadingHeight: windowWidth(),
-          }
-        : { loadingWidth: windowWidth(), loadingHeight: windowHeight() },
-    );
+    const portrait = { width: windowWidth(), height: windowHeight() };
+    const frame = isFull
+      ? fullScreenFrame(portrait, { width: this.props.offsetWidth ?? 0, height: 0 })
+      : portrait;
+    this.update({ loadingWidth: frame.width, loadingHeight: frame.height });
   };
 
   private showNav = (showNav: boolean) => this.update({ showNav });

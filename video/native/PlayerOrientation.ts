@@ -8,3 +8,14 @@ export function lockLandscapeRight(): Promise<void> {
 export function lockPortrait(): Promise<void> {
   return ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
+
+/**
+ * The frame in full screen, from the portrait window: the phone has turned, so the portrait
+ * height runs across.
+ */
+export function fullScreenFrame(
+  portrait: { width: number; height: number },
+  offsets: { width: number; height: number },
+): { width: number; height: number } {
+  return { width: portrait.height - offsets.width, height: portrait.width - offsets.height };
+}

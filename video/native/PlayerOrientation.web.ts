@@ -3,3 +3,11 @@
 export async function lockLandscapeRight(): Promise<void> {}
 
 export async function lockPortrait(): Promise<void> {}
+
+/** The page does not turn, so full screen fills the window below the strip instead. */
+export function fullScreenFrame(
+  portrait: { width: number; height: number },
+  offsets: { width: number; height: number },
+): { width: number; height: number } {
+  return { width: portrait.width, height: portrait.height - offsets.height };
+}
