@@ -47,7 +47,9 @@ const MEDIA_ROOT = path.join(__dirname, 'media');
 const CONTROL_BODY_LIMIT = 4 * 1024;
 const COVERS: Record<string, string> = { 'camera-1.png': 'cover.png' };
 
-export function previewVideoTokens(env: NodeJS.ProcessEnv = process.env): string[] {
+export function previewVideoTokens(
+  env: Record<string, string | undefined> = process.env,
+): string[] {
   return [env.PREVIEW_VIDEO_TOKEN || DEFAULT_PREVIEW_VIDEO_TOKEN];
 }
 

@@ -1,12 +1,8 @@
-import { useFonts } from 'expo-font';
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY } from './glyphs';
-import { iconFontAsset } from './iconFontAsset';
-
-const asset = iconFontAsset();
-const fontMap: Record<string, number> = asset === null ? {} : { [ICON_FONT_FAMILY]: asset };
+import { useIconFont } from './useIconFont';
 
 type Props = {
   code: number;
@@ -18,9 +14,8 @@ type Props = {
 
 /** One glyph of the icon font by its code point. */
 export function IconGlyph({ code, size, color, style, testID }: Props) {
-  const [loaded] = useFonts(fontMap);
   // An unknown family is an error on iOS, so the family is named only once it is loaded.
-  const family = loaded && asset !== null ? { fontFamily: ICON_FONT_FAMILY } : null;
+  const family = useIconFont() ? { fontFamily: ICON_FONT_FAMILY } : null;
   return (
     <Text testID={testID} style={[{ fontSize: size, color }, family, style]}>
       {String.fromCodePoint(code)}

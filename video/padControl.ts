@@ -72,9 +72,10 @@ export function createPadController(): PadController {
       } else if (wasControlling && action === 1) {
         try {
           await send(body);
-        } finally {
-          controlling = false;
+        } catch {
+          // Nothing to tell the user; the next press can start again.
         }
+        controlling = false;
       }
     },
   };
