@@ -113,4 +113,19 @@ describe('the camera viewer', () => {
     await viewer.shell.getByTestId('player-retry').waitFor();
     await viewer.shell.getByTestId('video-loading').waitFor({ state: 'detached' });
   });
+
+  test('full screen hides the action bar, and the back button leaves it before it closes', async () => {
+    const { viewer } = await openViewer();
+    const shell = viewer.shell;
+    await viewer.waitForPlaying();
+    await shell.getByTestId('video-loading').waitFor({ state: 'detached' });
+    await shell.getByTestId('player-frame').click();
+    await shell.getByTestId('player-full-screen').click();
+    await shell.getByTestId('action-preview').waitFor({ state: 'detached' });
+    await shell.getByTestId('player-back').click();
+    await shell.getByTestId('action-preview').waitFor();
+    assert.equal(await viewer.screen.count(), 1, 'the viewer is still open');
+    await shell.getByTestId('player-back').click();
+    await viewer.screen.waitFor({ state: 'detached' });
+  });
 });

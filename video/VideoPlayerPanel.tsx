@@ -135,7 +135,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
   componentWillUnmount() {
     this.unmounted = true;
     this.subscription?.remove();
-    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.cancelLiveStart();
     if (this.player.current?.isFullScreen) void lockPortrait().catch(() => undefined);
   }
 
@@ -145,6 +145,11 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     const merged = { ...this.pending, ...patch };
     this.pending = null;
     this.setState(merged as State, then);
+  }
+
+  private cancelLiveStart() {
+    if (this.startTimer !== null) clearTimeout(this.startTimer);
+    this.startTimer = null;
   }
 
   private stopPlayer() {
@@ -186,7 +191,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
       return;
     }
     this.update({ currentUrl: outcome.url, message: outcome.message }, () => {
-      if (this.startTimer !== null) clearTimeout(this.startTimer);
+      this.cancelLiveStart();
       this.startTimer = setTimeout(() => {
         this.startTimer = null;
         if (this.unmounted) return;
@@ -202,6 +207,8 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
   getPlaybackUrl = async (start: DateInput, end: DateInput) => {
     const { requestInfo, invalidTokenHander } = this.props;
     const camera = this.state.selectCameraInfos;
+    // A live start still waiting would otherwise start the recorded stretch by itself.
+    this.cancelLiveStart();
     this.stopPlayer();
     this.update({ animating: true });
     if (!hasId(camera)) {
