@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import React from 'react';
 
-import { clampToLimits } from '../rangeLimits';
+import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
 import type { DateTimeFieldProps } from './DateTimeFieldTypes';
 
 const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
@@ -10,7 +10,11 @@ function inputValue(date: Date | undefined): string | undefined {
   return date ? dayjs(date).format(INPUT_FORMAT) : undefined;
 }
 
-/** The browser's own date-and-time input; a typed time outside the limits is held to them. */
+/**
+ * The browser's own date-and-time input, laid invisibly over the value shown as
+ * `YYYY-MM-DD HH:mm` (the input itself shows the browser's locale form). A typed time outside
+ * the limits is held to them.
+ */
 export function DateTimeField({
   value,
   minimumDate,
@@ -19,18 +23,39 @@ export function DateTimeField({
   testID,
 }: DateTimeFieldProps) {
   return (
-    <input
-      type="datetime-local"
-      data-testid={testID}
-      value={inputValue(value) ?? ''}
-      min={inputValue(minimumDate)}
-      max={inputValue(maximumDate)}
-      onChange={(event) => {
-        const picked = dayjs(event.currentTarget.value);
-        if (!event.currentTarget.value || !picked.isValid()) return;
-        void onPick(clampToLimits(picked.toDate(), { minimumDate, maximumDate }));
-      }}
-      style={{ fontSize: 15, color: '#333', border: 'none', background: 'transparent' }}
-    />
+    <label style={{ position: 'relative', display: 'inline-block', cursor: 'pointer' }}>
+      <span style={{ fontSize: 15, color: '#333' }}>
+        {value ? dayjs(value).format(SHOWN_FORMAT) : '请选择'}
+      </span>
+      <input
+        type="datetime-local"
+        data-testid={testID}
+        value={inputValue(value) ?? ''}
+        min={inputValue(minimumDate)}
+        max={inputValue(maximumDate)}
+        onClick={(event) => {
+          try {
+            event.currentTarget.showPicker?.();
+          } catch {
+            // Not offered here (a cross-origin frame, say): the input still takes typing.
+          }
+        }}
+        onChange={(event) => {
+          const text = event.currentTarget.value;
+          const picked = dayjs(text);
+          if (!text || !picked.isValid()) return;
+          void onPick(clampToLimits(picked.toDate(), { minimumDate, maximumDate }));
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          width: '100%',
+          height: '100%',
+          opacity: 0,
+          cursor: 'pointer',
+        }}
+      />
+    </label>
   );
 }
