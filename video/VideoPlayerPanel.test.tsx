@@ -203,4 +203,20 @@ describe('playback', () => {
       '2026-03-01 10:30:00',
     ]);
   });
+
+  test('after a snapshot in live mode, 实况 keeps live and 回放 still switches', async () => {
+    const playback = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await openPanel({ playback });
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByTestId('action-capture'));
+    await act(async () => undefined);
+    expect(playerCalls()).toContain('captureVideo');
+    fireEvent.press(screen.getByTestId('action-preview'));
+    await act(async () => undefined);
+    expect(playback).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('action-playBack'));
+    await act(async () => undefined);
+    expect(playback).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('container-playBack')).toBeTruthy();
+  });
 });
