@@ -87,4 +87,17 @@ describe('the browser player', () => {
     expect(onChange.mock.calls).toEqual([[{ nativeEvent: { status: 'success' } }]]);
     expect(video.hasAttribute('src')).toBe(false);
   });
+
+  test('an address the element cannot play fails, also once it had started', () => {
+    const { handle, onChange, video } = mount('http://localhost/clip.mkv');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    act(() => void video.dispatchEvent(new Event('playing')));
+    const events = recordStatuses();
+    act(() => void video.dispatchEvent(new Event('error')));
+    // A stopped player reports nothing more.
+    act(() => void video.dispatchEvent(new Event('error')));
+    events.remove();
+    expect(events.statuses).toEqual([{ status: 'fail', errorMsg: '浏览器无法播放该视频地址' }]);
+    expect(onChange).toHaveBeenLastCalledWith({ nativeEvent: { status: 'fail' } });
+  });
 });

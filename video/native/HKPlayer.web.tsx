@@ -46,6 +46,8 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   // Set while a load has reported loadingStart and not yet loadingFinish.
   private loading = false;
   private reportedPlaying = false;
+  // Set from a start until the stream is stopped or has failed.
+  private active = false;
 
   componentWillUnmount() {
     this.stopRecording();
@@ -91,6 +93,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
     this.unload();
     const url = this.props.url;
     this.loading = true;
+    this.active = true;
     this.reportedPlaying = false;
     emitStatus({ status: 'loadingStart' });
     const source = webSource(url);
@@ -122,6 +125,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   }
 
   private unload(): void {
+    this.active = false;
     this.hls?.destroy();
     this.hls = null;
     const video = this.video.current;
@@ -140,6 +144,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   }
 
   private fail(reason: string): void {
+    this.active = false;
     this.hls?.destroy();
     this.hls = null;
     this.finishLoading();
@@ -157,7 +162,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
 
   private onError = () => {
     // hls.js reports its own failures; this is the element playing an address directly.
-    if (this.hls || !this.loading) return;
+    if (this.hls || !this.active) return;
     const error = this.video.current?.error;
     this.fail(error?.message || '浏览器无法播放该视频地址');
   };
