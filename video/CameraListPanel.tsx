@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -69,39 +69,48 @@ function CameraDetails({
   requestInfo?: RequestInfo;
   showCloudTypes: readonly string[];
 }) {
+  const [columnHeight, setColumnHeight] = useState(0);
   const status = camera?.status;
   const cover = hasText(camera?.coverUrl);
   return (
-    <View testID="camera-details" style={styles.details}>
-      <View style={styles.topLine}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={styles.detailsName}>
-          {camera?.name}
-        </Text>
-        <StatusDot status={status} />
-        <Text testID="camera-state" style={[styles.stateText, { color: dotColor(status) }]}>
-          {stateText(status)}
-        </Text>
-        {hasText(camera?.channel) ? (
-          <Text style={styles.channel}>{`频道:${String(camera?.channel)}`}</Text>
+    <View
+      testID="camera-details"
+      style={styles.details}
+      onLayout={(event) => setColumnHeight(event.nativeEvent.layout.height)}
+    >
+      {/* Scrolls when a short window cannot hold the cover and the pad together. */}
+      <ScrollView contentContainerStyle={styles.detailsContent}>
+        {/* The cover is lifted by 50 into the room below this line, not over it. */}
+        <View style={[styles.topLine, cover && styles.roomForCover]}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.detailsName}>
+            {camera?.name}
+          </Text>
+          <StatusDot status={status} />
+          <Text testID="camera-state" style={[styles.stateText, { color: dotColor(status) }]}>
+            {stateText(status)}
+          </Text>
+          {hasText(camera?.channel) ? (
+            <Text style={styles.channel}>{`频道:${String(camera?.channel)}`}</Text>
+          ) : null}
+        </View>
+        {cover ? (
+          <FallbackImage
+            testID="camera-cover"
+            source={{ uri: String(camera?.coverUrl) }}
+            style={[styles.cover, { height: 0.55 * columnHeight }]}
+            resizeMode="cover"
+          />
         ) : null}
-      </View>
-      {cover ? (
-        <FallbackImage
-          testID="camera-cover"
-          source={{ uri: String(camera?.coverUrl) }}
-          style={styles.cover}
-          resizeMode="cover"
-        />
-      ) : null}
-      {offersPad(camera, showCloudTypes) ? (
-        <CloudControlPad
-          key={String(camera?.id ?? '')}
-          cameraInfos={camera}
-          requestInfo={requestInfo}
-          roundCiameter={0.7 * DETAILS_WIDTH}
-          myStyle={{ marginTop: detailsPadMargin(cover, DETAILS_WIDTH) }}
-        />
-      ) : null}
+        {offersPad(camera, showCloudTypes) ? (
+          <CloudControlPad
+            key={String(camera?.id ?? '')}
+            cameraInfos={camera}
+            requestInfo={requestInfo}
+            roundCiameter={0.7 * DETAILS_WIDTH}
+            myStyle={{ marginTop: detailsPadMargin(cover, DETAILS_WIDTH) }}
+          />
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
@@ -156,15 +165,12 @@ const styles = StyleSheet.create({
   itemSelected: { backgroundColor: '#fff' },
   itemName: { maxWidth: 0.8 * LIST_WIDTH, fontSize: 16, marginRight: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  details: {
-    width: DETAILS_WIDTH,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  details: { width: DETAILS_WIDTH, backgroundColor: '#fff' },
+  detailsContent: { alignItems: 'center', paddingBottom: 12 },
   topLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingVertical: 8 },
+  roomForCover: { marginBottom: 50 },
   detailsName: { maxWidth: 0.5 * DETAILS_WIDTH, fontWeight: 'bold', marginRight: 6 },
   stateText: { marginLeft: 4, marginRight: 8 },
   channel: { color: '#333' },
-  cover: { width: 0.9 * DETAILS_WIDTH, height: '55%', top: -50 },
+  cover: { width: 0.9 * DETAILS_WIDTH, top: -50 },
 });
