@@ -1,4 +1,4 @@
-import { livePlaylist, readPlaylist } from './livePlaylist';
+import { livePlaylist, readPlaylist, recordedPlaylist } from './livePlaylist';
 
 const vod = `#EXTM3U
 #EXT-X-VERSION:7
@@ -54,4 +54,14 @@ test.each([
   expect(entries(playlist)).toEqual(window);
   expect(tag(playlist, 'EXT-X-MAP')).toBe('URI="s/init.mp4"');
   expect(playlist).not.toContain('ENDLIST');
+});
+
+test.each([
+  [1, ['seg0.m4s']],
+  [4, ['seg0.m4s', 'seg1.m4s']],
+  [7, ['seg0.m4s', 'seg1.m4s', 'seg2.m4s', '#EXT-X-DISCONTINUITY', 'seg0.m4s']],
+])('a recorded stretch of %ps loops the clip to cover it, then ends', (seconds, listed) => {
+  const playlist = recordedPlaylist(clip, seconds);
+  expect(entries(playlist)).toEqual(listed);
+  expect(playlist.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
 });

@@ -60,3 +60,29 @@ export function livePlaylist(
   }
   return `${lines.join('\n')}\n`;
 }
+
+/**
+ * A finished playlist `seconds` long that plays `segments` round and round, for a recorded
+ * stretch of any length; the last segment is listed whole.
+ */
+export function recordedPlaylist({ map, segments }: Clip, seconds: number, prefix = ''): string {
+  if (segments.length === 0) throw new Error('A recorded playlist needs at least one segment');
+  const target = Math.ceil(Math.max(...segments.map((segment) => segment.duration)));
+  const lines = [
+    '#EXTM3U',
+    '#EXT-X-VERSION:7',
+    `#EXT-X-TARGETDURATION:${target}`,
+    '#EXT-X-MEDIA-SEQUENCE:0',
+    '#EXT-X-PLAYLIST-TYPE:VOD',
+  ];
+  if (map !== null) lines.push(`#EXT-X-MAP:URI="${prefix}${map}"`);
+  let covered = 0;
+  for (let index = 0; index === 0 || covered < seconds; index += 1) {
+    const segment = segments[index % segments.length];
+    if (index > 0 && index % segments.length === 0) lines.push('#EXT-X-DISCONTINUITY');
+    lines.push(`#EXTINF:${segment.duration.toFixed(3)},`, `${prefix}${segment.uri}`);
+    covered += segment.duration;
+  }
+  lines.push('#EXT-X-ENDLIST');
+  return `${lines.join('\n')}\n`;
+}

@@ -64,7 +64,7 @@ describe('address requests', () => {
     ['/video/live?videoId=7&protocol=hls&streamType=0', '/video/media/live.m3u8'],
     [
       '/video/playback?videoId=7&protocol=hls&startTime=2026-12-23%2010%3A00%3A00&endTime=2026-12-23%2011%3A00%3A00',
-      '/video/media/test-stream/index.m3u8',
+      '/video/media/playback.m3u8?seconds=3600',
     ],
   ])('%s points at the test stream', async (path, hls) => {
     const answer = await call(path);
@@ -79,6 +79,10 @@ describe('address requests', () => {
   test.each([
     ['/video/live?protocol=hls'],
     ['/video/playback?videoId=7&startTime=2026-12-23%2010%3A00%3A00'],
+    [
+      '/video/playback?videoId=7&startTime=2026-12-23%2010%3A00%3A00&endTime=2026-12-23%2009%3A00%3A00',
+    ],
+    ['/video/playback?videoId=7&startTime=yesterday&endTime=2026-12-23%2009%3A00%3A00'],
   ])('%s lacks a field and is refused with a message', async (path) => {
     const answer = await call(path);
     expect(answer.status).toBe(400);
@@ -112,6 +116,13 @@ describe('media', () => {
     expect(answer.text).not.toContain('#EXT-X-ENDLIST');
     const segment = answer.text.split('\n').find((line) => line.endsWith('.m4s'));
     expect((await call(`/video/media/${segment}`, {}, null)).status).toBe(200);
+  });
+
+  test('a recorded stretch is a finished stream of its length', async () => {
+    const answer = await call('/video/media/playback.m3u8?seconds=20', {}, null);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toContain('#EXT-X-ENDLIST');
+    expect(answer.text.split('\n').filter((line) => line.endsWith('.m4s'))).toHaveLength(10);
   });
 
   test.each([

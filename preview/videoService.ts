@@ -6,7 +6,8 @@
  *   POST /video/control   pan-tilt-zoom body {videoId, cmd, action, speed}         (bearer token)
  *   GET  /video/commands  the commands received so far, oldest first; DELETE empties the list
  *   GET  /video/media/live.m3u8          a live HLS stream that loops the test clip
- *   GET  /video/media/test-stream/...    the test clip as a finished HLS stream (playback)
+ *   GET  /video/media/playback.m3u8?seconds=  a finished HLS stream of that length (playback)
+ *   GET  /video/media/test-stream/...    the test clip itself, as a finished HLS stream
  *   GET  /video/covers/<name>.png        cover pictures; names without a picture are 404
  *   GET  /pub/noimg.png                  the default cover picture (the object-storage path)
  *
@@ -20,7 +21,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { livePlaylist, readPlaylist, type Clip } from './livePlaylist';
+import { livePlaylist, readPlaylist, recordedPlaylist, type Clip } from './livePlaylist';
 import { readBody } from './readBody';
 import { sendFile } from './sendFile';
 import { sendJson } from './sendJson';
@@ -46,6 +47,24 @@ export const DEFAULT_PREVIEW_VIDEO_TOKEN = 'preview-video-token';
 const MEDIA_ROOT = path.join(__dirname, 'media');
 const CONTROL_BODY_LIMIT = 4 * 1024;
 const COVERS: Record<string, string> = { 'camera-1.png': 'cover.png' };
+// Longest recorded stretch handed out, in seconds.
+const MAX_STRETCH = 24 * 3600;
+
+const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+// Length of a stretch between two `YYYY-MM-DD HH:mm:ss` times, or null when it is not one.
+export function stretchSeconds(start: string | null, end: string | null): number | null {
+  const seconds = (text: string | null) => {
+    const parts = TIME.exec(text ?? '');
+    if (!parts) return null;
+    const [, y, mo, d, h, mi, s] = parts.map(Number);
+    return Date.UTC(y, mo - 1, d, h, mi, s) / 1000;
+  };
+  const from = seconds(start);
+  const to = seconds(end);
+  if (from === null || to === null || to <= from || to - from > MAX_STRETCH) return null;
+  return to - from;
+}
 
 export function previewVideoTokens(
   env: Record<string, string | undefined> = process.env,
@@ -115,10 +134,15 @@ export function createVideoService(options: VideoServiceOptions): VideoService {
     }
     const videoId = url.searchParams.get('videoId') ?? '';
     if (videoId === '') return sendJson(res, 400, { code: 400, message: '缺少摄像头编号' });
-    if (!live && (!url.searchParams.get('startTime') || !url.searchParams.get('endTime'))) {
-      return sendJson(res, 400, { code: 400, message: '缺少回放时间' });
+    let hlsPath = '/video/media/live.m3u8';
+    if (!live) {
+      const seconds = stretchSeconds(
+        url.searchParams.get('startTime'),
+        url.searchParams.get('endTime'),
+      );
+      if (seconds === null) return sendJson(res, 400, { code: 400, message: '回放时间无效' });
+      hlsPath = `/video/media/playback.m3u8?seconds=${seconds}`;
     }
-    const hlsPath = live ? '/video/media/live.m3u8' : '/video/media/test-stream/index.m3u8';
     sendJson(res, 200, { code: 0, content: addresses(req, videoId, hlsPath), message: 'success' });
   }
 
@@ -143,8 +167,7 @@ export function createVideoService(options: VideoServiceOptions): VideoService {
     sendJson(res, 200, { code: 0, message: 'success' });
   }
 
-  function live(res: ServerResponse, head: boolean) {
-    const text = livePlaylist(clip(), clock(), 3, 'test-stream/');
+  function playlist(res: ServerResponse, head: boolean, text: string) {
     res.writeHead(200, {
       'Content-Type': 'application/vnd.apple.mpegurl',
       'Content-Length': Buffer.byteLength(text),
@@ -181,7 +204,13 @@ export function createVideoService(options: VideoServiceOptions): VideoService {
       }
       if (!reading) return false;
       if (pathname === '/video/media/live.m3u8') {
-        live(res, req.method === 'HEAD');
+        playlist(res, req.method === 'HEAD', livePlaylist(clip(), clock(), 3, 'test-stream/'));
+        return true;
+      }
+      if (pathname === '/video/media/playback.m3u8') {
+        const asked = Number(url.searchParams.get('seconds'));
+        const seconds = Number.isFinite(asked) ? Math.min(Math.max(asked, 1), MAX_STRETCH) : 1;
+        playlist(res, req.method === 'HEAD', recordedPlaylist(clip(), seconds, 'test-stream/'));
         return true;
       }
       if (pathname.startsWith('/video/media/test-stream/')) {
