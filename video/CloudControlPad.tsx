@@ -16,6 +16,17 @@ type Props = {
 };
 
 const TOUCH_SLOP = 15;
+// Spoken names of the arrows, whose glyph alone says nothing to a screen reader.
+const ARROW_LABELS: Record<string, string> = {
+  UP: '上',
+  RIGHT_UP: '右上',
+  RIGHT: '右',
+  RIGHT_DOWN: '右下',
+  DOWN: '下',
+  LEFT_DOWN: '左下',
+  LEFT: '左',
+  LEFT_UP: '左上',
+};
 const LABEL_COLOR = 'rgba(255, 255, 255, 0.5)';
 
 /** The circular pan-tilt-zoom pad: a camera moves while a finger stays on a button. */
@@ -63,6 +74,7 @@ export function CloudControlPad({
           <Pressable
             testID={`pad-${arrow.command}`}
             accessibilityRole="button"
+            accessibilityLabel={ARROW_LABELS[arrow.command]}
             hitSlop={TOUCH_SLOP}
             {...handlers(arrow.command)}
           >
