@@ -3,7 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
+import { showFailToast } from '../../app/platform/Toast';
 import { DateTimeField } from './DateTimeField';
+
+jest.mock('../../app/platform/Toast');
 
 jest.mock('@react-native-community/datetimepicker', () => {
   const { View } = jest.requireActual('react-native');
@@ -60,6 +63,15 @@ describe('on Android', () => {
     if (step === 'time') opened()[0].onChange({ type: 'set' }, new Date());
     opened()[opened().length - 1].onChange({ type: 'dismissed' });
     expect(onPick).not.toHaveBeenCalled();
+  });
+
+  test('a build without the native picker says so instead of failing', () => {
+    jest.mocked(DateTimePickerAndroid.open).mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    render(<DateTimeField testID="f" onPick={jest.fn()} />);
+    fireEvent.press(screen.getByTestId('f'));
+    expect(showFailToast).toHaveBeenCalledWith('无法打开时间选择器');
   });
 });
 

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showFailToast } from '../../app/platform/Toast';
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
 import type { DateTimeFieldProps } from './DateTimeFieldTypes';
 
@@ -38,8 +39,16 @@ function pickOnAndroid(props: DateTimeFieldProps): void {
 export function DateTimeField(props: DateTimeFieldProps) {
   const [draft, setDraft] = useState<Date | null>(null);
   const open = () => {
-    if (Platform.OS === 'android') pickOnAndroid(props);
-    else setDraft(clampToLimits(props.value ?? new Date(), props));
+    if (Platform.OS !== 'android') {
+      setDraft(clampToLimits(props.value ?? new Date(), props));
+      return;
+    }
+    try {
+      pickOnAndroid(props);
+    } catch {
+      // A build without the picker's native part: say so instead of failing the press.
+      showFailToast('无法打开时间选择器');
+    }
   };
   const confirm = () => {
     const picked = draft;
