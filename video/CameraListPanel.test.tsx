@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Image } from 'react-native';
 
 import { CameraListPanel } from './CameraListPanel';
+import { VideoConstants } from './VideoConstants';
 import type { CameraInfo } from './VideoTypes';
 
 const cameras: CameraInfo[] = [
@@ -41,4 +43,20 @@ test('pressing an item hands its record on, the selected one too', () => {
   expect(itemHandle.mock.calls).toEqual([[cameras[1]], [cameras[0]]]);
   expect(screen.getByTestId('camera-item-1')).toBeSelected();
   expect(screen.getByTestId('camera-item-2')).not.toBeSelected();
+});
+
+test('a broken cover falls back for its own camera only', () => {
+  const broken = { id: 3, name: '堆场', coverUrl: 'http://x/missing.png' };
+  const good = { id: 4, name: '门岗', coverUrl: 'http://x/cover.png' };
+  const { rerender } = render(
+    <CameraListPanel dataSource={[broken, good]} selectCameraInfos={broken} />,
+  );
+  const image = () => screen.UNSAFE_getByType(Image);
+  act(() => {
+    fireEvent(image(), 'error', { nativeEvent: {} });
+    fireEvent(image(), 'loadEnd');
+  });
+  expect(image().props.source).toEqual({ uri: VideoConstants.defaultImageVideo });
+  rerender(<CameraListPanel dataSource={[broken, good]} selectCameraInfos={good} />);
+  expect(image().props.source).toEqual({ uri: 'http://x/cover.png' });
 });

@@ -95,6 +95,9 @@ function CameraDetails({
         </View>
         {cover ? (
           <FallbackImage
+            // One image per camera: a default picture that replaced one camera's broken cover
+            // must not stand in for the next camera's.
+            key={String(camera?.id ?? '')}
             testID="camera-cover"
             source={{ uri: String(camera?.coverUrl) }}
             style={[styles.cover, { height: 0.55 * columnHeight }]}
