@@ -29,6 +29,8 @@ export const settings = {
   FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
   AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
   AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
+  VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL', 'rtsp://localhost:554/openUrl/preview'),
+  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', previewOrigin),
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -12,6 +12,7 @@ import { TakePictureScreen } from './screens/TakePictureScreen';
 import { TextRecognizedScreen } from './screens/TextRecognizedScreen';
 import { WindowScreen } from './screens/WindowScreen';
 import { StackView } from './StackView';
+import { HhVideoScreen } from '../video/HhVideoScreen';
 
 export { routerReducer } from './routerReducer';
 
@@ -25,7 +26,7 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   FaceDetection: FaceDetectionScreen,
   RecordVideo: RecordVideoScreen,
   Window: WindowScreen,
-  HhVideo: NotInThisBuildScreen,
+  HhVideo: HhVideoScreen,
 };
 
 export const focusEvents = new FocusEvents(activeRoute(initialRouterState).key);

@@ -15,6 +15,7 @@ import { sendFile } from './sendFile';
 import { sendJson } from './sendJson';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
+import { createVideoService, previewVideoTokens } from './videoService';
 
 export type PreviewServerOptions = {
   port: number;
@@ -31,6 +32,8 @@ const REPO_ROOT = path.resolve(HERE, '..');
 const DEVICE_ROOT = path.join(HERE, 'device');
 const LOGIN_PATH = '/api/auth/login';
 const LOGIN_BODY_LIMIT = 64 * 1024;
+
+const videoService = createVideoService({ tokens: () => previewVideoTokens() });
 
 type Roots = { webRoot: string; bridgeScript: string; portalRoot: string };
 
@@ -65,6 +68,9 @@ async function handle(
   if (isFacePath(pathname)) return handleFaceService(req, res, pathname);
   if (pathname.startsWith('/oss/')) {
     return handleObjectStore(req, res, pathname, path.join(REPO_ROOT, '.preview', 'uploads'));
+  }
+  if (pathname.startsWith('/video/') || pathname === '/pub/noimg.png') {
+    if (await videoService.handle(req, res, pathname)) return;
   }
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });

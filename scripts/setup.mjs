@@ -1,5 +1,5 @@
 // Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script, the
-// web export of the app, and a Chromium for the browser tests.
+// icon font, the web export of the app, and a Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,9 +28,17 @@ export async function buildBridgeScript() {
   await buildBridge();
 }
 
+/** The viewer's icon font, which the app bundles; generated, not committed. */
+export async function buildIconFont() {
+  const { buildIconFont: build } = await import('./build-iconfont.mjs');
+  await build();
+}
+
 /** Exports the web build for a preview on `port` (the build embeds addresses of that port). */
 export function exportWeb(port) {
   const outputDir = join('.preview', `web-${port}`);
+  // The bundle needs the font; built here too so that an export never misses it.
+  run(process.execPath, [join(root, 'scripts/build-iconfont.mjs')]);
   console.log(`Exporting the web build for port ${port}...`);
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     env: { ...process.env, PORT: String(port), CI: '1' },

@@ -1,12 +1,13 @@
 // `npm start`: the web preview with the demo portal, on the embedded defaults.
 import { spawn } from 'node:child_process';
 
-import { buildBridgeScript, ensureDependencies, exportWeb, root } from './setup.mjs';
+import { buildBridgeScript, buildIconFont, ensureDependencies, exportWeb, root } from './setup.mjs';
 
 const port = Number(process.env.PORT || 8080);
 
 ensureDependencies();
 await buildBridgeScript();
+await buildIconFont();
 exportWeb(port);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'preview/server.ts'], {

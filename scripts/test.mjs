@@ -2,7 +2,14 @@
 // preview server that the browser tests start themselves.
 import { readdirSync } from 'node:fs';
 
-import { buildBridgeScript, ensureChromium, ensureDependencies, exportWeb, run } from './setup.mjs';
+import {
+  buildBridgeScript,
+  buildIconFont,
+  ensureChromium,
+  ensureDependencies,
+  exportWeb,
+  run,
+} from './setup.mjs';
 
 const e2ePort = Number(process.env.E2E_PORT || 18080);
 
@@ -14,11 +21,14 @@ function step(title, action) {
 try {
   step('dependencies', ensureDependencies);
   await step('bridge script', buildBridgeScript);
+  await step('icon font', buildIconFont);
   step('type check', () => run('npx', ['tsc', '--noEmit']));
   step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
   // A zone away from UTC, so that local-time mistakes in stored expiry times show.
   step('unit tests', () =>
-    run('npx', ['jest', '--ci'], { env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' } }),
+    run('npx', ['jest', '--ci'], {
+      env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' },
+    }),
   );
   step('web export', () => exportWeb(e2ePort));
   step('chromium', ensureChromium);

@@ -1,0 +1,66 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Navigation } from '../app/Navigation';
+import { HhVideoScreen } from './HhVideoScreen';
+import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
+
+const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
+jest.mock('./VideoPlayerPanel', () => ({
+  VideoPlayerPanel: (props: VideoPlayerPanelProps) => {
+    const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    mockPanelProps.current = props;
+    return (
+      <>
+        <Pressable testID="back" onPress={props.backHandler} />
+        <Pressable testID="expired" onPress={props.invalidTokenHander} />
+      </>
+    );
+  },
+}));
+
+function navigationWith(params: Record<string, unknown>) {
+  const pop = jest.fn();
+  const navigation = {
+    getParam: (name: string) => params[name],
+    pop,
+  } as unknown as Navigation;
+  return { navigation, pop };
+}
+
+const DATA = {
+  requestInfo: { api: 'http://stand-in', token: 't', protocol: 'hls' },
+  cameraList: [{ id: 1 }, { id: 2 }],
+  nowData: { id: 1 },
+};
+
+describe('HhVideoScreen', () => {
+  test('hands the page data and the fixed sizes to the panel', () => {
+    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+    expect(mockPanelProps.current).toMatchObject({
+      cameraList: DATA.cameraList,
+      selectCameraInfos: DATA.nowData,
+      requestInfo: DATA.requestInfo,
+      roundCiameter: 100,
+      controlButSize: 23,
+    });
+  });
+
+  test.each(['back', 'expired'])('closing by %s reports {code: -1} once and pops', (how) => {
+    const hkVideoCompleted = jest.fn();
+    const { navigation, pop } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(<HhVideoScreen navigation={navigation} />);
+    fireEvent.press(screen.getByTestId(how));
+    fireEvent.press(screen.getByTestId('back'));
+    expect(hkVideoCompleted.mock.calls).toEqual([[{ code: -1 }]]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('opens without data or a completion function and still closes', () => {
+    const { navigation, pop } = navigationWith({});
+    render(<HhVideoScreen navigation={navigation} />);
+    expect(mockPanelProps.current).toMatchObject({ cameraList: [], requestInfo: {} });
+    fireEvent.press(screen.getByTestId('back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,74 @@
+import React, { Component } from 'react';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+
+import type { Navigation } from '../app/Navigation';
+import { androidStatusBarHeight, queryIosStatusBarHeight } from '../app/platform/StatusBarHeight';
+import { StatusHeader } from '../app/screens/StatusHeader';
+import { VideoPlayerPanel } from './VideoPlayerPanel';
+import type { CameraInfo, RequestInfo } from './VideoTypes';
+
+type VideoData = { requestInfo?: RequestInfo; cameraList?: CameraInfo[]; nowData?: CameraInfo };
+
+type Props = { navigation: Navigation };
+type State = { headerColor?: string; iosStatusBarHeight: number };
+
+const THEME = '#108ee9';
+const CLOSED = { code: -1 } as const;
+
+/** The camera viewer that the page opens; it reports `{code: -1}` when it closes. */
+export class HhVideoScreen extends Component<Props, State> {
+  state: State = { headerColor: undefined, iosStatusBarHeight: 50 };
+
+  private readonly data: VideoData;
+  private closed = false;
+
+  constructor(props: Props) {
+    super(props);
+    const data = props.navigation.getParam<VideoData | null | undefined>('data');
+    this.data = data && typeof data === 'object' ? data : {};
+  }
+
+  componentDidMount() {
+    this.setState({ headerColor: THEME });
+    if (Platform.OS === 'ios') {
+      queryIosStatusBarHeight((height) => {
+        if (height) this.setState({ iosStatusBarHeight: height });
+      });
+    }
+  }
+
+  // The back button and the expired-login dialog can both close; only the first one counts.
+  private close = () => {
+    if (this.closed) return;
+    this.closed = true;
+    const completed = this.props.navigation.getParam<unknown>('hkVideoCompleted');
+    if (typeof completed === 'function') completed(CLOSED);
+    this.props.navigation.pop();
+  };
+
+  render() {
+    const { requestInfo = {}, cameraList = [], nowData } = this.data;
+    const offsetHeight =
+      Platform.OS === 'android' ? androidStatusBarHeight() : this.state.iosStatusBarHeight;
+    return (
+      <View style={styles.screen} testID="hh-video-screen">
+        <StatusHeader backgroundColor={this.state.headerColor} />
+        <VideoPlayerPanel
+          cameraList={Array.isArray(cameraList) ? cameraList : []}
+          selectCameraInfos={nowData}
+          requestInfo={requestInfo}
+          roundCiameter={100}
+          controlButSize={23}
+          offsetHeight={offsetHeight}
+          offsetWidth={0.1 * Dimensions.get('window').height}
+          backHandler={this.close}
+          invalidTokenHander={this.close}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000', alignItems: 'center' },
+});

@@ -1,0 +1,78 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
+dayjs.extend(customParseFormat);
+
+export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+/** A date as the player and the pickers take it: a value or `YYYY-MM-DD HH:mm:ss` text. */
+export type DateInput = Date | string | null | undefined;
+
+function asDayjs(date: DateInput) {
+  return typeof date === 'string' ? dayjs(date, DATE_TIME_FORMAT) : dayjs(date ?? undefined);
+}
+
+/** A date handed to the native player: text passes unchanged, a date value is formatted. */
+export function dateText(date: DateInput): string {
+  if (typeof date === 'string') return date;
+  if (date === null || date === undefined) return '';
+  return dayjs(date).format(DATE_TIME_FORMAT);
+}
+
+/** The date to the minute, which is all a change of the stretch is judged by. */
+export function minuteOf(date: DateInput): string {
+  if (date === null || date === undefined || date === '') return '';
+  return asDayjs(date).format('YYYY-MM-DD HH:mm');
+}
+
+/** Whole seconds from start to end, or 0 when either is missing. */
+export function spanSeconds(start: DateInput, end: DateInput): number {
+  if (!start || !end) return 0;
+  return asDayjs(end).diff(asDayjs(start), 'second');
+}
+
+/** A slider label: "00:00" for the position 0, else the date's `HH:mm`. */
+export function timeLabel(value: number, date: DateInput): string {
+  if (value === 0 || !date) return '00:00';
+  return asDayjs(date).format('HH:mm');
+}
+
+/** Where a seek lands: the stretch's start plus `value` seconds, seconds set to 00. */
+export function seekTarget(startDate: DateInput, value: number): string {
+  return asDayjs(startDate).add(value, 'second').format('YYYY-MM-DD HH:mm:00');
+}
+
+/** A text that asks for a retry (ASCII "!" only) gets the retry button. */
+export function asksForRetry(text: string): boolean {
+  return text.includes('请重试!');
+}
+
+/** What the frame shows when it shows no player. */
+export function frameText(input: {
+  currentUrl: string;
+  defaultMessage?: string;
+  errorMsg: string;
+  message: string;
+}): string {
+  if (!input.currentUrl) return input.defaultMessage ? input.defaultMessage : input.message;
+  return input.errorMsg ? input.errorMsg : input.message;
+}
+
+/** The retry text of a native failure, or empty when the failure gave no reason. */
+export function failureText(errorMsg: unknown): string {
+  return typeof errorMsg === 'string' && errorMsg !== '' ? `解析视频出错,${errorMsg},请重试!` : '';
+}
+
+/**
+ * One tick of the position counter: the next position, or null when the counter ends.
+ * A paused player holds its position.
+ */
+export function counterTick(state: {
+  startTime: number;
+  endTime: number;
+  isPlaying: boolean;
+  pause: boolean;
+}): number | null {
+  if (state.startTime >= state.endTime || !state.isPlaying) return null;
+  return state.pause ? state.startTime : state.startTime + 1;
+}

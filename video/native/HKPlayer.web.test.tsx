@@ -1,0 +1,103 @@
+/** @jest-environment jsdom */
+import React, { act, createRef } from 'react';
+
+import { PLAYER_COMMANDS } from './playerInvocation';
+
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+type Root = { render(node: React.ReactNode): void; unmount(): void };
+const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
+
+// Imported after the mock, so the browser face draws with the browser's own views.
+const { addPlayerStatusListener, dispatchPlayerCommand, HKPlayerView, playerHandle } =
+  jest.requireActual<typeof import('./HKPlayer.web')>('./HKPlayer.web');
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root | null = null;
+
+beforeEach(() => {
+  // jsdom has media elements without a media stack.
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.resolve());
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  jest.restoreAllMocks();
+});
+
+function mount(url: string) {
+  const ref = createRef<InstanceType<typeof HKPlayerView>>();
+  const onChange = jest.fn();
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  root = createRoot(host);
+  act(() => root?.render(<HKPlayerView ref={ref} url={url} onChange={onChange} />));
+  const handle = playerHandle(ref.current);
+  if (!handle) throw new Error('no player handle');
+  const video = host.querySelector('video') as HTMLVideoElement;
+  return { handle, onChange, video };
+}
+
+function recordStatuses() {
+  const statuses: unknown[] = [];
+  const subscription = addPlayerStatusListener((event) => statuses.push(event));
+  return { statuses, remove: () => subscription.remove() };
+}
+
+describe('the browser player', () => {
+  test.each([PLAYER_COMMANDS.startPlay, PLAYER_COMMANDS.startPlayback])(
+    'command %i on an RTSP address fails with the reason and ends the loading',
+    (command) => {
+      const { handle, onChange } = mount('rtsp://10.0.0.5:554/openUrl/abc');
+      const events = recordStatuses();
+      dispatchPlayerCommand(handle, command, null);
+      events.remove();
+      expect(events.statuses).toEqual([
+        { status: 'loadingStart' },
+        { status: 'loadingFinish' },
+        { status: 'fail', errorMsg: '浏览器无法播放RTSP视频流' },
+      ]);
+      expect(onChange).toHaveBeenCalledWith({ nativeEvent: { status: 'fail' } });
+    },
+  );
+
+  test('an address the browser plays itself goes straight to the element', () => {
+    const { handle, video } = mount('http://localhost/clip.mp4');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    expect(video.getAttribute('src')).toBe('http://localhost/clip.mp4');
+  });
+
+  test('playing reports success on both channels once, and stop ends the load', () => {
+    const { handle, onChange, video } = mount('http://localhost/clip.mp4');
+    const events = recordStatuses();
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    act(() => void video.dispatchEvent(new Event('playing')));
+    act(() => void video.dispatchEvent(new Event('playing')));
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.stopPlay, null);
+    events.remove();
+    expect(events.statuses).toEqual([
+      { status: 'loadingStart' },
+      { status: 'loadingFinish' },
+      { status: 'success' },
+    ]);
+    expect(onChange.mock.calls).toEqual([[{ nativeEvent: { status: 'success' } }]]);
+    expect(video.hasAttribute('src')).toBe(false);
+  });
+
+  test('an address the element cannot play fails, also once it had started', () => {
+    const { handle, onChange, video } = mount('http://localhost/clip.mkv');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    act(() => void video.dispatchEvent(new Event('playing')));
+    const events = recordStatuses();
+    act(() => void video.dispatchEvent(new Event('error')));
+    // A stopped player reports nothing more.
+    act(() => void video.dispatchEvent(new Event('error')));
+    events.remove();
+    expect(events.statuses).toEqual([{ status: 'fail', errorMsg: '浏览器无法播放该视频地址' }]);
+    expect(onChange).toHaveBeenLastCalledWith({ nativeEvent: { status: 'fail' } });
+  });
+});

@@ -1,0 +1,19 @@
+import { PermissionsAndroid, Platform } from 'react-native';
+
+/**
+ * Android asks for the external-storage write permission before a snapshot or recording;
+ * other platforms need none. Rejects when the request itself fails.
+ */
+export async function requestStoragePermission(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const answer = await PermissionsAndroid.request(
+    PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+    {
+      title: '需要读写权限',
+      message: '使用截图功能需打开app存储权限',
+      buttonPositive: '确定',
+      buttonNegative: '取消',
+    },
+  );
+  return answer === PermissionsAndroid.RESULTS.GRANTED;
+}

@@ -1,0 +1,4 @@
+// Browser downloads need no permission.
+export async function requestStoragePermission(): Promise<boolean> {
+  return true;
+}

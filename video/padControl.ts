@@ -1,0 +1,112 @@
+import type { CloudControlRequest } from './VideoTypes';
+
+/** Pan-tilt-zoom commands; a command's number is its position here plus one. */
+export const CLOUD_COMMANDS = [
+  'LEFT',
+  'RIGHT',
+  'UP',
+  'DOWN',
+  'LEFT_UP',
+  'LEFT_DOWN',
+  'RIGHT_UP',
+  'RIGHT_DOWN',
+  'ZOOM_IN',
+  'ZOOM_OUT',
+] as const;
+
+export type CloudCommand = (typeof CLOUD_COMMANDS)[number];
+
+export const CONTROL_SPEED = 80;
+
+export function commandNumber(command: CloudCommand): number {
+  return CLOUD_COMMANDS.indexOf(command) + 1;
+}
+
+export function controlBody(
+  videoId: CloudControlRequest['videoId'],
+  command: CloudCommand,
+  action: 0 | 1,
+): CloudControlRequest {
+  return { videoId, cmd: commandNumber(command), action, speed: CONTROL_SPEED };
+}
+
+function hasId(videoId: unknown): boolean {
+  return videoId !== undefined && videoId !== null && videoId !== '';
+}
+
+export type SendControl = (body: CloudControlRequest) => Promise<unknown>;
+
+export type PadController = {
+  readonly controlling: boolean;
+  cameraControll(
+    command: CloudCommand,
+    action: 0 | 1,
+    videoId: CloudControlRequest['videoId'],
+    send: SendControl,
+  ): Promise<void>;
+};
+
+/**
+ * The guard that lets one movement run at a time: a finger-down starts only when nothing
+ * moves, a finger-up stops only what was started. A failed request clears the guard so the
+ * pad stays usable.
+ */
+export function createPadController(): PadController {
+  let controlling = false;
+  return {
+    get controlling() {
+      return controlling;
+    },
+    async cameraControll(command, action, videoId, send) {
+      const wasControlling = controlling;
+      if (!hasId(videoId)) return;
+      const body = controlBody(videoId, command, action);
+      if (!wasControlling && action === 0) {
+        // Set before the request goes out, so a quick finger-up sends its stop at once.
+        controlling = true;
+        try {
+          await send(body);
+        } catch {
+          controlling = false;
+        }
+      } else if (wasControlling && action === 1) {
+        try {
+          await send(body);
+        } catch {
+          // Nothing to tell the user; the next press can start again.
+        }
+        controlling = false;
+      }
+    },
+  };
+}
+
+export type ArrowPlacement = {
+  command: CloudCommand;
+  /** Absolute offsets inside the pad's bounding square; absent sides are free. */
+  top?: number;
+  bottom?: number;
+  left?: number;
+  right?: number;
+  /** Centred across the pad (the up and down arrows). */
+  centred: boolean;
+  /** Clockwise turn of the down-pointing arrow glyph, in degrees. */
+  turn: number;
+};
+
+/** Where the eight arrows sit on a pad of diameter `diameter`. */
+export function padGeometry(diameter: number): ArrowPlacement[] {
+  const r = diameter / 2;
+  const d = r - r / Math.SQRT2; // from the bounding square to the rim point at 45°
+  const m = r - 13;
+  return [
+    { command: 'UP', top: 0, centred: true, turn: 180 },
+    { command: 'RIGHT_UP', top: d, right: d, centred: false, turn: 225 },
+    { command: 'RIGHT', right: 0, top: m, centred: false, turn: 270 },
+    { command: 'RIGHT_DOWN', right: d, bottom: d, centred: false, turn: -45 },
+    { command: 'DOWN', bottom: 0, centred: true, turn: 0 },
+    { command: 'LEFT_DOWN', bottom: d, left: d, centred: false, turn: 45 },
+    { command: 'LEFT', left: 0, bottom: m, centred: false, turn: 90 },
+    { command: 'LEFT_UP', top: d, left: d, centred: false, turn: 135 },
+  ];
+}

@@ -1,0 +1,45 @@
+import * as Font from 'expo-font';
+import { useEffect, useState } from 'react';
+
+import { ICON_FONT_FAMILY } from './glyphs';
+import { iconFontAsset } from './iconFontAsset';
+
+/**
+ * Loads the icon font once and tells components when it can be named as a family. A font that
+ * is missing or cannot be loaded leaves the glyphs in the system font.
+ */
+export function createIconFontLoader(
+  asset: number | null,
+  load: (fonts: Record<string, number>) => Promise<void>,
+): () => boolean {
+  let ready = false;
+  const waiting = new Set<() => void>();
+  const loading =
+    asset === null
+      ? null
+      : load({ [ICON_FONT_FAMILY]: asset }).then(
+          () => {
+            ready = true;
+            for (const done of waiting) done();
+            waiting.clear();
+          },
+          () => undefined,
+        );
+
+  return function useLoadedFont(): boolean {
+    const [loaded, setLoaded] = useState(ready);
+    useEffect(() => {
+      if (loaded || loading === null) return;
+      const done = () => setLoaded(true);
+      if (ready) done();
+      else waiting.add(done);
+      return () => {
+        waiting.delete(done);
+      };
+    }, [loaded]);
+    return loaded;
+  };
+}
+
+// Started as soon as the viewer's code is loaded, for the whole app.
+export const useIconFont = createIconFontLoader(iconFontAsset(), (fonts) => Font.loadAsync(fonts));
