@@ -6,7 +6,6 @@ import { activeRoute, initialRouterState, type Route, type StackState } from './
 import { BarCodeScanScreen } from './screens/BarCodeScanScreen';
 import { FaceDetectionScreen } from './screens/FaceDetectionScreen';
 import { HomeScreen } from './screens/HomeScreen';
-import { NotInThisBuildScreen } from './screens/NotInThisBuildScreen';
 import { RecordVideoScreen } from './screens/RecordVideoScreen';
 import { TakePictureScreen } from './screens/TakePictureScreen';
 import { TextRecognizedScreen } from './screens/TextRecognizedScreen';
