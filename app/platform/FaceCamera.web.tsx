@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
+import { CameraVideo } from './CameraVideo';
 import type { FaceCameraProps } from './CameraTypes';
 import { coverMapping, faceInView } from './coverMapping';
 import { photoOf, useWebCameraStream } from './webCameraStream';
@@ -91,21 +92,7 @@ export function FaceCamera({
       {access === 'refused' ? (
         <Text style={styles.refused}>{notAuthorizedText}</Text>
       ) : (
-        <video
-          ref={video}
-          data-testid="face-camera-video"
-          muted
-          playsInline
-          autoPlay
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            transform: mirrored ? 'scaleX(-1)' : undefined,
-          }}
-        />
+        <CameraVideo video={video} mirrored={mirrored} testID="face-camera-video" />
       )}
       {detectorFailed ? <Text style={styles.failed}>{DETECTOR_FAILED}</Text> : null}
       {children}

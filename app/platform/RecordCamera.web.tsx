@@ -1,6 +1,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CameraVideo } from './CameraVideo';
 import type { RecordCameraProps } from './CameraTypes';
 import { useWebCameraStream } from './webCameraStream';
 
@@ -49,19 +50,7 @@ export function RecordCamera({ ref, style, notAuthorizedText, children }: Record
       {access === 'refused' ? (
         <Text style={styles.refused}>{notAuthorizedText}</Text>
       ) : (
-        <video
-          ref={video}
-          muted
-          playsInline
-          autoPlay
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
+        <CameraVideo video={video} />
       )}
       {children}
     </View>

@@ -2,6 +2,7 @@ import jsQR from 'jsqr';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CameraVideo } from './CameraVideo';
 import type { ScanCameraProps } from './CameraTypes';
 import { grabFrame, photoOf, useWebCameraStream } from './webCameraStream';
 
@@ -66,19 +67,7 @@ export function ScanCamera({
       {access === 'refused' ? (
         <Text style={styles.refused}>{notAuthorizedText}</Text>
       ) : (
-        <video
-          ref={video}
-          muted
-          playsInline
-          autoPlay
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          }}
-        />
+        <CameraVideo video={video} />
       )}
       {children}
     </View>
