@@ -78,6 +78,7 @@ describe('scanLicensePlate', () => {
 
   test.each([
     ['no data', { base64: 'b64' }],
+    ['null data', { data: null, base64: 'b64' }],
     ['a record without words_result', { data: { log_id: 1 } }],
     ['words that are not JSON', { data: 'not json' }],
     ['no result at all', undefined],

@@ -105,7 +105,8 @@ export class OcrService {
   static async scanLicensePlate(): Promise<PlateScanResult | PlateScanFailure> {
     try {
       const scan = await Recognizer.scanLicensePlate();
-      const data = isRecord(scan) && scan.data !== undefined ? scan.data : '';
+      // A null `data` is no words either, so it fails like a missing one.
+      const data = isRecord(scan) && scan.data !== undefined && scan.data !== null ? scan.data : '';
       const words = member(data, 'words_result');
       const image = isRecord(scan?.image) ? scan.image : {};
       return remember({

@@ -161,17 +161,25 @@ export function installBridge(win: BridgeWindow): void {
     win.parent.postMessage(text, hostOrigin);
   }
 
-  /** Waits for the next value delivered to a page function, with an optional deadline. */
-  function waitFor(pageFunction: string, options: { timeout?: number } = {}): Promise<unknown> {
-    return new Promise((resolve, reject) => {
-      const waiter: Waiter = { resolve };
+  function withdraw(pageFunction: string, waiter: Waiter): void {
+    if (waiter.timer) clearTimeout(waiter.timer);
+    const list = waiters.get(pageFunction) ?? [];
+    waiters.set(
+      pageFunction,
+      list.filter((w) => w !== waiter),
+    );
+  }
+
+  function addWaiter(
+    pageFunction: string,
+    options: { timeout?: number },
+  ): { result: Promise<unknown>; withdraw(): void } {
+    let waiter!: Waiter;
+    const result = new Promise<unknown>((resolve, reject) => {
+      waiter = { resolve };
       if (options.timeout !== undefined) {
         waiter.timer = setTimeout(() => {
-          const list = waiters.get(pageFunction) ?? [];
-          waiters.set(
-            pageFunction,
-            list.filter((w) => w !== waiter),
-          );
+          withdraw(pageFunction, waiter);
           reject(new Error(`${pageFunction} did not arrive within ${options.timeout} ms`));
         }, options.timeout);
       }
@@ -179,6 +187,12 @@ export function installBridge(win: BridgeWindow): void {
       list.push(waiter);
       waiters.set(pageFunction, list);
     });
+    return { result, withdraw: () => withdraw(pageFunction, waiter) };
+  }
+
+  /** Waits for the next value delivered to a page function, with an optional deadline. */
+  function waitFor(pageFunction: string, options: { timeout?: number } = {}): Promise<unknown> {
+    return addWaiter(pageFunction, options).result;
   }
 
   /** Calls a method and resolves with what its completion function receives. */
@@ -189,8 +203,16 @@ export function installBridge(win: BridgeWindow): void {
   ): Promise<unknown> {
     const completion = COMPLETIONS[method];
     if (!completion) return callNative(method, arg);
-    const result = waitFor(completion, options);
-    return callNative(method, arg).then(() => result);
+    const waiting = addWaiter(completion, options);
+    return callNative(method, arg).then(
+      () => waiting.result,
+      (error: unknown) => {
+        // A failed call delivers nothing to this request: left waiting, it would take the value
+        // meant for the next request of the same method.
+        waiting.withdraw();
+        throw error;
+      },
+    );
   }
 
   const helpers: Record<string, unknown> = {
