@@ -4,12 +4,32 @@ import { Text } from 'react-native';
 
 import { FaceCamera } from './FaceCamera';
 import { RecordCamera } from './RecordCamera';
+import { ScanCamera } from './ScanCamera';
 import { visionCamera } from './visionCamera';
 
 jest.mock('./visionCamera', () => ({
   ...jest.requireActual('./visionCamera'),
   visionCamera: jest.fn(),
 }));
+
+// The permission hook as the library behaves: it starts from the stored answer and every
+// request sets a new answer record.
+const mockPermission = { request: jest.fn(), first: { granted: false, canAskAgain: true } };
+jest.mock('expo-camera', () => {
+  const { useState } = jest.requireActual<typeof import('react')>('react');
+  return {
+    CameraView: () => null,
+    useCameraPermissions: () => {
+      const [answer, setAnswer] = useState(mockPermission.first);
+      const request = async () => {
+        const next = await mockPermission.request();
+        setAnswer(next);
+        return next;
+      };
+      return [answer, request];
+    },
+  };
+});
 
 const texts = { title: 't', message: 'm', buttonPositive: '确定', buttonNegative: '取消' };
 const common = {
@@ -52,3 +72,15 @@ describe.each(cameras)('%s on a device build without the camera libraries', (_na
 });
 
 afterEach(() => jest.restoreAllMocks());
+
+describe('ScanCamera on a device', () => {
+  test.each([
+    ['refused once, Android may ask again', { granted: false, canAskAgain: true }],
+    ['refused for good', { granted: false, canAskAgain: false }],
+  ])('%s: the dialog comes up once and the refusal is shown', async (_name, answer) => {
+    mockPermission.request.mockResolvedValue({ ...answer });
+    render(<ScanCamera notAuthorizedText="未能获取相机权限" />);
+    await screen.findByText('未能获取相机权限');
+    expect(mockPermission.request).toHaveBeenCalledTimes(1);
+  });
+});
