@@ -41,6 +41,9 @@ function LoadedRecordCamera({
   const format = modules.camera.useCameraFormat(device, [{ videoResolution: RESOLUTION_480P }]);
   const camera = useRef<CameraView>(null);
   const Camera = modules.camera.Camera;
+  // The camera refuses to record at all with sound asked for and the microphone refused; a
+  // silent clip is better than none.
+  const withSound = access === 'granted' && Camera.getMicrophonePermissionStatus() === 'granted';
 
   useImperativeHandle(
     ref,
@@ -75,7 +78,7 @@ function LoadedRecordCamera({
           format={format}
           isActive
           video
-          audio
+          audio={withSound}
         />
       ) : null}
       {children}

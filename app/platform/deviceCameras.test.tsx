@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -82,5 +82,35 @@ describe('ScanCamera on a device', () => {
     render(<ScanCamera notAuthorizedText="未能获取相机权限" />);
     await screen.findByText('未能获取相机权限');
     expect(mockPermission.request).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RecordCamera on a device', () => {
+  test.each([
+    ['granted', true],
+    ['denied', false],
+  ])('with the microphone %s the camera records sound: %p', async (microphone, sound) => {
+    const shown: { audio?: boolean }[] = [];
+    (visionCamera as jest.Mock).mockReturnValue({
+      camera: {
+        useCameraDevice: () => ({ id: 'back' }),
+        useCameraFormat: () => undefined,
+        Camera: Object.assign(
+          (props: { audio?: boolean }) => {
+            shown.push(props);
+            return null;
+          },
+          {
+            requestCameraPermission: async () => 'granted',
+            requestMicrophonePermission: async () => microphone,
+            getMicrophonePermissionStatus: () => microphone,
+          },
+        ),
+      },
+      faceDetector: {},
+    });
+    render(<RecordCamera {...common} />);
+    await act(async () => undefined);
+    expect(shown.at(-1)?.audio).toBe(sound);
   });
 });
