@@ -5,7 +5,7 @@ import type { Camera as CameraView } from 'react-native-vision-camera';
 import type { RecordCameraProps } from './CameraTypes';
 import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
-import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
+import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
 
 const RESOLUTION_480P = { width: 640, height: 480 };
 
@@ -54,7 +54,7 @@ function LoadedRecordCamera({
         return new Promise((resolve, reject) => {
           view.startRecording({
             ...(request.codec ? { videoCodec: request.codec } : {}),
-            onRecordingFinished: (video) => resolve({ uri: `file://${video.path}` }),
+            onRecordingFinished: (video) => resolve({ uri: fileAddress(video.path) }),
             onRecordingError: reject,
           });
         });
