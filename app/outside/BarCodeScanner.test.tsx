@@ -22,11 +22,13 @@ jest.mock('../screens/StatusHeader', () => ({ StatusHeader: () => null }));
 
 function navigation(params: Record<string, unknown>) {
   const goBack = jest.fn();
+  const focus = { focused: true };
   const nav = {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
+    isFocused: () => focus.focused,
   } as unknown as Navigation;
-  return { nav, goBack };
+  return { nav, goBack, focus };
 }
 
 describe('BarCodeScanner', () => {
@@ -54,5 +56,15 @@ describe('BarCodeScanner', () => {
     fireEvent.press(screen.getByTestId('capture-back'));
     expect(barCodeHandler.mock.calls).toEqual(withHandler ? [[{ code: -1 }]] : []);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a code seen after the back key closed the scanner is not delivered', () => {
+    const barCodeHandler = jest.fn();
+    const { nav, goBack, focus } = navigation({ barCodeHandler });
+    render(<BarCodeScanner navigation={nav} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    act(() => mockScan.props!.onBarCodeScanned!({ type: 'qr', data: 'GATE-1' }));
+    expect(barCodeHandler).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 });

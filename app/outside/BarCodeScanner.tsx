@@ -26,7 +26,9 @@ export class BarCodeScanner extends Component<Props, State> {
   }
 
   private finish(value: unknown) {
-    if (this.done) return;
+    // Once the back key has closed the scanner, a code it still sees while sliding away must not
+    // reach the page or pop the screen beneath.
+    if (this.done || !this.props.navigation.isFocused()) return;
     this.done = true;
     this.setState({ scanned: true });
     this.handler()?.(value);

@@ -14,7 +14,7 @@ import type { Face, FrameFaceDetectionOptions } from 'react-native-vision-camera
 import type { DetectedFace, FaceCameraProps } from './CameraTypes';
 import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
-import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
+import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
 
 function toDetectedFace(face: Face): DetectedFace {
   const { x, y, width, height } = face.bounds;
@@ -81,7 +81,7 @@ function LoadedFaceCamera({
         const photo = await camera.current.takePhoto();
         if (request.pauseAfterCapture) setPaused(true);
         // Re-encoding gives the asked quality and the base64 text, with the picture upright.
-        const shot = await manipulateAsync(`file://${photo.path}`, [], {
+        const shot = await manipulateAsync(fileAddress(photo.path), [], {
           compress: request.quality,
           format: SaveFormat.JPEG,
           base64: true,

@@ -5,7 +5,7 @@ import type { Camera as CameraView } from 'react-native-vision-camera';
 import type { RecordCameraProps } from './CameraTypes';
 import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
-import { CAMERA_MISSING, visionCamera, type VisionCamera } from './visionCamera';
+import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
 
 const RESOLUTION_480P = { width: 640, height: 480 };
 
@@ -41,6 +41,9 @@ function LoadedRecordCamera({
   const format = modules.camera.useCameraFormat(device, [{ videoResolution: RESOLUTION_480P }]);
   const camera = useRef<CameraView>(null);
   const Camera = modules.camera.Camera;
+  // The camera refuses to record at all with sound asked for and the microphone refused; a
+  // silent clip is better than none.
+  const withSound = access === 'granted' && Camera.getMicrophonePermissionStatus() === 'granted';
 
   useImperativeHandle(
     ref,
@@ -51,7 +54,7 @@ function LoadedRecordCamera({
         return new Promise((resolve, reject) => {
           view.startRecording({
             ...(request.codec ? { videoCodec: request.codec } : {}),
-            onRecordingFinished: (video) => resolve({ uri: `file://${video.path}` }),
+            onRecordingFinished: (video) => resolve({ uri: fileAddress(video.path) }),
             onRecordingError: reject,
           });
         });
@@ -75,7 +78,7 @@ function LoadedRecordCamera({
           format={format}
           isActive
           video
-          audio
+          audio={withSound}
         />
       ) : null}
       {children}

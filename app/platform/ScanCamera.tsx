@@ -1,5 +1,5 @@
 import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
-import React, { useEffect, useImperativeHandle, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScanCameraProps } from './CameraTypes';
@@ -30,10 +30,17 @@ export function ScanCamera({
 }: ScanCameraProps) {
   const [permission, requestPermission] = useCameraPermissions();
   const camera = useRef<CameraView>(null);
+  // Asked once: after a first refusal Android still allows asking, and asking on every new
+  // answer would put the dialog up again and again.
+  const asked = useRef(false);
+  const [answered, setAnswered] = useState(false);
 
   useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain) {
-      requestPermission().catch(() => undefined);
+    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
+      asked.current = true;
+      requestPermission()
+        .catch(() => undefined)
+        .finally(() => setAnswered(true));
     }
   }, [permission, requestPermission]);
 
@@ -54,7 +61,9 @@ export function ScanCamera({
     [],
   );
 
-  const refused = Boolean(permission && !permission.granted && !permission.canAskAgain);
+  const refused = Boolean(
+    permission && !permission.granted && (answered || !permission.canAskAgain),
+  );
   return (
     <View style={[styles.camera, style]}>
       {refused ? (

@@ -28,3 +28,8 @@ export function visionCamera(): VisionCamera | null {
 }
 
 export const CAMERA_MISSING = '相机不可用';
+
+/** The address of a file the camera wrote: a plain path on Android, already a file URL on iOS. */
+export function fileAddress(path: string): string {
+  return path.startsWith('file://') ? path : `file://${path}`;
+}

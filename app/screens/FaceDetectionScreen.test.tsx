@@ -28,11 +28,13 @@ jest.mock('../platform/FaceCamera', () => {
 
 function navigation(params: Record<string, unknown>) {
   const goBack = jest.fn();
+  const focus = { focused: true };
   const nav = {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
+    isFocused: () => focus.focused,
   } as unknown as Navigation;
-  return { nav, goBack };
+  return { nav, goBack, focus };
 }
 
 // Eyes `dx` layout units apart in the first face; with pixel ratio 2 the default window is
@@ -176,6 +178,20 @@ describe('FaceDetectionScreen', () => {
     await act(async () => release(PHOTO));
     expect(faceDetectCompleted.mock.calls).toEqual([[{ code: -1 }]]);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a photo that lands after the back key closed the screen is dropped', async () => {
+    let release: (photo: unknown) => void = () => undefined;
+    mockCamera.takePicture.mockImplementation(() => new Promise((resolve) => (release = resolve)));
+    const faceDetectCompleted = jest.fn();
+    const { nav, goBack, focus } = navigation({ faceDetectCompleted });
+    render(<FaceDetectionScreen navigation={nav} />);
+    detect(faces(100));
+    await pressShutter();
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    await act(async () => release(PHOTO));
+    expect(faceDetectCompleted).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('the front camera comes first, and two flips return to it', () => {

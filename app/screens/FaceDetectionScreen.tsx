@@ -74,7 +74,9 @@ export class FaceDetectionScreen extends Component<Props, State> {
       return;
     }
     const done = this.completion();
-    if (!done || this.left) return;
+    // A screen already closed by the back key (still sliding away) must not report or pop the
+    // screen beneath it.
+    if (!done || this.left || !this.props.navigation.isFocused()) return;
     this.left = true;
     done(photo);
     this.props.navigation.goBack();
