@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions, Platform } from 'react-native';
 
 import type { Navigation } from '../app/Navigation';
 import { HhVideoScreen } from './HhVideoScreen';
@@ -17,6 +18,13 @@ jest.mock('./VideoPlayerPanel', () => ({
       </>
     );
   },
+}));
+
+let mockIosHeight: number | undefined;
+jest.mock('../app/platform/StatusBarHeight', () => ({
+  androidStatusBarHeight: () => 24,
+  queryIosStatusBarHeight: (callback: (height: number | undefined) => void) =>
+    callback(mockIosHeight),
 }));
 
 function navigationWith(params: Record<string, unknown>) {
@@ -62,5 +70,20 @@ describe('HhVideoScreen', () => {
     expect(mockPanelProps.current).toMatchObject({ cameraList: [], requestInfo: {} });
     fireEvent.press(screen.getByTestId('back'));
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  const initialOS = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true }));
+
+  test.each([
+    ['android', undefined, 24],
+    ['ios', 47, 47],
+    ['ios', undefined, 50],
+  ])('on %s with a reported height of %p full screen takes %p off', (os, reported, offset) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    mockIosHeight = reported;
+    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+    expect(mockPanelProps.current?.offsetHeight).toBe(offset);
+    expect(mockPanelProps.current?.offsetWidth).toBeCloseTo(0.1 * Dimensions.get('window').height);
   });
 });

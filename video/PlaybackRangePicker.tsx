@@ -54,7 +54,7 @@ export function PlaybackRangePicker({ startDate, endDate, startHandler, endHandl
 }
 
 const styles = StyleSheet.create({
-  area: { width: PlayerMetrics.deviceWidth, marginTop: 10, flex: 1 },
+  area: { width: Number(PlayerMetrics.widthRatio(1)), marginTop: 10, flex: 1 },
   row: {
     height: 50,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Platform } from 'react-native';
 
-import { showFailToast } from '../app/platform/Toast';
+import { showFailToast, showInfoToast } from '../app/platform/Toast';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { lockLandscapeRight } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
@@ -28,7 +28,7 @@ jest.mock('./native/PlayerOrientation', () => ({
   lockPortrait: jest.fn(async () => undefined),
 }));
 jest.mock('./native/StoragePermission', () => ({ requestStoragePermission: jest.fn() }));
-jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn() }));
+jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 
@@ -112,8 +112,15 @@ describe('PlayerView', () => {
   test('the slider while nothing plays only says so', () => {
     const { ref } = renderView({ mode: 'playBack' });
     act(() => ref.current!.slideChange(30));
-    expect(showFailToast).toHaveBeenCalledWith('暂无回放视频！');
+    expect(showInfoToast).toHaveBeenCalledWith('暂无回放视频！');
+    expect(showFailToast).not.toHaveBeenCalled();
     expect(callPlayerModule).not.toHaveBeenCalled();
+  });
+
+  test('the playback labels show the start and end of the stretch before anything plays', () => {
+    renderView({ mode: 'playBack' });
+    expect(screen.getByText('10:00')).toBeTruthy();
+    expect(screen.getByText('11:00')).toBeTruthy();
   });
 
   test('full screen hides the panel’s bars, and the back button then leaves it', () => {

@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showFailToast } from '../app/platform/Toast';
+import { showFailToast, showInfoToast } from '../app/platform/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
 import { addPlayerStatusListener, type PlayerSubscription } from './native/HKPlayer';
@@ -355,7 +355,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   slideChange = (value: number) => {
     if (!this.state.isPlaying) {
-      showFailToast('暂无回放视频！');
+      showInfoToast('暂无回放视频！');
       return;
     }
     const wasPaused = this.state.pause;
@@ -457,7 +457,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
         </Pressable>
         {playBack ? (
           <View style={styles.sliderRow}>
-            <Text style={styles.timeLabel}>{timeLabel(startTime, this.props.startDate)}</Text>
+            <Text style={styles.timeLabel}>{timeLabel(this.props.startDate)}</Text>
             <PositionSlider
               testID="player-slider"
               style={{ width: Math.max(videoWidth - 220, 0) }}
@@ -470,7 +470,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
               maximumTrackTintColor="#ffffff"
               onSlidingComplete={this.slideChange}
             />
-            <Text style={styles.timeLabel}>{timeLabel(endTime, this.props.endDate)}</Text>
+            <Text style={styles.timeLabel}>{timeLabel(this.props.endDate)}</Text>
           </View>
         ) : (
           <View style={styles.spacer} />

@@ -66,7 +66,8 @@ describe('playback times', () => {
 
   test('the span and the labels', () => {
     expect(spanSeconds(new Date(2026, 2, 1, 9, 0), '2026-03-01 10:00:00')).toBe(3600);
-    expect(timeLabel(0, '2026-03-01 10:00:00')).toBe('00:00');
-    expect(timeLabel(3600, '2026-03-01 10:00:00')).toBe('10:00');
+    expect(timeLabel('')).toBe('00:00');
+    expect(timeLabel('2026-03-01 10:00:00')).toBe('10:00');
+    expect(timeLabel(new Date(2026, 2, 1, 9, 5, 7))).toBe('09:05');
   });
 });

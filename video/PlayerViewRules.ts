@@ -31,9 +31,9 @@ export function spanSeconds(start: DateInput, end: DateInput): number {
   return asDayjs(end).diff(asDayjs(start), 'second');
 }
 
-/** A slider label: "00:00" for the position 0, else the date's `HH:mm`. */
-export function timeLabel(value: number, date: DateInput): string {
-  if (value === 0 || !date) return '00:00';
+/** A slider label: the date's `HH:mm`, or "00:00" while there is no date. */
+export function timeLabel(date: DateInput): string {
+  if (!date) return '00:00';
   return asDayjs(date).format('HH:mm');
 }
 

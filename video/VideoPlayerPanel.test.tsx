@@ -21,7 +21,7 @@ jest.mock('./native/HKPlayer', () => {
   };
 });
 jest.mock('./native/PlayerOrientation');
-jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn() }));
+jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 

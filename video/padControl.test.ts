@@ -102,6 +102,33 @@ describe('the guard', () => {
   });
 });
 
+describe('requests of a movement that end late', () => {
+  test.each([
+    ['a start fails after its stop has completed', 1, 0],
+    ['a stop completes after its start has failed', 0, 1],
+  ] as const)('%s: the movement begun in between still sends its stop', async (_n, first, late) => {
+    const { send, sent, pending } = controlledSend();
+    const pad = createPadController();
+    const requests = [pad.cameraControll('UP', 0, 1, send), pad.cameraControll('UP', 1, 1, send)];
+    // The start (0) fails, the stop (1) completes.
+    const end = (index: 0 | 1) =>
+      index === 0 ? pending[0].reject(new Error('offline')) : pending[1].resolve();
+    end(first);
+    await requests[first];
+    void pad.cameraControll('LEFT', 0, 1, send);
+    end(late);
+    await requests[late];
+    expect(pad.controlling).toBe(true);
+    void pad.cameraControll('LEFT', 1, 1, send);
+    expect(sent.map((body) => [body.cmd, body.action])).toEqual([
+      [3, 0],
+      [3, 1],
+      [1, 0],
+      [1, 1],
+    ]);
+  });
+});
+
 describe('padGeometry', () => {
   const byCommand = Object.fromEntries(padGeometry(200).map((arrow) => [arrow.command, arrow]));
 

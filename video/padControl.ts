@@ -53,6 +53,9 @@ export type PadController = {
  */
 export function createPadController(): PadController {
   let controlling = false;
+  // Counts the movements started; a request that ends late clears the guard only while its
+  // own movement is still the latest, never that of a movement started after it.
+  let movement = 0;
   return {
     get controlling() {
       return controlling;
@@ -64,18 +67,20 @@ export function createPadController(): PadController {
       if (!wasControlling && action === 0) {
         // Set before the request goes out, so a quick finger-up sends its stop at once.
         controlling = true;
+        const own = ++movement;
         try {
           await send(body);
         } catch {
-          controlling = false;
+          if (movement === own) controlling = false;
         }
       } else if (wasControlling && action === 1) {
+        const own = movement;
         try {
           await send(body);
         } catch {
           // Nothing to tell the user; the next press can start again.
         }
-        controlling = false;
+        if (movement === own) controlling = false;
       }
     },
   };

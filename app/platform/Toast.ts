@@ -9,4 +9,9 @@ export function showFailToast(text: string, durationMs?: number): void {
   });
 }
 
+// Information toast, for a hint rather than a failure.
+export function showInfoToast(text: string): void {
+  RNToast.show({ type: 'info', text1: text });
+}
+
 export { default as ToastHost } from 'react-native-toast-message';
