@@ -5,11 +5,12 @@ type Props = {
   style?: StyleProp<ViewStyle>;
   message: string;
   overlay?: ReactNode;
-  children: ReactNode;
+  children: ReactNode | null;
 };
 
 // A camera library whose native plugin is missing throws while rendering; the screen keeps its
-// buttons and shows a message instead of going down with it.
+// buttons and shows a message instead of going down with it. No camera at all (children null)
+// shows the same message.
 export class CameraBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -18,7 +19,7 @@ export class CameraBoundary extends Component<Props, { failed: boolean }> {
   }
 
   render() {
-    if (!this.state.failed) return this.props.children;
+    if (!this.state.failed && this.props.children !== null) return this.props.children;
     return (
       <View style={[styles.camera, this.props.style]}>
         <Text style={styles.message}>{this.props.message}</Text>

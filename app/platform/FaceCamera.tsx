@@ -28,17 +28,9 @@ function toDetectedFace(face: Face): DetectedFace {
 // The device camera with on-device face detection; faces come scaled to the window.
 export function FaceCamera(props: FaceCameraProps) {
   const modules = visionCamera();
-  if (!modules) {
-    return (
-      <View style={[styles.camera, props.style]}>
-        <Text style={styles.refused}>{CAMERA_MISSING}</Text>
-        {props.children}
-      </View>
-    );
-  }
   return (
     <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
-      <LoadedFaceCamera {...props} modules={modules} />
+      {modules ? <LoadedFaceCamera {...props} modules={modules} /> : null}
     </CameraBoundary>
   );
 }

@@ -12,17 +12,9 @@ const RESOLUTION_480P = { width: 640, height: 480 };
 // The device's back camera for clips with sound.
 export function RecordCamera(props: RecordCameraProps) {
   const modules = visionCamera();
-  if (!modules) {
-    return (
-      <View style={[styles.camera, props.style]}>
-        <Text style={styles.refused}>{CAMERA_MISSING}</Text>
-        {props.children}
-      </View>
-    );
-  }
   return (
     <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
-      <LoadedRecordCamera {...props} modules={modules} />
+      {modules ? <LoadedRecordCamera {...props} modules={modules} /> : null}
     </CameraBoundary>
   );
 }
