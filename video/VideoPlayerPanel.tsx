@@ -39,7 +39,7 @@ import { PlayerView, type PlayerMode } from './PlayerView';
 import type { DateInput } from './PlayerViewRules';
 import { VideoApi } from './VideoApi';
 import { videoQuery } from './videoQuery';
-import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
+import type { CameraInfo, RequestInfo, VideoQueryParams, VideoServiceReply } from './VideoTypes';
 
 export type VideoPlayerPanelProps = {
   requestInfo: RequestInfo;
@@ -164,14 +164,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     const fields = { videoId: camera?.id, protocol: requestInfo.protocol, streamType: 0 };
     let reply: VideoServiceReply;
     try {
-      reply =
-        typeof requestInfo.getPlayUrl === 'function'
-          ? await requestInfo.getPlayUrl(camera ?? {}, videoQuery(fields))
-          : await VideoApi.getPlayUrl(
-              `${requestInfo.api ?? ''}${requestInfo.getPlayUrl ?? ''}`,
-              requestInfo.token,
-              fields,
-            );
+      reply = await this.requestAddress('getPlayUrl', camera, fields);
     } catch (error) {
       if (this.unmounted) return;
       this.stopPlayer();
@@ -181,13 +174,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     if (this.unmounted) return;
     const outcome = judgeLiveReply(reply, requestInfo.protocol, !!invalidTokenHander);
     if (!outcome.ok) {
-      this.stopPlayer();
-      this.update({
-        animating: false,
-        currentUrl: '',
-        message: outcome.message,
-        modalVisible: outcome.showDialog,
-      });
+      this.showFailedReply(outcome);
       return;
     }
     this.update({ currentUrl: outcome.url, message: outcome.message }, () => {
@@ -204,6 +191,34 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     });
   };
 
+  // The page may answer address requests itself; otherwise they go to the video service.
+  private requestAddress(
+    kind: 'getPlayUrl' | 'getPlayBackUrl',
+    camera: CameraInfo | null | undefined,
+    fields: VideoQueryParams,
+  ): Promise<VideoServiceReply> {
+    const { requestInfo } = this.props;
+    const source = requestInfo[kind];
+    if (typeof source === 'function') {
+      return Promise.resolve(source(camera ?? {}, videoQuery(fields)));
+    }
+    return VideoApi.getPlayUrl(
+      `${requestInfo.api ?? ''}${source ?? ''}`,
+      requestInfo.token,
+      fields,
+    );
+  }
+
+  private showFailedReply(outcome: { message: string; showDialog: boolean }): void {
+    this.stopPlayer();
+    this.update({
+      animating: false,
+      currentUrl: '',
+      message: outcome.message,
+      modalVisible: outcome.showDialog,
+    });
+  }
+
   getPlaybackUrl = async (start: DateInput, end: DateInput) => {
     const { requestInfo, invalidTokenHander } = this.props;
     const camera = this.state.selectCameraInfos;
@@ -219,24 +234,11 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
       const startTime = formatDate(start);
       const endTime = formatDate(end);
       const fields = { videoId: camera?.id, protocol: requestInfo.protocol, startTime, endTime };
-      const reply =
-        typeof requestInfo.getPlayBackUrl === 'function'
-          ? await requestInfo.getPlayBackUrl(camera ?? {}, videoQuery(fields))
-          : await VideoApi.getPlayUrl(
-              `${requestInfo.api ?? ''}${requestInfo.getPlayBackUrl ?? ''}`,
-              requestInfo.token,
-              fields,
-            );
+      const reply = await this.requestAddress('getPlayBackUrl', camera, fields);
       if (this.unmounted) return;
       const outcome = judgePlaybackReply(reply, requestInfo.protocol, !!invalidTokenHander);
       if (!outcome.ok) {
-        this.stopPlayer();
-        this.update({
-          animating: false,
-          currentUrl: '',
-          message: outcome.message,
-          modalVisible: outcome.showDialog,
-        });
+        this.showFailedReply(outcome);
         return;
       }
       this.update(
