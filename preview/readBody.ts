@@ -1,10 +1,11 @@
 import type { IncomingMessage } from 'node:http';
 
+export type BytesResult = { tooLarge: false; bytes: Buffer } | { tooLarge: true };
 export type BodyResult = { tooLarge: false; text: string } | { tooLarge: true };
 
-// Reads a request body as UTF-8 up to `limit` bytes. A larger body is still read to its end
-// (and dropped) so the client gets to read the refusal.
-export function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+// Reads a request body up to `limit` bytes. A larger body is still read to its end (and
+// dropped) so the client gets to read the refusal.
+export function readBytes(req: IncomingMessage, limit: number): Promise<BytesResult> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
@@ -14,11 +15,14 @@ export function readBody(req: IncomingMessage, limit: number): Promise<BodyResul
     });
     req.on('end', () =>
       resolve(
-        size > limit
-          ? { tooLarge: true }
-          : { tooLarge: false, text: Buffer.concat(chunks).toString('utf8') },
+        size > limit ? { tooLarge: true } : { tooLarge: false, bytes: Buffer.concat(chunks) },
       ),
     );
     req.on('error', reject);
   });
+}
+
+export async function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
+  const read = await readBytes(req, limit);
+  return read.tooLarge ? read : { tooLarge: false, text: read.bytes.toString('utf8') };
 }

@@ -1,5 +1,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
+import { readBytes } from './readBody';
+
 /** A request to a stand-in service, read whole. */
 export type StandInRequest = {
   method: string;
@@ -16,32 +18,22 @@ export type ReadRequest = { tooLarge: true } | { tooLarge: false; request: Stand
 
 // Reads the body as bytes up to `limit`; a larger one is still drained so the client reads the
 // refusal.
-export function readStandInRequest(
+export async function readStandInRequest(
   req: IncomingMessage,
   pathname: string,
   limit: number,
 ): Promise<ReadRequest> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size <= limit) chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (size > limit) return resolve({ tooLarge: true });
-      const search = (req.url ?? '').split('#', 1)[0].split('?').slice(1).join('?');
-      resolve({
-        tooLarge: false,
-        request: {
-          method: req.method ?? '',
-          pathname,
-          query: new URLSearchParams(search),
-          headers: req.headers,
-          body: Buffer.concat(chunks),
-        },
-      });
-    });
-    req.on('error', reject);
-  });
+  const read = await readBytes(req, limit);
+  if (read.tooLarge) return read;
+  const search = (req.url ?? '').split('#', 1)[0].split('?').slice(1).join('?');
+  return {
+    tooLarge: false,
+    request: {
+      method: req.method ?? '',
+      pathname,
+      query: new URLSearchParams(search),
+      headers: req.headers,
+      body: read.bytes,
+    },
+  };
 }

@@ -16,12 +16,12 @@
  * gets 401 {code: 401, message: "invalid token"}. The test clip is H.264 (constrained
  * baseline, 320x180, 15 fps, no sound) in fMP4 segments of 2 seconds.
  */
-import { createHash, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
 import { livePlaylist, readPlaylist, recordedPlaylist, type Clip } from './livePlaylist';
+import { matchingSecret } from './matchingSecret';
 import { readBody } from './readBody';
 import { sendFile } from './sendFile';
 import { sendJson } from './sendJson';
@@ -72,16 +72,12 @@ export function previewVideoTokens(
   return [env.PREVIEW_VIDEO_TOKEN || DEFAULT_PREVIEW_VIDEO_TOKEN];
 }
 
-function digest(text: string): Buffer {
-  return createHash('sha256').update(text).digest();
-}
-
-// Compared by digest in constant time, so the answer's timing tells nothing of the token.
+// Compared in constant time, so the answer's timing tells nothing of the token.
 function authorized(req: IncomingMessage, tokens: readonly string[]): boolean {
   const header = req.headers.authorization ?? '';
   if (!header.startsWith('Bearer ')) return false;
-  const given = digest(header.slice('Bearer '.length));
-  return tokens.some((token) => token !== '' && timingSafeEqual(given, digest(token)));
+  const given = header.slice('Bearer '.length);
+  return tokens.some((token) => token !== '' && matchingSecret(given, token));
 }
 
 // Addresses in replies name the host the client reached; a malformed Host header is not
