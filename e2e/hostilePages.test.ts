@@ -344,3 +344,43 @@ describe('addresses a portal page asks the Window to open', () => {
     assert.equal(await device.call(device.window, 'isIos'), 'false');
   });
 });
+
+describe('the stored token', () => {
+  test('is printed nowhere: not in any frame console, the traffic log or the server output', async () => {
+    // The preview server runs in this process: whatever it prints passes through here.
+    const printed: string[] = [];
+    const streams = [process.stdout, process.stderr];
+    const writes = streams.map((stream) => stream.write);
+    streams.forEach((stream, i) => {
+      stream.write = ((chunk: unknown, ...rest: unknown[]) => {
+        printed.push(String(chunk));
+        return (writes[i] as (...args: unknown[]) => boolean).call(stream, chunk, ...rest);
+      }) as typeof stream.write;
+    });
+    try {
+      const device = await suite.open();
+      const faults = watchPageFaults(device.page);
+      const { home } = device;
+      assert.equal(await device.call(home, 'setToken', { arg: TOKEN }), 'undefined');
+      assert.equal(await device.call(home, 'getToken'), JSON.stringify(TOKEN));
+      await device.call(home, 'openWindow');
+      await device.window.getByTestId('page-name').waitFor();
+      assert.equal(await device.call(device.window, 'getToken'), JSON.stringify(TOKEN));
+      await device.call(device.window, 'closeWindow');
+      await device.windowWebviews().waitFor({ state: 'detached' });
+      await device.call(home, 'removeToken');
+      assert.equal(await device.call(home, 'getToken'), 'null');
+
+      const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
+      assert.match(log, /getToken/, 'the traffic log saw the calls');
+      const places = { 'traffic log': [log], console: faults.lines(), 'server output': printed };
+      for (const [place, lines] of Object.entries(places)) {
+        const leaks = lines.filter((line) => line.includes(TOKEN));
+        assert.deepEqual(leaks, [], `the token in the ${place}`);
+      }
+      assert.deepEqual(faults.unexpected(), []);
+    } finally {
+      streams.forEach((stream, i) => (stream.write = writes[i]));
+    }
+  });
+});
