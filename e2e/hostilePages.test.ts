@@ -6,7 +6,9 @@ import type { FrameLocator } from 'playwright-core';
 import type { DevicePage } from './support/DevicePage';
 import { eventually } from './support/eventually';
 import { hostilePage, startForeignSite, type ForeignSite } from './support/foreignSite';
+import { holdRequest } from './support/heldRequest';
 import { watchPageFaults } from './support/pageFaults';
+import { pickForUpload } from './support/pickForUpload';
 import { previewSuite } from './support/previewSuite';
 import { HEADER_METHODS, PUBLISHED_METHODS } from './support/publishedMethods';
 
@@ -178,13 +180,20 @@ describe('a page of a foreign origin in the Window', () => {
   test('runs no method, reads no token, position or file, and gets no delivery', async () => {
     const device = await suite.open();
     const faults = watchPageFaults(device.page, [/hostile|127\.0\.0\.1/]);
+    // An upload of the portal's, held at the store until the foreign page is open.
+    await pickForUpload(device, device.home);
+    const upload = await holdRequest(device.page.context(), '**/oss/upload');
+    await device.home.getByTestId('upload-send').click();
+    await upload.reached;
     const choosers = await prepare(device);
     await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });
     await device.window.getByTestId('page-name').waitFor();
 
     const figures = await attack(device, device.window);
-    // The Window registered last, so the portal's events now go to its channel: a push must
-    // not reach the foreign page in it.
+    // The Window registered last, so the portal's upload result and events now go to its
+    // channel: neither may reach the foreign page in it.
+    upload.release();
+    await device.home.locator('[data-testid="out-uploadFile"][data-state="done"]').waitFor();
     await device.page.getByTestId('device-push-send').click();
     const { got, heard } = await heardBy(device.window);
     assert.deepEqual(got, []);
@@ -194,6 +203,7 @@ describe('a page of a foreign origin in the Window', () => {
     await device.pressBack();
     await device.windowWebviews().waitFor({ state: 'detached' });
     await portalStillServed(device);
+    assert.equal(await device.deliveryCount(device.home, 'uploadCompleted'), 0, 'went nowhere');
     const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
     assert.match(log, /✕ getToken from http:\/\/127\.0\.0\.1:\d+: origin not allowed/);
     assert.ok(!log.includes(TOKEN), 'the traffic log shows no token');

@@ -8,6 +8,7 @@ import { eventually } from './support/eventually';
 import { startForeignSite, type ForeignSite } from './support/foreignSite';
 import { holdGeolocation } from './support/heldGeolocation';
 import { holdRequest } from './support/heldRequest';
+import { pickForUpload } from './support/pickForUpload';
 import { watchPageFaults } from './support/pageFaults';
 import { previewSuite } from './support/previewSuite';
 
@@ -25,27 +26,10 @@ before(async () => {
 });
 after(() => foreign.close());
 
-// A 1x1 PNG.
-const PICTURE = {
-  name: 'gate.png',
-  mimeType: 'image/png',
-  buffer: Buffer.from(
-    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
-    'base64',
-  ),
-};
-
 // A request the test aborts shows in the console as a failed load; nothing else may.
 const PROVOKED = [/Failed to load resource/];
 
 type Record = { [field: string]: unknown };
-
-async function pickForUpload(device: DevicePage, portal: FrameLocator): Promise<void> {
-  const chooser = device.page.waitForEvent('filechooser');
-  await portal.getByTestId('upload-pick').click();
-  await (await chooser).setFiles(PICTURE);
-  await portal.locator('[data-testid="upload-picked"][data-state="done"]').waitFor();
-}
 
 async function clickUntilStarted(portal: FrameLocator, button: string, output: string) {
   const out = portal.getByTestId(output);
