@@ -3,13 +3,19 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import React from 'react';
 
+import { showFailToast } from '../app/platform/Toast';
 import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../preview/videoService';
 import { CloudControlPad } from './CloudControlPad';
 import type { CloudControlRequest } from './VideoTypes';
 
+jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn() }));
+
 const standIn = createVideoService({ tokens: () => [DEFAULT_PREVIEW_VIDEO_TOKEN] });
+// Paths the stand-in does not know get a gateway's HTML error page.
 const server = http.createServer((req, res) => {
-  void standIn.handle(req, res, new URL(req.url ?? '/', 'http://x').pathname);
+  void standIn.handle(req, res, new URL(req.url ?? '/', 'http://x').pathname).then((handled) => {
+    if (!handled) res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
+  });
 });
 let api = '';
 
@@ -66,4 +72,13 @@ test('a refused request leaves the pad usable', async () => {
   press('pad-RIGHT');
   await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(3));
   expect(controlUrl.mock.calls.map(([body]) => body.action)).toEqual([0, 0, 1]);
+  expect(jest.mocked(showFailToast).mock.calls).toEqual([['云台控制失败:offline']]);
+});
+
+test('a service that answers with an HTML page gets a failure toast, not silence', async () => {
+  const requestInfo = { api, controlUrl: '/no-such-path', token: DEFAULT_PREVIEW_VIDEO_TOKEN };
+  render(<CloudControlPad cameraInfos={{ id: 4 }} requestInfo={requestInfo} />);
+  fireEvent(screen.getByTestId('pad-UP'), 'pressIn');
+  await waitFor(() => expect(showFailToast).toHaveBeenCalledTimes(1));
+  expect(jest.mocked(showFailToast).mock.calls[0][0]).toMatch(/^云台控制失败:\S/);
 });

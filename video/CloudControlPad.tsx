@@ -1,9 +1,15 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { showFailToast } from '../app/platform/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
-import { createPadController, padGeometry, type CloudCommand } from './padControl';
+import {
+  controlFailedMessage,
+  createPadController,
+  padGeometry,
+  type CloudCommand,
+} from './padControl';
 import { sendControl } from './sendControl';
 import type { CameraInfo, CloudControlRequest, RequestInfo } from './VideoTypes';
 
@@ -42,7 +48,12 @@ export function CloudControlPad({
   const [controller] = useState(createPadController);
   const [arrows] = useState(() => padGeometry(size.diameter));
 
-  const send = (body: CloudControlRequest) => sendControl(requestInfo, body);
+  // A command that fails says so; the controller then frees the pad for the next press.
+  const send = (body: CloudControlRequest) =>
+    sendControl(requestInfo, body).catch((error: unknown) => {
+      showFailToast(controlFailedMessage(error));
+      throw error;
+    });
   const handlers = (command: CloudCommand) => ({
     onPressIn: () => {
       void controller.cameraControll(command, 0, cameraInfos?.id, send);

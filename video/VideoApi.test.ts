@@ -3,10 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../preview/videoService';
-import { VideoApi } from './VideoApi';
+import { VIDEO_REQUEST_ERRORS, VideoApi } from './VideoApi';
+
+// A short deadline, so that a service that never answers fails the request quickly here.
+jest.mock('./videoRequestDeadline', () => ({ VIDEO_REQUEST_TIMEOUT_MS: 300 }));
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status: number; type?: string; body: string };
+// `hang: 'head'` answers nothing; `hang: 'body'` sends the head and part of the body, then stalls.
+type Reply = { status: number; type?: string; body: string; hang?: 'head' | 'body' };
 
 const initialOS = Platform.OS;
 let seen: Seen[] = [];
@@ -28,8 +32,10 @@ const server = http.createServer((req, res) => {
   req.on('end', () => {
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
     const answer = reply();
+    if (answer.hang === 'head') return;
     res.writeHead(answer.status, { 'Content-Type': answer.type ?? 'application/json' });
-    res.end(answer.body);
+    if (answer.hang === 'body') res.write(answer.body);
+    else res.end(answer.body);
   });
 });
 
@@ -102,15 +108,21 @@ describe('VideoApi.getPlayUrl', () => {
     ['an HTML error page', { status: 502, type: 'text/html', body: '<html>Bad gateway</html>' }],
     ['an empty body', { status: 200, body: '' }],
     ['a JSON value that is not a record', { status: 200, body: 'null' }],
-  ])('fails on %s', async (_name, answer) => {
+  ])('fails on %s, saying the answer was not understood', async (_name, answer) => {
     reply = () => answer;
-    await expect(VideoApi.getPlayUrl(`${origin}/api/live`, 'tok', {})).rejects.toBeInstanceOf(
-      Error,
+    await expect(VideoApi.getPlayUrl(`${origin}/api/live`, 'tok', {})).rejects.toThrow(
+      VIDEO_REQUEST_ERRORS.notJson,
     );
   });
 
-  test('fails when nothing answers', async () => {
-    await expect(VideoApi.getPlayUrl('http://127.0.0.1:9/live', 'tok', {})).rejects.toBeTruthy();
+  test.each([
+    ['nothing listens', 'http://127.0.0.1:9/live', undefined, VIDEO_REQUEST_ERRORS.network],
+    ['the service never answers', '/api/live', 'head' as const, VIDEO_REQUEST_ERRORS.timeout],
+    ['the body never ends', '/api/live', 'body' as const, VIDEO_REQUEST_ERRORS.timeout],
+  ])('fails with a clear message when %s', async (_name, path, hang, message) => {
+    reply = () => ({ status: 200, body: '{"code":0', hang });
+    const url = path.startsWith('http') ? path : `${origin}${path}`;
+    await expect(VideoApi.getPlayUrl(url, 'tok', {})).rejects.toThrow(message);
   });
 });
 
@@ -138,5 +150,18 @@ describe('VideoApi.cloudControl', () => {
         speed: 80,
       }),
     ).resolves.toEqual({ code: 1, status: 'busy' });
+  });
+});
+
+describe('VideoApi.cloudControl failures', () => {
+  const body = { videoId: 1, cmd: 1, action: 0 as const, speed: 80 };
+  test.each([
+    ['an HTML error page', { status: 500, type: 'text/html', body: '<h1>500</h1>' }, 'notJson'],
+    ['no answer', { status: 200, body: '', hang: 'head' as const }, 'timeout'],
+  ] as const)('%s fails the command with a clear message', async (_name, answer, kind) => {
+    reply = () => answer;
+    await expect(VideoApi.cloudControl(`${origin}/api/control`, 'tok', body)).rejects.toThrow(
+      VIDEO_REQUEST_ERRORS[kind],
+    );
   });
 });

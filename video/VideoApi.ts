@@ -1,27 +1,57 @@
 import { Platform } from 'react-native';
 
 import { videoQuery } from './videoQuery';
+import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
 import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
+
+// What a failed request says; each asks for a retry, since each may pass the next time.
+export const VIDEO_REQUEST_ERRORS = {
+  timeout: '视频服务无应答,请重试!',
+  network: '无法连接视频服务,请重试!',
+  notJson: '视频服务应答格式错误,请重试!',
+} as const;
 
 function bearer(token: string | undefined): string {
   return `Bearer ${token ?? ''}`;
 }
 
+type Answer = { status: number; text: string };
+
+// The platform's HTTP layer may wait for ever on a service that never answers; the deadline
+// covers the body too, which a stalled service may also leave unfinished.
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), VIDEO_REQUEST_TIMEOUT_MS);
+  try {
+    const answer = await fetch(url, { ...init, signal: controller.signal });
+    return { status: answer.status, text: await answer.text() };
+  } catch {
+    throw new Error(
+      controller.signal.aborted ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network,
+    );
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 // A body that is not JSON (an HTML error page, say) fails the request.
-async function parseJson(answer: Response): Promise<unknown> {
-  return JSON.parse(await answer.text());
+function parseJson(answer: Answer): unknown {
+  try {
+    return JSON.parse(answer.text);
+  } catch {
+    throw new Error(VIDEO_REQUEST_ERRORS.notJson);
+  }
 }
 
 function asRecord(value: unknown): VideoServiceReply {
   if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
     return value as VideoServiceReply;
   }
-  throw new Error('The video service did not answer with a JSON object');
+  throw new Error(VIDEO_REQUEST_ERRORS.notJson);
 }
 
 async function post(url: string, headers: Record<string, string>, body: unknown): Promise<unknown> {
-  const answer = await fetch(url, { method: 'POST', headers, body: JSON.stringify(body) });
-  return parseJson(answer);
+  return parseJson(await send(url, { method: 'POST', headers, body: JSON.stringify(body) }));
 }
 
 /**
@@ -33,11 +63,11 @@ async function getPlayUrl(
   token: string | undefined,
   params: VideoQueryParams,
 ): Promise<VideoServiceReply> {
-  const answer = await fetch(`${url}?${videoQuery(params)}`, {
+  const answer = await send(`${url}?${videoQuery(params)}`, {
     method: 'GET',
     headers: { Authorization: bearer(token) },
   });
-  const reply = asRecord(await parseJson(answer));
+  const reply = asRecord(parseJson(answer));
   reply.status = answer.status;
   return reply;
 }

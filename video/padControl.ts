@@ -46,6 +46,12 @@ export type PadController = {
   ): Promise<void>;
 };
 
+/** What the user sees when a pan-tilt-zoom command fails. */
+export function controlFailedMessage(error: unknown): string {
+  const reason = error instanceof Error ? error.message : String(error ?? '');
+  return `云台控制失败:${reason}`;
+}
+
 /**
  * The guard that lets one movement run at a time: a finger-down starts only when nothing
  * moves, a finger-up stops only what was started. A failed request clears the guard so the

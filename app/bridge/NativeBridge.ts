@@ -50,9 +50,12 @@ function openScreen(routeName: string, params: RouteParams): void {
   registry.screen?.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
 }
 
-/** The route parameter through which an opened screen hands its one result to the page. */
+/**
+ * The route parameter through which an opened screen hands its one result to the page. A page
+ * that has gone meanwhile cannot be told, and the screen has no one else to tell.
+ */
 function handlerFor(pageFunction: string): (value: unknown) => Promise<void> {
-  return (value) => deliverToPage(pageFunction, value);
+  return (value) => deliverToPage(pageFunction, value).catch(ignore);
 }
 
 const FAILED = { code: -1 } as const;

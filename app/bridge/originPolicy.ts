@@ -20,11 +20,13 @@ export function isOriginAllowed(origin: string | null, allowed: readonly string[
   return allowed.some((entry) => parseOrigin(entry) === sender);
 }
 
-/** Addresses a Window may open. */
+/** Addresses a Window may open: http and https, without a user name or password in them. */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
   try {
-    const { protocol } = new URL(address);
+    const { protocol, username, password } = new URL(address);
+    // Credentials in an address would show in the page and travel in its requests.
+    if (username !== '' || password !== '') return false;
     return protocol === 'http:' || protocol === 'https:';
   } catch {
     return false;

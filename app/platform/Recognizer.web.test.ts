@@ -22,13 +22,33 @@ async function load(): Promise<{ face: WebFace; choose(answer: unknown): void }>
 }
 
 describe('web recogniser face', () => {
-  test('names the four panel answers', async () => {
+  test('names the panel answers', async () => {
     expect((await load()).face.RECOGNIZER_ANSWERS).toEqual([
       'idCardFront',
       'idCardBack',
       'plate',
       'failure',
+      'held',
     ]);
+  });
+
+  test('held keeps scans waiting until the next answer, which answers them all', async () => {
+    const { face, choose } = await load();
+    choose('held');
+    const outcomes: unknown[] = [];
+    const seen = (v: unknown) => outcomes.push(v);
+    const failed = (e: Error) => outcomes.push(e.message);
+    const card = face.Recognizer.scanIdCard(true).then(seen, failed);
+    const plate = face.Recognizer.scanLicensePlate().then(seen, failed);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(outcomes).toEqual([]);
+    choose('failure');
+    await Promise.all([card, plate]);
+    expect(outcomes).toEqual(['识别失败', '识别失败']);
+    choose('held');
+    const later = face.Recognizer.scanIdCard(false);
+    choose('idCardBack');
+    await expect(later).resolves.toEqual(idCardBackSample);
   });
 
   test('before any choice each scan gets its natural sample', async () => {

@@ -234,8 +234,31 @@ export function installBridge(win: BridgeWindow): void {
     return;
   }
   if (!framed) return;
+  // A frame inside this page that loads the bridge script posts to this page, not the shell:
+  // it is told at once that it is not served, instead of waiting for ever.
+  function refuseSubFrame(event: MessageEvent): void {
+    const source = event.source as Window | null;
+    if (!source || typeof event.data !== 'string' || source.parent !== win) return;
+    let message: { type?: unknown; id?: unknown };
+    try {
+      message = JSON.parse(event.data) as { type?: unknown; id?: unknown };
+    } catch {
+      return;
+    }
+    const error = 'origin not allowed';
+    let answer: object | null = null;
+    if (message?.type === 'hello') answer = { type: 'refused', error };
+    else if (message?.type === 'call')
+      answer = { type: 'result', id: message.id, ok: false, error };
+    // A refusal carries nothing, so an opaque origin may have it too.
+    const origin = event.origin && event.origin !== 'null' ? event.origin : '*';
+    if (answer) source.postMessage(JSON.stringify(answer), origin);
+  }
   win.addEventListener('message', (event: MessageEvent) => {
-    if (event.source !== win.parent) return;
+    if (event.source !== win.parent) {
+      refuseSubFrame(event);
+      return;
+    }
     if (hostOrigin && event.origin !== hostOrigin) return;
     receive(event.data, event.origin);
   });

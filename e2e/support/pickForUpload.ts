@@ -1,0 +1,21 @@
+import type { FrameLocator } from 'playwright-core';
+
+import type { DevicePage } from './DevicePage';
+
+// A 1x1 PNG.
+export const PICTURE = {
+  name: 'gate.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC',
+    'base64',
+  ),
+};
+
+// Picks PICTURE through the upload section of a portal page.
+export async function pickForUpload(device: DevicePage, portal: FrameLocator): Promise<void> {
+  const chooser = device.page.waitForEvent('filechooser');
+  await portal.getByTestId('upload-pick').click();
+  await (await chooser).setFiles(PICTURE);
+  await portal.locator('[data-testid="upload-picked"][data-state="done"]').waitFor();
+}
