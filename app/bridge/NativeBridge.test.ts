@@ -533,6 +533,19 @@ describe('push binding', () => {
     expect(page.delivered).toEqual([[pageFunction, expected]]);
     if (method === 'bindAccount') expect(bindPushAccount).toHaveBeenCalledWith('worker-7');
   });
+
+  test.each([[undefined], [null], [42], [{ account: 'worker-7' }], [['worker-7']]])(
+    'bindAccount(%p) delivers a failure and leaves the push SDK alone',
+    async (account) => {
+      const { call, channel } = publish();
+      const page = pageOf(channel);
+      await expect(call('bindAccount', account)).resolves.toBeUndefined();
+      expect(page.delivered).toEqual([
+        ['bindAccountCompleted', { code: '-1', data: 'bindAccount takes the account as a text' }],
+      ]);
+      expect(bindPushAccount).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('event methods on the table', () => {
