@@ -18,10 +18,10 @@ import { testPage, type TestPage, type WireInvoke, type WireResult } from './tes
 jest.mock('../AppConfig', () => ({
   AppConfig: {
     FACE_API_HOST: 'http://127.0.0.1:9',
-    FACE_CLIENT_ID: 'testClient00000000000001',
-    FACE_CLIENT_SECRET: 'testSecret0000000000000000000001',
-    AMAP_IOS_KEY: '0123456789abcdef0123456789abcdef',
-    AMAP_ANDROID_KEY: 'fedcba9876543210fedcba9876543210',
+    FACE_CLIENT_ID: 'test-face-client',
+    FACE_CLIENT_SECRET: 'test-face-secret',
+    AMAP_IOS_KEY: 'amap-ios-test-key',
+    AMAP_ANDROID_KEY: 'amap-android-test-key',
   },
 }));
 jest.mock('../platform/AppVersion', () => ({ getAppVersion: () => '1.0.3' }));
@@ -92,8 +92,8 @@ const { COMPLETIONS } =
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;
 const credentials = {
-  clientId: 'testClient00000000000001',
-  clientSecret: 'testSecret0000000000000000000001',
+  clientId: 'test-face-client',
+  clientSecret: 'test-face-secret',
 };
 const storedItems: Map<string, string> = jest.requireMock('../platform/SecureStore').mockItems;
 
