@@ -1,9 +1,11 @@
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { credentialsIn } from '../jest/credentialsIn';
 import { canaryToken } from '../jest/tokenCanary';
+import { canariesIn, canaryFor } from '../scripts/scan-bundle';
 import {
   DEMO_SECRET_VALUES,
   WEB_SECRET_SETTINGS,
@@ -50,6 +52,10 @@ describe('secret settings', () => {
   });
 });
 
+// Built at run time, so that this file holds no key-shaped literal itself.
+const HEX_KEY = '0123456789abcdef'.repeat(2);
+const TEXT_KEY = 'Zq8x0W1vY2u3'.repeat(2);
+
 describe('the secret value scan', () => {
   const names = ['BDSK', 'AMAP_IOS_KEY', 'FACE_CLIENT_SECRET'];
   test.each([
@@ -62,14 +68,9 @@ describe('the secret value scan', () => {
       `FACE_CLIENT_SECRET=${DEMO_SECRET_VALUES.FACE_CLIENT_SECRET}`,
       false,
     ],
-    [
-      'a key of 32 hex digits in code',
-      'a.ts',
-      "AMAP_IOS_KEY: '0123456789abcdef0123456789abcdef',",
-      true,
-    ],
-    ['a key in JSON', 'a.json', '"BDSK": "Zq8x0W1vY2u3T4s5R6q7P8o9"', true],
-    ['a key as a default', 'a.ts', "BDSK: setting('BDSK', 'Zq8x0W1vY2u3T4s5R6q7P8o9'),", true],
+    ['a key of 32 hex digits in code', 'a.ts', `AMAP_IOS_KEY: '${HEX_KEY}',`, true],
+    ['a key in JSON', 'a.json', `"BDSK": "${TEXT_KEY}"`, true],
+    ['a key as a default', 'a.ts', `BDSK: setting('BDSK', '${TEXT_KEY}'),`, true],
     [
       'the demo secret as a default',
       'a.ts',
@@ -82,7 +83,7 @@ describe('the secret value scan', () => {
     [
       'a longer name that ends in the same letters',
       'a.ts',
-      "PREVIEW_FACE_CLIENT_SECRET: 'Zq8x0W1vY2u3T4s5R6q7P8o9'",
+      `PREVIEW_FACE_CLIENT_SECRET: '${TEXT_KEY}'`,
       false,
     ],
   ])('%s: found %p', (_case, file, line, found) => {
@@ -160,6 +161,24 @@ describe('the app config', () => {
     // The device faces still get every one of them.
     const device = { ...config.ios.settings, ...config.android.settings, ...config.extra.settings };
     for (const name of secrets) expect(device[name]).toBe(canaries[name]);
+  });
+});
+
+describe('the web bundle scan', () => {
+  test('finds a canary in any file of the export, nested or not', () => {
+    const folder = mkdtempSync(path.join(os.tmpdir(), 'bundle-fixture-'));
+    try {
+      mkdirSync(path.join(folder, '_expo/static/js/web'), { recursive: true });
+      const canaries = { BDSK: canaryFor('BDSK'), AMAP_IOS_KEY: canaryFor('AMAP_IOS_KEY') };
+      writeFileSync(
+        path.join(folder, '_expo/static/js/web/index.js'),
+        `var m={"extra":{"settings":{"BDSK":"${canaries.BDSK}"}}};`,
+      );
+      writeFileSync(path.join(folder, 'index.html'), '<html></html>');
+      expect(canariesIn(folder, canaries)).toEqual(['BDSK']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
