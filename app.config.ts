@@ -30,13 +30,13 @@ export const settings = {
 // Keys only the device faces use (the browser's recogniser and location need none). They sit in
 // the platform sections, which the web build leaves out of its manifest, so no web bundle holds
 // them; the app reads them back from there (app/AppConfig.ts).
-export const iosSettings = {
+const iosSettings = {
   BDAK: setting('BDAK', ''),
   BDSK: setting('BDSK', ''),
   AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
 };
 
-export const androidSettings = {
+const androidSettings = {
   BDAK_ANDROID: setting('BDAK_ANDROID', ''),
   BDSK_ANDROID: setting('BDSK_ANDROID', ''),
   AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
