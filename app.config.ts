@@ -19,18 +19,37 @@ export const settings = {
   LAST_VERSION: setting('LAST_VERSION', '1.0.3'),
   IOS_LINK: setting('IOS_LINK', `${previewOrigin}/download/ios`),
   ANDRDOI_LINK: setting('ANDRDOI_LINK', `${previewOrigin}/download/android`),
-  BDAK: setting('BDAK', ''),
-  BDSK: setting('BDSK', ''),
-  BDAK_ANDROID: setting('BDAK_ANDROID', ''),
-  BDSK_ANDROID: setting('BDSK_ANDROID', ''),
   FACE_API_HOST: setting('FACE_API_HOST', previewOrigin),
   // Demo credentials that only the preview's face stand-in accepts.
   FACE_CLIENT_ID: setting('FACE_CLIENT_ID', 'demoFaceClient0000000001'),
   FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
-  AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
-  AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
   VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL', 'rtsp://localhost:554/openUrl/preview'),
   VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', previewOrigin),
+};
+
+// Keys only the device faces use (the browser's recogniser and location need none). They sit in
+// the platform sections, which the web build leaves out of its manifest, so no web bundle holds
+// them; the app reads them back from there (app/AppConfig.ts).
+const iosSettings = {
+  BDAK: setting('BDAK', ''),
+  BDSK: setting('BDSK', ''),
+  AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
+};
+
+const androidSettings = {
+  BDAK_ANDROID: setting('BDAK_ANDROID', ''),
+  BDSK_ANDROID: setting('BDSK_ANDROID', ''),
+  AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
+};
+
+const ios = {
+  bundleIdentifier: setting('IOS_BUNDLE_ID', 'com.siteportal.shell'),
+  settings: iosSettings,
+};
+
+const android = {
+  package: setting('ANDROID_PACKAGE', 'com.siteportal.shell'),
+  settings: androidSettings,
 };
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
@@ -41,8 +60,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   scheme: 'siteportal',
   platforms: ['android', 'ios', 'web'],
-  android: { package: setting('ANDROID_PACKAGE', 'com.siteportal.shell') },
-  ios: { bundleIdentifier: setting('IOS_BUNDLE_ID', 'com.siteportal.shell') },
+  android,
+  ios,
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-secure-store',

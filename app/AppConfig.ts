@@ -17,8 +17,20 @@ type SettingName =
   | 'AMAP_IOS_KEY'
   | 'AMAP_ANDROID_KEY';
 
-// Values are fixed when the app is built (app.config.ts puts them under `extra.settings`).
-const built = (Constants.expoConfig?.extra?.settings ?? {}) as Partial<Record<SettingName, string>>;
+type Settings = Partial<Record<SettingName, string>>;
+
+// Values are fixed when the app is built: app.config.ts puts them under `extra.settings`, and the
+// keys only a device uses under `ios.settings` and `android.settings` (absent on the web).
+const expo = Constants.expoConfig as {
+  extra?: { settings?: Settings };
+  ios?: { settings?: Settings };
+  android?: { settings?: Settings };
+} | null;
+const built: Settings = {
+  ...expo?.extra?.settings,
+  ...expo?.ios?.settings,
+  ...expo?.android?.settings,
+};
 
 const PREVIEW = 'http://localhost:8080';
 

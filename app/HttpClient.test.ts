@@ -54,7 +54,7 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   reply = () => ({ status: 200, body: '{"ok":true}' });
-  token = 'tok-1';
+  token = 'canary-token-1';
   config.HOST = `${origin}/api`;
   jest.mocked(fetchConnectionType).mockResolvedValue('wifi');
   jest
@@ -97,16 +97,19 @@ describe('every request', () => {
     expect(request.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
-      authorization: 'Bearer tok-1',
+      authorization: 'Bearer canary-token-1',
     });
   });
 
   test('reads the token anew for each request', async () => {
     await HttpClient.Get('/me');
-    token = 'tok-2';
+    token = 'canary-token-2';
     await HttpClient.Get('/me');
 
-    expect(seen.map((r) => r.headers.authorization)).toEqual(['Bearer tok-1', 'Bearer tok-2']);
+    expect(seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer canary-token-1',
+      'Bearer canary-token-2',
+    ]);
   });
 });
 
@@ -115,10 +118,10 @@ describe('Authorization header', () => {
     ['Post', '/auth/login', undefined],
     ['NoTokenPost', '/auth/login', undefined],
     ['Get', '/auth/login', undefined],
-    ['Post', '/auth/login/', 'Bearer tok-1'],
-    ['Post', '/auth/login?x=1', 'Bearer tok-1'],
-    ['Post', '/auth/login2', 'Bearer tok-1'],
-    ['NoTokenPost', '/sites', 'Bearer tok-1'],
+    ['Post', '/auth/login/', 'Bearer canary-token-1'],
+    ['Post', '/auth/login?x=1', 'Bearer canary-token-1'],
+    ['Post', '/auth/login2', 'Bearer canary-token-1'],
+    ['NoTokenPost', '/sites', 'Bearer canary-token-1'],
   ])('%s %s sends Authorization %p', async (op, path, expected) => {
     // A GET's query is added after the path is compared.
     await send(op, path, op === 'Get' ? { from: 'app' } : { user: 'a' });

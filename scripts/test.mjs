@@ -30,6 +30,10 @@ try {
       env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' },
     }),
   );
+  // One extra export, with a canary in every secret setting.
+  step('web bundle secrets', () =>
+    run(process.execPath, ['--import', 'tsx', 'scripts/scan-bundle.ts']),
+  );
   step('web export', () => exportWeb(e2ePort));
   step('chromium', ensureChromium);
   const files = readdirSync('e2e')

@@ -108,7 +108,8 @@ export class BridgeChannel {
     const started = Date.now();
     const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
       if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
-      const value = result.ok ? maskBridgeValue(name, result.value) : result.error;
+      // A failure's message may quote a credential (an address with its token, say).
+      const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
       this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
       this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
     };

@@ -65,6 +65,20 @@ describe('event subscription errors', () => {
       { name: 'scroll' },
       { code: '-1', msg: `scroll事件不在可监听范围， 可监听的事件有：${LIST}` },
     ],
+    [
+      'addEventListenerNative',
+      { name: 5 },
+      { code: '-1', msg: `5事件不在可监听范围， 可监听的事件有：${LIST}` },
+    ],
+    [
+      // Data that String() cannot turn into text still gets the not-listed answer.
+      'removeEventListenerNative',
+      { name: { toString: 1, valueOf: 1 } },
+      {
+        code: '-1',
+        msg: `{"toString":1,"valueOf":1}事件不在可监听范围， 可监听的事件有：${LIST}`,
+      },
+    ],
   ] as const)('%s(%j) answers %j', (method, arg, expected) => {
     expect(table()[method](arg)).toStrictEqual(expected);
   });

@@ -59,7 +59,10 @@ function eventName(arg: unknown, method: string): string {
     throw new Error(`${method} takes a record with the event's name`);
   }
   const name = (arg as { name?: unknown }).name;
-  return name === undefined || name === null ? '' : String(name);
+  if (name === undefined || name === null) return '';
+  if (typeof name === 'string') return name;
+  // A record from the page may carry `toString` as data, which String() cannot use.
+  return typeof name === 'object' ? JSON.stringify(name) : String(name);
 }
 
 function notSubscribable(name: string): SubscriptionError {

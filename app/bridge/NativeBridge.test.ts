@@ -14,8 +14,8 @@ import { TokenStore } from './TokenStore';
 jest.mock('../platform/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
 jest.mock('../AppConfig', () => ({
   AppConfig: {
-    AMAP_IOS_KEY: '0123456789abcdef0123456789abcdef',
-    AMAP_ANDROID_KEY: 'fedcba9876543210fedcba9876543210',
+    AMAP_IOS_KEY: 'amap-ios-test-key',
+    AMAP_ANDROID_KEY: 'amap-android-test-key',
   },
 }));
 jest.mock('../platform/Location', () => ({
@@ -153,8 +153,8 @@ describe('the method table', () => {
     await expect(call('getToken')).resolves.toBeNull();
     for (const arg of ['', undefined, 42, null]) await call('setToken', arg);
     expect(TokenStore.setToken).not.toHaveBeenCalled();
-    await expect(call('setToken', 'abc')).resolves.toBeUndefined();
-    await expect(call('getToken')).resolves.toBe('abc');
+    await expect(call('setToken', 'canary-token-bridge')).resolves.toBeUndefined();
+    await expect(call('getToken')).resolves.toBe('canary-token-bridge');
     await expect(call('removeToken')).resolves.toBeUndefined();
     await expect(call('getToken')).resolves.toBeNull();
   });
@@ -395,8 +395,8 @@ describe('getPosition', () => {
   });
 
   test.each([
-    ['android', true, 'fedcba9876543210fedcba9876543210'],
-    ['ios', false, '0123456789abcdef0123456789abcdef'],
+    ['android', true, 'amap-android-test-key'],
+    ['ios', false, 'amap-ios-test-key'],
   ] as const)('on %s: permission asked %p, the platform key, then one fix', (os, asks, key) =>
     onPlatform(os, async () => {
       (requestCoarseLocation as jest.Mock).mockResolvedValue('denied');
@@ -533,6 +533,19 @@ describe('push binding', () => {
     expect(page.delivered).toEqual([[pageFunction, expected]]);
     if (method === 'bindAccount') expect(bindPushAccount).toHaveBeenCalledWith('worker-7');
   });
+
+  test.each([[undefined], [null], [42], [{ account: 'worker-7' }], [['worker-7']]])(
+    'bindAccount(%p) delivers a failure and leaves the push SDK alone',
+    async (account) => {
+      const { call, channel } = publish();
+      const page = pageOf(channel);
+      await expect(call('bindAccount', account)).resolves.toBeUndefined();
+      expect(page.delivered).toEqual([
+        ['bindAccountCompleted', { code: '-1', data: 'bindAccount takes the account as a text' }],
+      ]);
+      expect(bindPushAccount).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('event methods on the table', () => {

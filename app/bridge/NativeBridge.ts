@@ -60,6 +60,8 @@ function handlerFor(pageFunction: string): (value: unknown) => Promise<void> {
 
 const FAILED = { code: -1 } as const;
 
+export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
+
 const ignore = () => undefined;
 
 /**
@@ -235,7 +237,12 @@ function buildMethods(): [string, NativeMethod][] {
     ],
     [
       'bindAccount',
-      (account) => pushAccount('bindAccountCompleted', () => bindPushAccount(account)),
+      (account) =>
+        pushAccount('bindAccountCompleted', async () => {
+          // The push SDK's native side takes text only; another kind would fail in the native layer.
+          if (typeof account !== 'string') throw new Error(ACCOUNT_NOT_TEXT);
+          return bindPushAccount(account);
+        }),
     ],
     ['unbindAccount', () => pushAccount('unbindAccountCompleted', () => unbindPushAccount())],
     ['versionInfo', () => getAppVersion()],

@@ -1,6 +1,10 @@
 // What the bridge log may show of a value: no credentials, no pictures, no ID numbers.
 const SECRET_KEY = /token|password|secret|authorization|signature|accesskey/i;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
+// A credential written into a text: `token=…` in a query, `token: …` on a line, JSON text.
+const SECRET_IN_TEXT =
+  /((?:token|password|secret|signature|accesskey)[\w-]*["']?\s*[:=]\s*["']?)[^\s"'&,;}]+/gi;
+const BEARER = /(Bearer\s+)[^\s"'&,;}]+/gi;
 const LONG_TEXT = 120;
 const MAX_DEPTH = 4;
 const MAX_ENTRIES = 20;
@@ -12,7 +16,7 @@ export function maskForLog(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
     if (ID_NUMBER.test(value)) return `${value.slice(0, 3)}***${value.slice(-4)}`;
     if (value.length > LONG_TEXT) return `<${value.length} chars>`;
-    return value;
+    return value.replace(BEARER, '$1***').replace(SECRET_IN_TEXT, '$1***');
   }
   if (value === null || typeof value !== 'object') return value;
   if (depth >= MAX_DEPTH) return Array.isArray(value) ? '[…]' : '{…}';

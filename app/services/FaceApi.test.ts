@@ -17,8 +17,8 @@ import { WebRequestError } from './WebRequestError';
 jest.mock('../AppConfig', () => ({
   AppConfig: {
     FACE_API_HOST: 'http://127.0.0.1:9',
-    FACE_CLIENT_ID: 'testClient00000000000001',
-    FACE_CLIENT_SECRET: 'testSecret0000000000000000000001',
+    FACE_CLIENT_ID: 'test-face-client',
+    FACE_CLIENT_SECRET: 'test-face-secret',
   },
 }));
 
@@ -26,8 +26,8 @@ type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; bo
 
 const config = AppConfig as { FACE_API_HOST: string; FACE_CLIENT_ID: string };
 const credentials = {
-  clientId: 'testClient00000000000001',
-  clientSecret: 'testSecret0000000000000000000001',
+  clientId: 'test-face-client',
+  clientSecret: 'test-face-secret',
 };
 
 // Pictures with "+", "/" and "=" in them, which a form body must carry unchanged.
@@ -150,7 +150,7 @@ describe('a failing token request fails every request operation with false', () 
   ];
 
   test.each(operations)('%s, when the stand-in refuses the client', async (_name, run) => {
-    config.FACE_CLIENT_ID = 'someoneElse0000000000001';
+    config.FACE_CLIENT_ID = 'someone-else';
     await expect(run()).rejects.toBe(false);
     expect(seen).toHaveLength(1);
   });

@@ -130,13 +130,26 @@ describe('scanIdCard', () => {
   test('without a flag the issuing side is scanned, whatever particulars the words hold', async () => {
     recognizer.scanIdCard.mockResolvedValue(cardScan({ words_result: frontWords }));
     const result = await OcrService.scanIdCard();
-    expect(recognizer.scanIdCard).toHaveBeenCalledWith(undefined);
+    expect(recognizer.scanIdCard).toHaveBeenCalledWith(false);
     expect(result).toEqual({
       signDate: '',
       issueAuthority: '',
       expiryDate: '',
       image: 'card-picture',
     });
+  });
+
+  test.each([
+    ['a text', 'false', true],
+    ['a number', 1, true],
+    ['zero', 0, false],
+    ['null', null, false],
+    ['a record', { side: 'front' }, true],
+  ])('a flag given as %s reaches the recogniser as a boolean', async (_kind, flag, front) => {
+    recognizer.scanIdCard.mockResolvedValue(cardScan({ words_result: frontWords }));
+    const result = await OcrService.scanIdCard(flag as unknown as boolean);
+    expect(recognizer.scanIdCard).toHaveBeenCalledWith(front);
+    expect('name' in result).toBe(front);
   });
 
   test.each([

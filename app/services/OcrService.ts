@@ -123,10 +123,12 @@ export class OcrService {
 
   /** `flag` true reads the holder's particulars, otherwise the issuing authority's side. */
   static async scanIdCard(flag?: boolean): Promise<IdCardScanResult> {
-    const result = cardResult(await Recognizer.scanIdCard(flag));
+    // The native module takes a boolean; the page may send anything.
+    const front = Boolean(flag);
+    const result = cardResult(await Recognizer.scanIdCard(front));
     const image = result.image ?? '';
     const fields = member(result.data?.words ?? '', 'words_result');
-    const table = flag ? FRONT_FIELDS : BACK_FIELDS;
+    const table = front ? FRONT_FIELDS : BACK_FIELDS;
     const record: Record<string, unknown> = {};
     for (const [name, key] of table) record[name] = wordsOf(fields, key);
     record.image = image;

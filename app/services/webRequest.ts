@@ -19,29 +19,51 @@ function parseBody(text: string): unknown {
   }
 }
 
+// How long a request may take, answer included: a service that never answers must not hold a
+// bridge call, and the page waiting on it, forever.
+export const REQUEST_DEADLINE_MS = 60_000;
+
+export const NO_ANSWER = 'The service did not answer in time';
+
 // Never throws: callers decide what a failure means, and some still read an error answer's body.
-export async function webRequest(url: string, init: RequestInit): Promise<WebReply> {
-  let answer: Response;
+export async function webRequest(
+  url: string,
+  init: RequestInit,
+  deadlineMs = REQUEST_DEADLINE_MS,
+): Promise<WebReply> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), deadlineMs);
+  const failure = (what: string) =>
+    new WebRequestError(controller.signal.aborted ? NO_ANSWER : what);
   try {
-    answer = await fetch(url, init);
-  } catch {
-    return { error: new WebRequestError('Network request failed') };
+    let answer: Response;
+    try {
+      answer = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      return { error: failure('Network request failed') };
+    }
+    const headers: Record<string, string> = {};
+    answer.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    let text = '';
+    try {
+      text = await answer.text();
+    } catch {
+      return { error: failure('Network request failed while reading the answer') };
+    }
+    return replyOf(answer.status, headers, text);
+  } finally {
+    clearTimeout(timer);
   }
-  const headers: Record<string, string> = {};
-  answer.headers.forEach((value, name) => {
-    headers[name] = value;
-  });
-  let text = '';
-  try {
-    text = await answer.text();
-  } catch {
-    return { error: new WebRequestError('Network request failed while reading the answer') };
-  }
-  const response: WebResponse = { status: answer.status, headers, body: parseBody(text) };
-  if (answer.status >= 400) {
+}
+
+function replyOf(status: number, headers: Record<string, string>, text: string): WebReply {
+  const response: WebResponse = { status, headers, body: parseBody(text) };
+  if (status >= 400) {
     return {
       response,
-      error: new WebRequestError(`Request failed with status ${answer.status}`, response),
+      error: new WebRequestError(`Request failed with status ${status}`, response),
     };
   }
   return { response };
