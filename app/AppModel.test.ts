@@ -19,6 +19,10 @@ import { lockPortrait } from './platform/Orientation';
 import { showFailToast } from './platform/Toast';
 import { startUpdateClient } from './platform/Updates';
 import { routerReducer } from './routerReducer';
+import { canaryToken } from '../jest/tokenCanary';
+
+const STORED_TOKEN = canaryToken('stored');
+const ACCESS_TOKEN = canaryToken('access');
 
 dayjs.extend(customParseFormat);
 
@@ -165,7 +169,7 @@ describe('checkToken', () => {
   }
 
   test('a stored, unexpired sign-in fills user and resets the root stack to Main', async () => {
-    await store({ token: 'tok-1', userInfo: '{"id":7,"name":"张三"}', exp: at(3600) });
+    await store({ token: STORED_TOKEN, userInfo: '{"id":7,"name":"张三"}', exp: at(3600) });
 
     const { state, navigations, store: redux } = await startedApp();
 
@@ -183,12 +187,12 @@ describe('checkToken', () => {
 
   test.each<[string, Stored]>([
     ['nothing stored', {}],
-    ['exp at the current second', { token: 'tok-1', userInfo: '{"id":7}', exp: now }],
-    ['exp in the past', { token: 'tok-1', userInfo: '{"id":7}', exp: at(-60) }],
-    ['no exp', { token: 'tok-1', userInfo: '{"id":7}' }],
-    ['a token without userInfo', { token: 'tok-1', exp: at(3600) }],
+    ['exp at the current second', { token: STORED_TOKEN, userInfo: '{"id":7}', exp: now }],
+    ['exp in the past', { token: STORED_TOKEN, userInfo: '{"id":7}', exp: at(-60) }],
+    ['no exp', { token: STORED_TOKEN, userInfo: '{"id":7}' }],
+    ['a token without userInfo', { token: STORED_TOKEN, exp: at(3600) }],
     ['userInfo without a token', { userInfo: '{"id":7}', exp: at(3600) }],
-    ['a damaged userInfo record', { token: 'tok-1', userInfo: '{"id":7,', exp: at(3600) }],
+    ['a damaged userInfo record', { token: STORED_TOKEN, userInfo: '{"id":7,', exp: at(3600) }],
   ])('%s: loading ends, user stays empty, a plain navigation to Main', async (_title, stored) => {
     await store(stored);
 
@@ -205,14 +209,14 @@ describe('checkToken', () => {
   ])('an exp %s (%s, local time) is valid: %p', (_title, exp, valid) => {
     const noon = new Date(2026, 2, 1, 12, 0, 0);
 
-    expect(isSignInValid('tok-1', { id: 7 }, exp, noon)).toBe(valid);
+    expect(isSignInValid(STORED_TOKEN, { id: 7 }, exp, noon)).toBe(valid);
   });
 });
 
 describe('login', () => {
   const credentials = { username: 'demo', password: 'demo123', captcha: '' };
   const answer = {
-    access_token: 'acc-1',
+    access_token: ACCESS_TOKEN,
     expires_in: 7200,
     refresh_token: 'ref-1',
     role: 'admin',
@@ -237,7 +241,7 @@ describe('login', () => {
     expect(seen[0].headers.authorization).toBeUndefined();
     expect(JSON.parse(seen[0].body)).toEqual(credentials);
 
-    expect(secureItems.get('token')).toBe('acc-1');
+    expect(secureItems.get('token')).toBe(ACCESS_TOKEN);
     expect(secureItems.get('refreshToken')).toBe('ref-1');
     expect(await AsyncStorage.getItem('token')).toBeNull();
     expect(await AsyncStorage.getItem('role')).toBe('admin');

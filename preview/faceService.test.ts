@@ -112,11 +112,20 @@ describe('service endpoints', () => {
   test.each([
     ['detect without a picture', FACE_PATHS.detect, 'face_fields=age'],
     ['detect with a picture that is not base64', FACE_PATHS.detect, 'image=%3Cnot%3E'],
+    ['detect with a picture cut short', FACE_PATHS.detect, `image=${PICTURE.slice(0, -1)}`],
     ['verify without asking for liveness', FACE_PATHS.verify, `image=${PICTURE}`],
     ['match with one picture', FACE_PATHS.match, `images=${PICTURE}&types=7,13`],
     ['match with bad types', FACE_PATHS.match, `images=${PICTURE},${OTHER}&types=x`],
   ])('refuses %s', (_label, pathname, body) => {
     expect(withToken().reply(request(pathname, { access_token: 't1' }, body)).status).toBe(400);
+  });
+
+  test('detect takes a picture of several megabytes', () => {
+    const large = Buffer.alloc(6 * 1024 * 1024, 7).toString('base64');
+    const body = new URLSearchParams({ image: large }).toString();
+    expect(withToken().reply(request(FACE_PATHS.detect, { access_token: 't1' }, body)).status).toBe(
+      200,
+    );
   });
 
   test('form endpoints refuse a JSON body', () => {

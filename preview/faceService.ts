@@ -27,7 +27,8 @@ export type FaceServiceOptions = {
 
 const TOKEN_SECONDS = 30 * 24 * 3600;
 const MAX_TOKENS = 1000;
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+// Checked without a repeated group, which overflows the regexp stack on pictures of megabytes.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 const FACE_TYPES = ['LIVE', 'IDCARD', 'WATERMARK', 'CERT'];
 const CONTROLS = ['NONE', 'LOW', 'NORMAL', 'HIGH'];
 
@@ -40,7 +41,9 @@ function logId(): number {
 }
 
 function isBase64Picture(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && BASE64.test(value);
+  return (
+    typeof value === 'string' && value.length > 0 && value.length % 4 === 0 && BASE64.test(value)
+  );
 }
 
 function contentType(request: StandInRequest): string {

@@ -54,6 +54,13 @@ describe('HhVideoScreen', () => {
     });
   });
 
+  test('leaves out camera entries the panel could not show', () => {
+    const data = { ...DATA, cameraList: [null, { id: 1 }, 'x'], nowData: 5 };
+    render(<HhVideoScreen navigation={navigationWith({ data }).navigation} />);
+    expect(mockPanelProps.current?.cameraList).toEqual([{ id: 1 }]);
+    expect(mockPanelProps.current?.selectCameraInfos).toBeUndefined();
+  });
+
   test.each(['back', 'expired'])('closing by %s reports {code: -1} once and pops', (how) => {
     const hkVideoCompleted = jest.fn();
     const { navigation, pop } = navigationWith({ data: DATA, hkVideoCompleted });

@@ -5,9 +5,7 @@ import type { Navigation } from '../app/Navigation';
 import { androidStatusBarHeight, queryIosStatusBarHeight } from '../app/platform/StatusBarHeight';
 import { StatusHeader } from '../app/screens/StatusHeader';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
-import type { CameraInfo, RequestInfo } from './VideoTypes';
-
-type VideoData = { requestInfo?: RequestInfo; cameraList?: CameraInfo[]; nowData?: CameraInfo };
+import { videoScreenData, type VideoData } from './videoScreenData';
 
 type Props = { navigation: Navigation };
 type State = { headerColor?: string; iosStatusBarHeight: number };
@@ -24,8 +22,7 @@ export class HhVideoScreen extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    const data = props.navigation.getParam<VideoData | null | undefined>('data');
-    this.data = data && typeof data === 'object' ? data : {};
+    this.data = videoScreenData(props.navigation.getParam<unknown>('data'));
   }
 
   componentDidMount() {
@@ -47,14 +44,14 @@ export class HhVideoScreen extends Component<Props, State> {
   };
 
   render() {
-    const { requestInfo = {}, cameraList = [], nowData } = this.data;
+    const { requestInfo, cameraList, nowData } = this.data;
     const offsetHeight =
       Platform.OS === 'android' ? androidStatusBarHeight() : this.state.iosStatusBarHeight;
     return (
       <View style={styles.screen} testID="hh-video-screen">
         <StatusHeader backgroundColor={this.state.headerColor} />
         <VideoPlayerPanel
-          cameraList={Array.isArray(cameraList) ? cameraList : []}
+          cameraList={cameraList}
           selectCameraInfos={nowData}
           requestInfo={requestInfo}
           roundCiameter={100}
