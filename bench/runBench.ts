@@ -18,7 +18,7 @@ import { machine } from './machine';
 // `npm run bench` (bench/run.mjs) builds what this needs first.
 const port = Number(process.env.BENCH_PORT || 18206);
 const ROUNDS: Alternation = { warmup: 2, rounds: 10 };
-const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 6 };
+const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 10 };
 const START_ROUNDS: Alternation = { warmup: 1, rounds: 8 };
 
 async function main(): Promise<void> {
@@ -40,9 +40,16 @@ async function main(): Promise<void> {
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['web bundle', () => bundle(webRoot, baselineRoot)],
     ];
+    // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (const [name, run] of figures) {
+      if (only.length > 0 && !only.includes(name)) continue;
       console.log(`measuring ${name}...`);
       rows.push(await run());
+    }
+    if (only.length > 0) {
+      console.log(`\n${formatTable(rows)}`);
+      return;
     }
     const result = {
       date: new Date().toISOString(),

@@ -72,9 +72,18 @@ export async function largeResult(
   const bytes = randomBytes(FILE_BYTES);
   const big = bytes.toString('base64');
   try {
-    await host.evaluate((text) => {
+    await host.evaluate(async (text) => {
       const w = window as unknown as ProbeWindow;
-      w.__benchBig = text;
+      // The host's copy is read from a file as the picker reads one, so that both sides post
+      // the same kind of string.
+      const file = new Blob([Uint8Array.from(atob(text), (c) => c.charCodeAt(0))]);
+      const url = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsDataURL(file);
+      });
+      w.__benchBig = url.replace(/^data:[^,]*,/, '');
+      if (w.__benchBig !== text) throw new Error('the host read the file back differently');
       // The picker's read of the file ends here: from then on the value is the shell's.
       const read = FileReader.prototype.readAsDataURL;
       FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {

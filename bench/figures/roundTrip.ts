@@ -5,7 +5,10 @@ import type { BenchRow } from '../BenchRow';
 import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
 import { summarize } from '../stats';
 
-const CALLS_PER_ROUND = 50;
+// The page's clock ticks in 0.1 ms steps, about one call's time, so a sample is the mean of a
+// block of calls made one after the other.
+const BLOCKS_PER_ROUND = 4;
+const CALLS_PER_BLOCK = 25;
 
 type EchoWindow = BenchWindow & { __benchEcho(): Promise<void> };
 
@@ -20,27 +23,33 @@ export async function roundTrip(
     await installHostEcho(host);
     await installFrameEcho(portal);
     const ours = () =>
-      portal.evaluate(async (n) => {
-        const w = window as unknown as EchoWindow;
-        const times: number[] = [];
-        for (let i = 0; i < n; i++) {
-          const start = performance.now();
-          await w.callNative('isIos');
-          times.push(performance.now() - start);
-        }
-        return times;
-      }, CALLS_PER_ROUND);
+      portal.evaluate(
+        async ([blocks, calls]) => {
+          const w = window as unknown as EchoWindow;
+          const times: number[] = [];
+          for (let b = 0; b < blocks; b++) {
+            const start = performance.now();
+            for (let i = 0; i < calls; i++) await w.callNative('isIos');
+            times.push((performance.now() - start) / calls);
+          }
+          return times;
+        },
+        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
+      );
     const echo = () =>
-      portal.evaluate(async (n) => {
-        const w = window as unknown as EchoWindow;
-        const times: number[] = [];
-        for (let i = 0; i < n; i++) {
-          const start = performance.now();
-          await w.__benchEcho();
-          times.push(performance.now() - start);
-        }
-        return times;
-      }, CALLS_PER_ROUND);
+      portal.evaluate(
+        async ([blocks, calls]) => {
+          const w = window as unknown as EchoWindow;
+          const times: number[] = [];
+          for (let b = 0; b < blocks; b++) {
+            const start = performance.now();
+            for (let i = 0; i < calls; i++) await w.__benchEcho();
+            times.push((performance.now() - start) / calls);
+          }
+          return times;
+        },
+        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
+      );
     const samples = await alternate(ours, echo, alternation);
     const a = summarize(samples.a);
     const b = summarize(samples.b);
