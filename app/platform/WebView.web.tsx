@@ -34,6 +34,8 @@ export function PortalWebView({
   onNavigationStateChange,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // The origin the frame's page last wrote from; null until it has written.
+  const pageOrigin = useRef<string | null>(null);
   const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onMessage, onNavigationStateChange });
   useLayoutEffect(() => {
@@ -44,9 +46,20 @@ export function PortalWebView({
     ref,
     () => ({
       goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
-      reload: () => setGeneration((n) => n + 1),
+      reload: () => {
+        pageOrigin.current = null;
+        setGeneration((n) => n + 1);
+      },
       postToPage: (json, origins) => {
-        for (const origin of origins) post(frame.current?.contentWindow, json, origin);
+        const target = frame.current?.contentWindow;
+        const known = pageOrigin.current;
+        // Each post is a copy of the whole text, and a large result is megabytes: once the page
+        // has named its origin, it alone is addressed.
+        if (known === null) {
+          for (const origin of origins) post(target, json, origin);
+        } else if (origins.includes(known)) {
+          post(target, json, known);
+        }
       },
     }),
     [],
@@ -58,6 +71,7 @@ export function PortalWebView({
       const source = event.source as Window | null;
       if (!own || !source || !isWithin(source, own)) return;
       const topFrame = source === own;
+      if (topFrame) pageOrigin.current = event.origin;
       if (topFrame && typeof event.data === 'string' && event.data.includes('"nav"')) {
         const nav = parseNav(event.data);
         if (nav) {
