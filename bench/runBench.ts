@@ -35,7 +35,7 @@ async function main(): Promise<void> {
   try {
     const figures: [string, () => Promise<BenchRow> | BenchRow][] = [
       ['round trip', () => roundTrip(browser, server.url, ROUNDS)],
-      ['1,000 concurrent calls', () => throughput(browser, server.url, ROUNDS)],
+      ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['web bundle', () => bundle(webRoot, baselineRoot)],

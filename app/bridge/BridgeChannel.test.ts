@@ -98,6 +98,43 @@ describe('bridge round trip', () => {
   });
 });
 
+describe('senders of one channel', () => {
+  // One web view whose page moves between origins: each message is judged by its own sender,
+  // however often that sender was seen before.
+  test('each message is admitted or refused by its own origin, in any order', async () => {
+    const sent: string[] = [];
+    const webview: WebViewHandle = {
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      postToPage: (json) => sent.push(json),
+    };
+    const channel = new BridgeChannel(() => webview, [PORTAL]);
+    const method = jest.fn(() => 'ran');
+    channel.defineMethod('m', method);
+    const senders: [string | null, boolean][] = [
+      [PORTAL, true],
+      ['https://portal.example.com.evil.net', false],
+      [PORTAL, true],
+      [null, false],
+      ['https://portal.example.com:443', true],
+      ['https://portal.example.com.evil.net', false],
+    ];
+    const refused: string[] = [];
+    senders.forEach(([origin], id) =>
+      channel.feedMessage({
+        data: JSON.stringify({ type: 'call', id: id + 1, name: 'm' }),
+        origin,
+        topFrame: true,
+        reply: (json) => refused.push(json),
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const refusedIds = refused.map((json) => (JSON.parse(json) as { id: number }).id);
+    expect(refusedIds).toEqual(senders.flatMap(([, ok], id) => (ok ? [] : [id + 1])));
+    expect(method).toHaveBeenCalledTimes(senders.filter(([, ok]) => ok).length);
+  });
+});
+
 describe('wire faults', () => {
   test('malformed messages are ignored', () => {
     const { channel, toPage, feed } = connect();

@@ -17,6 +17,9 @@ export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
 // How long a delivery waits for the page to confirm that its function ran.
 const DELIVERY_DEADLINE_MS = 15000;
 
+// Sender origins whose verdict is kept; a page rarely writes from more than one or two.
+const MAX_VERDICTS = 32;
+
 type Delivery = {
   resolve(): void;
   reject(error: Error): void;
@@ -38,6 +41,8 @@ export class BridgeChannel {
   private readonly methods = new Map<string, NativeMethod>();
   private readonly inFlight = new Set<CallId>();
   private readonly deliveries = new Map<number, Delivery>();
+  // Parsing both addresses on every message was a tenth of the cost of a burst of calls.
+  private readonly verdicts = new Map<string | null, boolean>();
   private nextDelivery = 1;
 
   constructor(
@@ -61,7 +66,7 @@ export class BridgeChannel {
   feedMessage(message: PageMessage): void {
     const parsed = parsePageMessage(message.data);
     if (!parsed) return;
-    const admitted = message.topFrame && isOriginAllowed(message.origin, this.allowedOrigins);
+    const admitted = message.topFrame && this.admits(message.origin);
     switch (parsed.type) {
       case 'hello':
         if (!admitted) {
@@ -94,6 +99,16 @@ export class BridgeChannel {
         return;
       }
     }
+  }
+
+  private admits(origin: string | null): boolean {
+    let verdict = this.verdicts.get(origin);
+    if (verdict === undefined) {
+      if (this.verdicts.size >= MAX_VERDICTS) this.verdicts.clear();
+      verdict = isOriginAllowed(origin, this.allowedOrigins);
+      this.verdicts.set(origin, verdict);
+    }
+    return verdict;
   }
 
   private runCall(id: CallId, name: string, arg: unknown): void {
