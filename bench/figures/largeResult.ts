@@ -84,12 +84,16 @@ export async function largeResult(
       });
       w.__benchBig = url.replace(/^data:[^,]*,/, '');
       if (w.__benchBig !== text) throw new Error('the host read the file back differently');
-      // The picker's read of the file ends here: from then on the value is the shell's.
+      // The picker's read of the file ends here: from then on the value is the shell's. The
+      // mark goes in front of the picker's own `onload`: the promise chain that it starts (the
+      // whole delivery) runs before any listener after it.
       const read = FileReader.prototype.readAsDataURL;
       FileReader.prototype.readAsDataURL = function (this: FileReader, blob: Blob) {
-        this.addEventListener('load', () => {
+        const onload = this.onload;
+        this.onload = function (this: FileReader, event: ProgressEvent<FileReader>) {
           w.__benchReadAt = performance.timeOrigin + performance.now();
-        });
+          return onload?.call(this, event);
+        };
         read.call(this, blob);
       };
     }, big);
@@ -97,13 +101,17 @@ export async function largeResult(
       const w = window as unknown as ProbeWindow;
       w.__benchBig = text;
       // The host's bare post of the text; the bridge's own messages are longer JSON.
-      window.addEventListener('message', (event) => {
-        const at = performance.timeOrigin + performance.now();
-        if (typeof event.data === 'string' && event.data.length === text.length) {
-          w.__benchGotAt = at;
-          w.__benchGot = event.data;
-        }
-      });
+      window.addEventListener(
+        'message',
+        (event) => {
+          const at = performance.timeOrigin + performance.now();
+          if (typeof event.data === 'string' && event.data.length === text.length) {
+            w.__benchGotAt = at;
+            w.__benchGot = event.data;
+          }
+        },
+        true,
+      );
     }, big);
 
     const checkDelivered = async (expectRecords: boolean) => {
@@ -144,15 +152,21 @@ export async function largeResult(
     const posted = async (): Promise<Sample> => {
       await portal.evaluate(() => ((window as unknown as ProbeWindow).__benchGotAt = null));
       await startFrameMonitor(host);
-      const sentAt = await host.evaluate(() => {
-        const w = window as unknown as ProbeWindow;
-        const frame = document.querySelector<HTMLIFrameElement>(
-          'iframe[data-testid="home-webview"]',
-        );
-        const sent = performance.timeOrigin + performance.now();
-        frame?.contentWindow?.postMessage(w.__benchBig, window.location.origin);
-        return sent;
-      });
+      // Posted from a task of its own, as the shell's delivery is, not from the evaluation.
+      const sentAt = await host.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            setTimeout(() => {
+              const w = window as unknown as ProbeWindow;
+              const frame = document.querySelector<HTMLIFrameElement>(
+                'iframe[data-testid="home-webview"]',
+              );
+              const sent = performance.timeOrigin + performance.now();
+              frame?.contentWindow?.postMessage(w.__benchBig, window.location.origin);
+              resolve(sent);
+            }, 0),
+          ),
+      );
       await portal.waitForFunction(() => (window as unknown as ProbeWindow).__benchGotAt !== null);
       await checkDelivered(false);
       const gotAt = await portal.evaluate(() => (window as unknown as ProbeWindow).__benchGotAt);
