@@ -1,7 +1,13 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { isOriginAllowed } from './originPolicy';
-import { parsePageMessage, type CallId, type ShellToPage } from './wire';
+import {
+  encodeShellMessage,
+  parsePageMessage,
+  type CallId,
+  type ShellEnvelope,
+  type ShellToPage,
+} from './wire';
 
 export type NativeMethod = (arg: unknown) => unknown;
 
@@ -164,14 +170,16 @@ export class BridgeChannel {
 
   /** Sends a message; when it cannot be encoded, sends the fallback instead and reports false. */
   private send(message: ShellToPage, fallback?: ShellToPage): boolean {
-    let json: string;
+    const webview = this.getWebview();
+    let encoded: string | ShellEnvelope;
     try {
-      json = JSON.stringify(message);
+      encoded = webview?.postEnvelopeToPage ? encodeShellMessage(message) : JSON.stringify(message);
     } catch {
       if (fallback) this.send(fallback);
       return false;
     }
-    this.getWebview()?.postToPage(json, this.allowedOrigins);
+    if (typeof encoded === 'string') webview?.postToPage(encoded, this.allowedOrigins);
+    else webview?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
     return true;
   }
 }

@@ -61,6 +61,14 @@ describe('PortalWebView postToPage', () => {
     expect(posted.mock.calls).toEqual(targets.map((origin) => ['{"type":"ready"}', origin]));
   });
 
+  test('an envelope is posted as the value itself, to the same single origin', () => {
+    const { handle, posted, fromPage } = mount();
+    fromPage('https://portal.test');
+    const envelope = { type: 'envelope' as const, text: '{}', key: 'k', strings: ['x'] };
+    handle.postEnvelopeToPage?.(envelope, ALLOWED);
+    expect(posted.mock.calls).toEqual([[envelope, 'https://portal.test']]);
+  });
+
   test('a reload forgets the origin until the new page writes', () => {
     const { handle, posted, fromPage } = mount();
     fromPage('https://portal.test');

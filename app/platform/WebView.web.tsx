@@ -15,9 +15,9 @@ function isWithin(source: Window, frame: Window): boolean {
   return false;
 }
 
-function post(target: Window | null | undefined, json: string, origin: string): void {
+function post(target: Window | null | undefined, message: unknown, origin: string): void {
   try {
-    target?.postMessage(json, origin);
+    target?.postMessage(message, origin);
   } catch {
     // An opaque origin ("null") cannot be addressed; such a sender gets no answer.
   }
@@ -42,6 +42,18 @@ export function PortalWebView({
     handlers.current = { onMessage, onNavigationStateChange };
   });
 
+  // Each post is a copy of the whole message, and a large result is megabytes: once the page
+  // has named its origin, it alone is addressed.
+  const postOnce = (message: unknown, origins: readonly string[]) => {
+    const target = frame.current?.contentWindow;
+    const known = pageOrigin.current;
+    if (known === null) {
+      for (const origin of origins) post(target, message, origin);
+    } else if (origins.includes(known)) {
+      post(target, message, known);
+    }
+  };
+
   useImperativeHandle(
     ref,
     () => ({
@@ -50,17 +62,8 @@ export function PortalWebView({
         pageOrigin.current = null;
         setGeneration((n) => n + 1);
       },
-      postToPage: (json, origins) => {
-        const target = frame.current?.contentWindow;
-        const known = pageOrigin.current;
-        // Each post is a copy of the whole text, and a large result is megabytes: once the page
-        // has named its origin, it alone is addressed.
-        if (known === null) {
-          for (const origin of origins) post(target, json, origin);
-        } else if (origins.includes(known)) {
-          post(target, json, known);
-        }
-      },
+      postToPage: (json, origins) => postOnce(json, origins),
+      postEnvelopeToPage: (envelope, origins) => postOnce(envelope, origins),
     }),
     [],
   );
