@@ -22,7 +22,7 @@ type ProbeWindow = BenchWindow & {
 
 type Sample = { ms: number; freezeMs: number };
 
-// Watches the host's frames: the longest gap between two animation frames over [from, to].
+// Records the host's animation frames; longestGap reads the longest gap over an interval.
 function startFrameMonitor(host: Frame): Promise<void> {
   return host.evaluate(() => {
     const w = window as unknown as ProbeWindow;
@@ -134,7 +134,6 @@ export async function largeResult(
           w.__benchGot = value;
         };
       });
-      await startFrameMonitor(host);
       const chooser = page.waitForEvent('filechooser');
       await portal.evaluate(() =>
         (window as unknown as BenchWindow).callNative('openPicker', { includeBase64: true }),
@@ -151,12 +150,13 @@ export async function largeResult(
 
     const posted = async (): Promise<Sample> => {
       await portal.evaluate(() => ((window as unknown as ProbeWindow).__benchGotAt = null));
-      await startFrameMonitor(host);
-      // Posted from a task of its own, as the shell's delivery is, not from the evaluation.
+      // Posted from a file read's load task, as the picker's result is, not from the evaluation:
+      // the task a post comes from changes when the frame gets to it.
       const sentAt = await host.evaluate(
         () =>
-          new Promise<number>((resolve) =>
-            setTimeout(() => {
+          new Promise<number>((resolve) => {
+            const reader = new FileReader();
+            reader.onload = () => {
               const w = window as unknown as ProbeWindow;
               const frame = document.querySelector<HTMLIFrameElement>(
                 'iframe[data-testid="home-webview"]',
@@ -164,8 +164,9 @@ export async function largeResult(
               const sent = performance.timeOrigin + performance.now();
               frame?.contentWindow?.postMessage(w.__benchBig, window.location.origin);
               resolve(sent);
-            }, 0),
-          ),
+            };
+            reader.readAsArrayBuffer(new Blob(['x']));
+          }),
       );
       await portal.waitForFunction(() => (window as unknown as ProbeWindow).__benchGotAt !== null);
       await checkDelivered(false);
@@ -175,6 +176,8 @@ export async function largeResult(
       return { ms: gotAt - sentAt, freezeMs: await longestGap(host, sentAt, gotAt + 150) };
     };
 
+    // One monitor for the whole run; each sample reads the gaps within its own interval.
+    await startFrameMonitor(host);
     const freezes = { a: [] as number[], b: [] as number[] };
     const samples = await alternate(
       async () => {
