@@ -3,6 +3,7 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription } from './HKPlayerTypes';
+import { loadHls } from './loadHls';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { downloadName, secondsInto, webSource } from './webSource';
 
@@ -35,17 +36,6 @@ function offerDownload(blob: Blob, name: string): void {
   link.click();
   link.remove();
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
-}
-
-// The stream library is loaded with the first stream, not with the app, which starts faster.
-let hlsLibrary: Promise<typeof import('hls.js')> | null = null;
-
-function loadHls(): Promise<typeof import('hls.js')> {
-  hlsLibrary ??= import('hls.js').catch((error: unknown) => {
-    hlsLibrary = null;
-    throw error;
-  });
-  return hlsLibrary;
 }
 
 type CapturableVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
