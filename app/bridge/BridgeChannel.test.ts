@@ -4,6 +4,7 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { BridgeChannel } from './BridgeChannel';
 import { installBridge } from './page/nativeBridge';
+import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -21,9 +22,13 @@ type PageWindow = Window &
 const PORTAL = 'https://portal.example.com';
 const win = window as PageWindow;
 
-/** Connects the page-side script in this window to a channel, as a device web view would. */
-function connect(senderOrigin = PORTAL, topFrame = true) {
+/**
+ * Connects the page-side script in this window to a channel, as a device web view would, or,
+ * with `envelopes`, as the browser's web view, which also posts structured values.
+ */
+function connect(senderOrigin = PORTAL, topFrame = true, envelopes = false) {
   const toPage: string[] = [];
+  const enveloped: ShellEnvelope[] = [];
   const webview: WebViewHandle = {
     goBack: jest.fn(),
     reload: jest.fn(),
@@ -32,6 +37,15 @@ function connect(senderOrigin = PORTAL, topFrame = true) {
       // The page only receives while it shows a listed origin.
       if (origins.includes(senderOrigin)) setTimeout(() => win.__nativeBridgeReceive?.(json), 0);
     },
+    ...(envelopes
+      ? {
+          postEnvelopeToPage: (envelope: ShellEnvelope, origins: readonly string[]) => {
+            enveloped.push(envelope);
+            const receive = win.__nativeBridgeReceive as ((data: unknown) => void) | undefined;
+            if (origins.includes(senderOrigin)) setTimeout(() => receive?.(envelope), 0);
+          },
+        }
+      : {}),
   };
   const channel = new BridgeChannel(() => webview, [PORTAL]);
   const replies: string[] = [];
@@ -47,7 +61,13 @@ function connect(senderOrigin = PORTAL, topFrame = true) {
   win.__nativeBridgeInstalled = false;
   win.ReactNativeWebView = { postMessage: (text) => channel.feedMessage(message(text)) };
   installBridge(win);
-  return { channel, toPage, replies, feed: (data: unknown) => channel.feedMessage(message(data)) };
+  return {
+    channel,
+    toPage,
+    enveloped,
+    replies,
+    feed: (data: unknown) => channel.feedMessage(message(data)),
+  };
 }
 
 describe('bridge round trip', () => {
@@ -95,6 +115,43 @@ describe('bridge round trip', () => {
     await expect(win.callNative('getToken')).rejects.toThrow('origin not allowed');
     expect(method).not.toHaveBeenCalled();
     expect(toPage).toEqual([]);
+  });
+});
+
+describe('senders of one channel', () => {
+  // One web view whose page moves between origins: each message is judged by its own sender,
+  // however often that sender was seen before.
+  test('each message is admitted or refused by its own origin, in any order', async () => {
+    const sent: string[] = [];
+    const webview: WebViewHandle = {
+      goBack: jest.fn(),
+      reload: jest.fn(),
+      postToPage: (json) => sent.push(json),
+    };
+    const channel = new BridgeChannel(() => webview, [PORTAL]);
+    const method = jest.fn(() => 'ran');
+    channel.defineMethod('m', method);
+    const senders: [string | null, boolean][] = [
+      [PORTAL, true],
+      ['https://portal.example.com.evil.net', false],
+      [PORTAL, true],
+      [null, false],
+      ['https://portal.example.com:443', true],
+      ['https://portal.example.com.evil.net', false],
+    ];
+    const refused: string[] = [];
+    senders.forEach(([origin], id) =>
+      channel.feedMessage({
+        data: JSON.stringify({ type: 'call', id: id + 1, name: 'm' }),
+        origin,
+        topFrame: true,
+        reply: (json) => refused.push(json),
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const refusedIds = refused.map((json) => (JSON.parse(json) as { id: number }).id);
+    expect(refusedIds).toEqual(senders.flatMap(([, ok], id) => (ok ? [] : [id + 1])));
+    expect(method).toHaveBeenCalledTimes(senders.filter(([, ok]) => ok).length);
   });
 });
 
@@ -193,6 +250,23 @@ describe('page functions', () => {
       throw new Error('page broke');
     };
     await expect(channel.bindPageFunction('throwingCompleted')(1)).rejects.toThrow('page broke');
+  });
+
+  test('a long string goes beside the text where the web view can post values', async () => {
+    const { channel, toPage, enveloped } = connect(PORTAL, true, true);
+    const photo = 'A'.repeat(SIDE_STRING_MIN);
+    const value = [{ mime: 'image/jpeg', data: photo, note: '\u2028"' }, { data: photo }];
+    const received = jest.fn();
+    win.openPickerCompleted = received;
+    await channel.bindPageFunction('openPickerCompleted')(value);
+    expect(received).toHaveBeenCalledWith(value);
+    expect(enveloped).toHaveLength(1);
+    expect(enveloped[0].strings).toEqual([photo, photo]);
+    expect(enveloped[0].text.length).toBeLessThan(200);
+    // Short messages stay plain text.
+    channel.defineMethod('isIos', () => false);
+    await expect(win.callNative('isIos')).resolves.toBe(false);
+    expect(toPage.map((json) => (JSON.parse(json) as { type: string }).type)).toEqual(['result']);
   });
 
   test('a delivery without a web view fails at once', async () => {

@@ -1,7 +1,13 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { isOriginAllowed } from './originPolicy';
-import { parsePageMessage, type CallId, type ShellToPage } from './wire';
+import {
+  encodeShellMessage,
+  parsePageMessage,
+  type CallId,
+  type ShellEnvelope,
+  type ShellToPage,
+} from './wire';
 
 export type NativeMethod = (arg: unknown) => unknown;
 
@@ -16,6 +22,9 @@ export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
 
 // How long a delivery waits for the page to confirm that its function ran.
 const DELIVERY_DEADLINE_MS = 15000;
+
+// Sender origins whose verdict is kept; a page rarely writes from more than one or two.
+const MAX_VERDICTS = 32;
 
 type Delivery = {
   resolve(): void;
@@ -38,6 +47,8 @@ export class BridgeChannel {
   private readonly methods = new Map<string, NativeMethod>();
   private readonly inFlight = new Set<CallId>();
   private readonly deliveries = new Map<number, Delivery>();
+  // Parsing both addresses on every message was a tenth of the cost of a burst of calls.
+  private readonly verdicts = new Map<string | null, boolean>();
   private nextDelivery = 1;
 
   constructor(
@@ -61,7 +72,7 @@ export class BridgeChannel {
   feedMessage(message: PageMessage): void {
     const parsed = parsePageMessage(message.data);
     if (!parsed) return;
-    const admitted = message.topFrame && isOriginAllowed(message.origin, this.allowedOrigins);
+    const admitted = message.topFrame && this.admits(message.origin);
     switch (parsed.type) {
       case 'hello':
         if (!admitted) {
@@ -94,6 +105,16 @@ export class BridgeChannel {
         return;
       }
     }
+  }
+
+  private admits(origin: string | null): boolean {
+    let verdict = this.verdicts.get(origin);
+    if (verdict === undefined) {
+      if (this.verdicts.size >= MAX_VERDICTS) this.verdicts.clear();
+      verdict = isOriginAllowed(origin, this.allowedOrigins);
+      this.verdicts.set(origin, verdict);
+    }
+    return verdict;
   }
 
   private runCall(id: CallId, name: string, arg: unknown): void {
@@ -150,14 +171,16 @@ export class BridgeChannel {
 
   /** Sends a message; when it cannot be encoded, sends the fallback instead and reports false. */
   private send(message: ShellToPage, fallback?: ShellToPage): boolean {
-    let json: string;
+    const webview = this.getWebview();
+    let encoded: string | ShellEnvelope;
     try {
-      json = JSON.stringify(message);
+      encoded = webview?.postEnvelopeToPage ? encodeShellMessage(message) : JSON.stringify(message);
     } catch {
       if (fallback) this.send(fallback);
       return false;
     }
-    this.getWebview()?.postToPage(json, this.allowedOrigins);
+    if (typeof encoded === 'string') webview?.postToPage(encoded, this.allowedOrigins);
+    else webview?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
     return true;
   }
 }

@@ -51,3 +51,41 @@ export function parsePageMessage(data: unknown): PageToShell | null {
       return null;
   }
 }
+
+/**
+ * A shell message whose long strings travel beside its JSON text. Where the platform posts
+ * structured values (the browser), a multi-megabyte result is then copied once on its way to the
+ * page instead of being escaped into the text, copied with it and parsed out again. In the text,
+ * each such string is `key` followed by its index in `strings`; `key` is new for every message,
+ * so no string of the value itself can pass for one.
+ */
+export type ShellEnvelope = { type: 'envelope'; text: string; key: string; strings: string[] };
+
+/** Strings from this length on go beside the text. */
+export const SIDE_STRING_MIN = 64 * 1024;
+
+function envelopeKey(): string {
+  const random = Math.random().toString(36).slice(2) + Date.now().toString(36);
+  return `\u0000bridge-side:${random}:`;
+}
+
+/**
+ * The message as JSON text, or as an envelope when it holds long strings. Either way the page
+ * reads the very value that `JSON.stringify` and `JSON.parse` would give it. Throws what
+ * `JSON.stringify` throws.
+ */
+export function encodeShellMessage(
+  message: ShellToPage,
+  minSide = SIDE_STRING_MIN,
+): string | ShellEnvelope {
+  const strings: string[] = [];
+  let key: string | null = null;
+  const text = JSON.stringify(message, (_name, value: unknown) => {
+    if (typeof value !== 'string' || value.length < minSide) return value;
+    key ??= envelopeKey();
+    strings.push(value);
+    return `${key}${strings.length - 1}`;
+  });
+  if (key === null) return text;
+  return { type: 'envelope', text, key, strings };
+}

@@ -1,4 +1,4 @@
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +9,20 @@ import { grabFrame, photoOf, useWebCameraStream } from './webCameraStream';
 // Linux browsers lack the BarcodeDetector API and the usual fallback loads its decoder from a
 // CDN, so QR codes are read in the page itself.
 const SCAN_PAUSE_MS = 150;
+
+// Loaded with the first scanner rather than with the app, which starts faster without it.
+let decoder: Promise<typeof jsQRType> | null = null;
+
+function loadDecoder(): Promise<typeof jsQRType> {
+  decoder ??= import('jsqr').then(
+    (module) => module.default,
+    (error: unknown) => {
+      decoder = null;
+      throw error;
+    },
+  );
+  return decoder;
+}
 
 export function ScanCamera({
   ref,
@@ -43,7 +57,22 @@ export function ScanCamera({
     if (!stream || !scanning) return;
     const canvas = document.createElement('canvas');
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    let jsQR: typeof jsQRType | null = null;
     const scan = () => {
+      if (stopped) return;
+      if (!jsQR) {
+        loadDecoder().then(
+          (loaded) => {
+            jsQR = loaded;
+            scan();
+          },
+          () => {
+            timer = setTimeout(scan, SCAN_PAUSE_MS);
+          },
+        );
+        return;
+      }
       const element = video.current;
       if (element && element.readyState >= 2 && element.videoWidth) {
         const frame = grabFrame(element, canvas);
@@ -59,7 +88,10 @@ export function ScanCamera({
       timer = setTimeout(scan, SCAN_PAUSE_MS);
     };
     scan();
-    return () => clearTimeout(timer);
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
   }, [stream, scanning, video]);
 
   return (

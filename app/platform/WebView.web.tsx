@@ -15,9 +15,9 @@ function isWithin(source: Window, frame: Window): boolean {
   return false;
 }
 
-function post(target: Window | null | undefined, json: string, origin: string): void {
+function post(target: Window | null | undefined, message: unknown, origin: string): void {
   try {
-    target?.postMessage(json, origin);
+    target?.postMessage(message, origin);
   } catch {
     // An opaque origin ("null") cannot be addressed; such a sender gets no answer.
   }
@@ -34,20 +34,36 @@ export function PortalWebView({
   onNavigationStateChange,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  // The origin the frame's page last wrote from; null until it has written.
+  const pageOrigin = useRef<string | null>(null);
   const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onMessage, onNavigationStateChange });
   useLayoutEffect(() => {
     handlers.current = { onMessage, onNavigationStateChange };
   });
 
+  // Each post is a copy of the whole message, and a large result is megabytes: once the page
+  // has named its origin, it alone is addressed.
+  const postOnce = (message: unknown, origins: readonly string[]) => {
+    const target = frame.current?.contentWindow;
+    const known = pageOrigin.current;
+    if (known === null) {
+      for (const origin of origins) post(target, message, origin);
+    } else if (origins.includes(known)) {
+      post(target, message, known);
+    }
+  };
+
   useImperativeHandle(
     ref,
     () => ({
       goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
-      reload: () => setGeneration((n) => n + 1),
-      postToPage: (json, origins) => {
-        for (const origin of origins) post(frame.current?.contentWindow, json, origin);
+      reload: () => {
+        pageOrigin.current = null;
+        setGeneration((n) => n + 1);
       },
+      postToPage: (json, origins) => postOnce(json, origins),
+      postEnvelopeToPage: (envelope, origins) => postOnce(envelope, origins),
     }),
     [],
   );
@@ -58,6 +74,7 @@ export function PortalWebView({
       const source = event.source as Window | null;
       if (!own || !source || !isWithin(source, own)) return;
       const topFrame = source === own;
+      if (topFrame) pageOrigin.current = event.origin;
       if (topFrame && typeof event.data === 'string' && event.data.includes('"nav"')) {
         const nav = parseNav(event.data);
         if (nav) {

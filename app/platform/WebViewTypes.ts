@@ -1,11 +1,18 @@
 import type { Ref } from 'react';
 
+import type { ShellEnvelope } from '../bridge/wire';
+
 /** What a portal screen holds of its web view: enough for the back key and the bridge. */
 export type WebViewHandle = {
   goBack(): void;
   reload(): void;
   /** Delivers a message to the page, only while it shows one of the given origins. */
   postToPage(json: string, origins: readonly string[]): void;
+  /**
+   * As postToPage, for a message whose long strings travel beside its text; only where the
+   * platform posts structured values (the browser). Without it, messages go as text alone.
+   */
+  postEnvelopeToPage?(envelope: ShellEnvelope, origins: readonly string[]): void;
 };
 
 /** A message from a page, with its sender as the platform reports it (never as the page says). */

@@ -1,4 +1,4 @@
-import * as faceapi from '@vladmandic/face-api';
+import type * as FaceApi from '@vladmandic/face-api';
 import { Asset } from 'expo-asset';
 
 import type { DetectedFace, Point } from './CameraTypes';
@@ -13,9 +13,21 @@ const DETECTOR_WEIGHTS: number = require('@vladmandic/face-api/model/tiny_face_d
 const LANDMARK_WEIGHTS: number = require('@vladmandic/face-api/model/face_landmark_68_tiny_model.bin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-type Manifest = { weights: Parameters<typeof faceapi.tf.io.decodeWeights>[1] }[];
+type Manifest = { weights: Parameters<typeof FaceApi.tf.io.decodeWeights>[1] }[];
 
-async function weightMap(manifest: Manifest, asset: number) {
+// The detector is most of the web bundle and only the face screen needs it, so it is loaded
+// then, not with the app.
+let library: Promise<typeof FaceApi> | null = null;
+
+function faceApi(): Promise<typeof FaceApi> {
+  library ??= import('@vladmandic/face-api').catch((error: unknown) => {
+    library = null;
+    throw error;
+  });
+  return library;
+}
+
+async function weightMap(faceapi: typeof FaceApi, manifest: Manifest, asset: number) {
   const { uri } = Asset.fromModule(asset);
   const response = await fetch(uri);
   if (!response.ok) throw new Error(`face detector weights: ${response.status} for ${uri}`);
@@ -26,18 +38,20 @@ async function weightMap(manifest: Manifest, asset: number) {
   );
 }
 
-let loading: Promise<void> | null = null;
+let loading: Promise<typeof FaceApi> | null = null;
 
-function loadModels(): Promise<void> {
+function loadModels(): Promise<typeof FaceApi> {
   loading ??= (async () => {
+    const faceapi = await faceApi();
     // The backend (WebGL, or the CPU where there is none) must be up before weights load.
     await (faceapi.tf as unknown as { ready(): Promise<void> }).ready();
     faceapi.nets.tinyFaceDetector.loadFromWeightMap(
-      await weightMap(detectorManifest as Manifest, DETECTOR_WEIGHTS),
+      await weightMap(faceapi, detectorManifest as Manifest, DETECTOR_WEIGHTS),
     );
     faceapi.nets.faceLandmark68TinyNet.loadFromWeightMap(
-      await weightMap(landmarkManifest as Manifest, LANDMARK_WEIGHTS),
+      await weightMap(faceapi, landmarkManifest as Manifest, LANDMARK_WEIGHTS),
     );
+    return faceapi;
   })().catch((error: unknown) => {
     loading = null;
     throw error;
@@ -50,12 +64,13 @@ function centre(points: { x: number; y: number }[]): Point {
   return { x: sum.x / points.length, y: sum.y / points.length };
 }
 
-const OPTIONS = new faceapi.TinyFaceDetectorOptions({ inputSize: 320, scoreThreshold: 0.5 });
+const OPTIONS = { inputSize: 320, scoreThreshold: 0.5 };
 
 /** Faces of the video's current frame, in the video's own pixels. */
 export async function detectFaces(video: HTMLVideoElement): Promise<DetectedFace[]> {
-  await loadModels();
-  const results = await faceapi.detectAllFaces(video, OPTIONS).withFaceLandmarks(true);
+  const faceapi = await loadModels();
+  const options = new faceapi.TinyFaceDetectorOptions(OPTIONS);
+  const results = await faceapi.detectAllFaces(video, options).withFaceLandmarks(true);
   return results.map(({ detection, landmarks }) => {
     const box = detection.box;
     // The picture's left eye is the subject's right one; the screen takes the distance's size.

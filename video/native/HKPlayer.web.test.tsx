@@ -4,6 +4,11 @@ import React, { act, createRef } from 'react';
 import { PLAYER_COMMANDS } from './playerInvocation';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+// Jest has no bundle chunks to load; the library comes from the module registry.
+jest.mock('./loadHls', () => {
+  const mockHls = jest.requireActual('hls.js');
+  return { loadHls: () => Promise.resolve({ default: mockHls, Events: mockHls.Events }) };
+});
 
 type Root = { render(node: React.ReactNode): void; unmount(): void };
 const { createRoot } = jest.requireActual<{ createRoot(host: Element): Root }>('react-dom/client');
@@ -69,6 +74,19 @@ describe('the browser player', () => {
     const { handle, video } = mount('http://localhost/clip.mp4');
     dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
     expect(video.getAttribute('src')).toBe('http://localhost/clip.mp4');
+  });
+
+  // The stream library loads on first use; what arrives after a stop must not start the stream.
+  test.each([
+    ['plays once the stream library is there', false, 'http://localhost/live.m3u8'],
+    ['stays stopped when stopped before the library arrived', true, null],
+  ])('a playlist %s', async (_label, stopAtOnce, src) => {
+    const { handle, video } = mount('http://localhost/live.m3u8');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    if (stopAtOnce) dispatchPlayerCommand(handle, PLAYER_COMMANDS.stopPlay, null);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // jsdom has no media source, so the library leaves the address to the element.
+    expect(video.getAttribute('src')).toBe(src);
   });
 
   test('playing reports success on both channels once, and stop ends the load', () => {

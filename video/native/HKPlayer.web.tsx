@@ -1,8 +1,9 @@
-import HlsPlayer, { Events } from 'hls.js';
+import type HlsPlayer from 'hls.js';
 import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription } from './HKPlayerTypes';
+import { loadHls } from './loadHls';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { downloadName, secondsInto, webSource } from './webSource';
 
@@ -46,6 +47,8 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   // Set while a load has reported loadingStart and not yet loadingFinish.
   private loading = false;
   private reportedPlaying = false;
+  // Counts loads, so that a library arriving after a newer load or an unload is not used.
+  private loads = 0;
   // Set from a start until the stream is stopped or has failed.
   private active = false;
 
@@ -101,20 +104,33 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
       this.fail(source.reason);
       return;
     }
-    // The library's type declarations offer the support check only as a static member.
-    // eslint-disable-next-line import/no-named-as-default-member
-    if (source.kind === 'hls' && HlsPlayer.isSupported()) {
-      const hls = new HlsPlayer();
-      hls.on(Events.ERROR, (_event, data) => {
-        if (data.fatal) this.fail(`${data.type}/${data.details}`);
-      });
-      hls.loadSource(url);
-      hls.attachMedia(video);
-      this.hls = hls;
-    } else {
+    if (source.kind !== 'hls') {
       video.src = url;
+      this.play(video);
+      return;
     }
-    this.play(video);
+    const load = ++this.loads;
+    loadHls().then(
+      ({ default: Hls, Events }) => {
+        if (load !== this.loads || !this.active) return;
+        if (Hls.isSupported()) {
+          const hls = new Hls();
+          hls.on(Events.ERROR, (_event, data) => {
+            if (data.fatal) this.fail(`${data.type}/${data.details}`);
+          });
+          hls.loadSource(url);
+          hls.attachMedia(video);
+          this.hls = hls;
+        } else {
+          video.src = url;
+        }
+        this.play(video);
+      },
+      (error: unknown) => {
+        if (load !== this.loads || !this.active) return;
+        this.fail(error instanceof Error ? error.message : String(error));
+      },
+    );
   }
 
   // Browsers answer play() with a promise that rejects when autoplay is refused.
@@ -126,6 +142,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
 
   private unload(): void {
     this.active = false;
+    this.loads++;
     this.hls?.destroy();
     this.hls = null;
     const video = this.video.current;

@@ -43,6 +43,27 @@ export const COMPLETIONS: Record<string, string> = {
   unbindAccount: 'unbindAccountCompleted',
 };
 
+const SIDE_INDEX = /^\d+$/;
+
+/**
+ * A message of the shell: JSON text, or an envelope whose long strings travel beside its text
+ * (each stands in the text as the envelope's key and its index). Anything else is undefined;
+ * text that is not JSON throws.
+ */
+export function readShellMessage(data: unknown): unknown {
+  if (typeof data === 'string') return JSON.parse(data);
+  if (!data || typeof data !== 'object') return undefined;
+  const { type, text, key, strings } = data as Record<string, unknown>;
+  if (type !== 'envelope' || typeof text !== 'string' || typeof key !== 'string') return undefined;
+  if (key === '' || !Array.isArray(strings)) return undefined;
+  return JSON.parse(text, (_name, value: unknown) => {
+    if (typeof value !== 'string' || !value.startsWith(key)) return value;
+    const index = value.slice(key.length);
+    if (!SIDE_INDEX.test(index) || Number(index) >= strings.length) return value;
+    return strings[Number(index)];
+  });
+}
+
 export function installBridge(win: BridgeWindow): void {
   if (win.__nativeBridgeInstalled) return;
   win.__nativeBridgeInstalled = true;
@@ -105,11 +126,10 @@ export function installBridge(win: BridgeWindow): void {
     }
   }
 
-  function receive(text: unknown, origin?: string): void {
-    if (typeof text !== 'string') return;
+  function receive(data: unknown, origin?: string): void {
     let message: HostMessage;
     try {
-      message = JSON.parse(text) as HostMessage;
+      message = readShellMessage(data) as HostMessage;
     } catch {
       return;
     }

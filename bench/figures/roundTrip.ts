@@ -1,0 +1,69 @@
+import type { Browser } from 'playwright-core';
+
+import { alternate, type Alternation } from '../alternate';
+import type { BenchRow } from '../BenchRow';
+import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
+import { summarize } from '../stats';
+
+// The page's clock ticks in 0.1 ms steps, about one call's time, so a sample is the mean of a
+// block of calls made one after the other.
+const BLOCKS_PER_ROUND = 4;
+const CALLS_PER_BLOCK = 25;
+
+type EchoWindow = BenchWindow & { __benchEcho(): Promise<void> };
+
+// One small call at a time, timed in the portal frame.
+export async function roundTrip(
+  browser: Browser,
+  baseUrl: string,
+  alternation: Alternation,
+): Promise<BenchRow> {
+  const { context, host, portal } = await openShellPage(browser, baseUrl);
+  try {
+    await installHostEcho(host);
+    await installFrameEcho(portal);
+    const ours = () =>
+      portal.evaluate(
+        async ([blocks, calls]) => {
+          const w = window as unknown as EchoWindow;
+          const times: number[] = [];
+          for (let b = 0; b < blocks; b++) {
+            const start = performance.now();
+            for (let i = 0; i < calls; i++) await w.callNative('isIos');
+            times.push((performance.now() - start) / calls);
+          }
+          return times;
+        },
+        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
+      );
+    const echo = () =>
+      portal.evaluate(
+        async ([blocks, calls]) => {
+          const w = window as unknown as EchoWindow;
+          const times: number[] = [];
+          for (let b = 0; b < blocks; b++) {
+            const start = performance.now();
+            for (let i = 0; i < calls; i++) await w.__benchEcho();
+            times.push((performance.now() - start) / calls);
+          }
+          return times;
+        },
+        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
+      );
+    const samples = await alternate(ours, echo, alternation);
+    const a = summarize(samples.a);
+    const b = summarize(samples.b);
+    const ratio = a.median / b.median;
+    return {
+      figure: "round trip of a small call (callNative('isIos') vs postMessage echo)",
+      unit: 'ms',
+      ours: a,
+      baseline: b,
+      ratio,
+      target: 'ratio <= 1.5',
+      pass: ratio <= 1.5,
+    };
+  } finally {
+    await context.close();
+  }
+}

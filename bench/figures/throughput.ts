@@ -1,0 +1,54 @@
+import type { Browser } from 'playwright-core';
+
+import { alternate, type Alternation } from '../alternate';
+import type { BenchRow } from '../BenchRow';
+import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
+import { summarize } from '../stats';
+
+const CONCURRENT = 1000;
+
+type EchoWindow = BenchWindow & { __benchEcho(): Promise<void> };
+
+// A thousand calls started at once; one sample is the rate of one such burst.
+export async function throughput(
+  browser: Browser,
+  baseUrl: string,
+  alternation: Alternation,
+): Promise<BenchRow> {
+  const { context, host, portal } = await openShellPage(browser, baseUrl);
+  try {
+    await installHostEcho(host);
+    await installFrameEcho(portal);
+    const ours = async () => [
+      await portal.evaluate(async (n) => {
+        const w = window as unknown as EchoWindow;
+        const start = performance.now();
+        await Promise.all(Array.from({ length: n }, () => w.callNative('getToken')));
+        return n / ((performance.now() - start) / 1000);
+      }, CONCURRENT),
+    ];
+    const echo = async () => [
+      await portal.evaluate(async (n) => {
+        const w = window as unknown as EchoWindow;
+        const start = performance.now();
+        await Promise.all(Array.from({ length: n }, () => w.__benchEcho()));
+        return n / ((performance.now() - start) / 1000);
+      }, CONCURRENT),
+    ];
+    const samples = await alternate(ours, echo, alternation);
+    const a = summarize(samples.a);
+    const b = summarize(samples.b);
+    const ratio = a.median / b.median;
+    return {
+      figure: `calls per second, ${CONCURRENT} at once (getToken vs echo)`,
+      unit: 'calls/s',
+      ours: a,
+      baseline: b,
+      ratio,
+      target: 'ratio >= 0.7',
+      pass: ratio >= 0.7,
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,79 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { launchChromium } from '../e2e/support/launchChromium';
+import { repoRoot } from '../e2e/support/repoRoot';
+import { startPreviewServer } from '../preview/server';
+import type { Alternation } from './alternate';
+import type { BenchRow } from './BenchRow';
+import { bundle } from './figures/bundle';
+import { largeResult } from './figures/largeResult';
+import { roundTrip } from './figures/roundTrip';
+import { startup } from './figures/startup';
+import { throughput } from './figures/throughput';
+import { formatTable } from './formatTable';
+import { machine } from './machine';
+
+// Measures every figure against its baseline in one run, prints the table and writes it as JSON.
+// `npm run bench` (bench/run.mjs) builds what this needs first.
+const port = Number(process.env.BENCH_PORT || 18206);
+const ROUNDS: Alternation = { warmup: 2, rounds: 10 };
+const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 10 };
+const START_ROUNDS: Alternation = { warmup: 1, rounds: 8 };
+
+async function main(): Promise<void> {
+  const webRoot = path.join(repoRoot, '.preview', `web-${port}`);
+  const baselineRoot = path.join(repoRoot, '.preview', 'bench-baseline');
+  const server = await startPreviewServer({
+    port,
+    host: '127.0.0.1',
+    webRoot,
+    bridgeScript: path.join(repoRoot, '.preview', 'native-bridge.js'),
+  });
+  const browser = await launchChromium();
+  const rows: BenchRow[] = [];
+  try {
+    const figures: [string, () => Promise<BenchRow> | BenchRow][] = [
+      ['round trip', () => roundTrip(browser, server.url, ROUNDS)],
+      ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
+      ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
+      ['start-up', () => startup(browser, server.url, START_ROUNDS)],
+      ['web bundle', () => bundle(webRoot, baselineRoot)],
+    ];
+    // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.
+    const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+    for (const [name, run] of figures) {
+      if (only.length > 0 && !only.includes(name)) continue;
+      console.log(`measuring ${name}...`);
+      rows.push(await run());
+    }
+    if (only.length > 0) {
+      console.log(`\n${formatTable(rows)}`);
+      return;
+    }
+    const result = {
+      date: new Date().toISOString(),
+      machine: machine(`Chromium ${browser.version()}`),
+      rounds: { default: ROUNDS, largeResult: LARGE_ROUNDS, startup: START_ROUNDS },
+      rows,
+    };
+    const out = path.join(repoRoot, 'bench', 'results', 'latest.json');
+    mkdirSync(path.dirname(out), { recursive: true });
+    writeFileSync(out, `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`\n${formatTable(rows)}\n`);
+    for (const row of rows) {
+      if (row.notes) console.log(`${row.figure}: ${JSON.stringify(row.notes)}`);
+    }
+    const { cpus, cpuModel, memoryGB, os, chromium } = result.machine;
+    console.log(`\n${cpus} × ${cpuModel}, ${memoryGB} GB, ${os}, ${chromium}`);
+    console.log(`Written to ${path.relative(repoRoot, out)}`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
+  process.exit(1);
+});

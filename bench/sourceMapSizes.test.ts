@@ -1,0 +1,65 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+
+import { decodeSegment, largestModules, moduleOf, sourceMapSizes } from './sourceMapSizes';
+
+describe('decodeSegment', () => {
+  const cases: [string, number[]][] = [
+    ['A', [0]],
+    ['C', [1]],
+    ['D', [-1]],
+    ['gB', [16]],
+    ['2H', [123]],
+    ['AACA', [0, 0, 1, 0]],
+  ];
+  for (const [text, values] of cases) {
+    test(`${text} is ${values.join(',')}`, () => assert.deepEqual(decodeSegment(text), values));
+  }
+
+  test('rejects a segment cut off mid-number and a foreign digit', () => {
+    assert.throws(() => decodeSegment('g'), /mid-number/);
+    assert.throws(() => decodeSegment('A!'), /bad VLQ digit/);
+  });
+});
+
+describe('sourceMapSizes', () => {
+  test('counts each span for the source of the segment that starts it', () => {
+    // Line 1: "a" from x, "b" and its newline from y; line 2: "c" still from y (the source
+    // index is relative across lines), then a segment without a source.
+    const sizes = sourceMapSizes('ab\ncd', {
+      sources: ['x.js', 'y.js'],
+      mappings: 'AAAA,CCAA;AACA,C',
+    });
+    assert.deepEqual(Object.fromEntries(sizes), { 'x.js': 1, 'y.js': 3, '(unmapped)': 1 });
+  });
+
+  test('counts UTF-8 bytes, and text before the first segment as unmapped', () => {
+    const sizes = sourceMapSizes('//€;x', { sources: ['a.js'], mappings: 'IAAA' });
+    assert.deepEqual(Object.fromEntries(sizes), { '(unmapped)': 6, 'a.js': 1 });
+  });
+});
+
+describe('moduleOf and largestModules', () => {
+  const cases: [string, string][] = [
+    ['/../../node_modules/react-dom/cjs/react-dom.production.js', 'react-dom'],
+    ['/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
+    ['/app/bridge/BridgeChannel.ts', 'app/bridge/BridgeChannel.ts'],
+    ['__prelude__', '__prelude__'],
+  ];
+  for (const [source, module] of cases) {
+    test(`${source} belongs to ${module}`, () => assert.equal(moduleOf(source), module));
+  }
+
+  test('adds up the files of one package and keeps the largest first', () => {
+    const sizes = new Map([
+      ['/node_modules/react-dom/a.js', 5],
+      ['/node_modules/react-dom/b.js', 7],
+      ['/app/main.tsx', 10],
+      ['/node_modules/redux/index.js', 1],
+    ]);
+    assert.deepEqual(largestModules(sizes, 2), [
+      { module: 'react-dom', bytes: 12 },
+      { module: 'app/main.tsx', bytes: 10 },
+    ]);
+  });
+});
