@@ -3,7 +3,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { AppConfig } from './AppConfig';
@@ -20,6 +19,7 @@ import { showFailToast } from './platform/Toast';
 import { startUpdateClient } from './platform/Updates';
 import { routerReducer } from './routerReducer';
 import { canaryToken } from '../jest/tokenCanary';
+import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 const STORED_TOKEN = canaryToken('stored');
 const ACCESS_TOKEN = canaryToken('access');
@@ -78,14 +78,12 @@ const server = http.createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
   (AppConfig as { HOST: string }).HOST = `${origin}/api`;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 // --- the app as main.tsx assembles it, with every action recorded -----------------------------

@@ -7,6 +7,7 @@ import { buildQuery, HttpClient, type QueryParams } from './HttpClient';
 import { fetchConnectionType } from './platform/NetInfo';
 import { SecureStore } from './platform/SecureStore';
 import { showFailToast } from './platform/Toast';
+import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 jest.mock('./AppConfig', () => {
   const actual = jest.requireActual('./AppConfig');
@@ -42,13 +43,11 @@ const server = http.createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 beforeEach(() => {

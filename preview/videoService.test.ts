@@ -1,7 +1,7 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { createVideoService, previewVideoTokens } from './videoService';
+import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 const TOKEN = 'tok-video';
 const service = createVideoService({ tokens: () => [TOKEN] });
@@ -18,13 +18,11 @@ const server = http.createServer((req, res) => {
 let origin = '';
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 async function call(path: string, init: RequestInit = {}, token: string | null = TOKEN) {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import React from 'react';
 
 import { showFailToast } from '../app/platform/Toast';
 import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../preview/videoService';
 import { CloudControlPad } from './CloudControlPad';
 import type { CloudControlRequest } from './VideoTypes';
+import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn() }));
 
@@ -20,13 +20,11 @@ const server = http.createServer((req, res) => {
 let api = '';
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  api = `http://127.0.0.1:${(server.address() as AddressInfo).port}/video`;
+  api = `${await listenOnLoopback(server)}/video`;
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 function press(testID: string) {

@@ -1,9 +1,9 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../preview/videoService';
 import { VIDEO_REQUEST_ERRORS, VideoApi } from './VideoApi';
+import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 // A short deadline, so that a service that never answers fails the request quickly here.
 jest.mock('./videoRequestDeadline', () => ({ VIDEO_REQUEST_TIMEOUT_MS: 300 }));
@@ -40,13 +40,11 @@ const server = http.createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { createFaceService } from '../../preview/faceService';
@@ -13,6 +12,7 @@ import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
 import { BridgeChannel } from './BridgeChannel';
 import { registMethod, resetBridgeRegistry } from './NativeBridge';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from './testPage';
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 // The platform seams stand in for the device; the services and the bridge above them are real.
 jest.mock('../AppConfig', () => ({
@@ -126,16 +126,13 @@ const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  (AppConfig as { FACE_API_HOST: string }).FACE_API_HOST =
-    `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  (AppConfig as { FACE_API_HOST: string }).FACE_API_HOST = await listenOnLoopback(server);
   process.on('unhandledRejection', onUnhandled);
 });
 
 afterAll(async () => {
   process.off('unhandledRejection', onUnhandled);
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
   resetBridgeRegistry();
 });
 

@@ -1,5 +1,4 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 
 import { createFaceService } from '../../preview/faceService';
 import { livenessOf, matchScore } from '../../preview/faceScores';
@@ -13,6 +12,7 @@ import {
   MATCH_NO_TOKEN,
 } from './FaceApi';
 import { WebRequestError } from './WebRequestError';
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 jest.mock('../AppConfig', () => ({
   AppConfig: {
@@ -64,13 +64,11 @@ const server = http.createServer((req, res) => {
 });
 
 beforeAll(async () => {
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 beforeEach(() => {

@@ -1,6 +1,5 @@
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -10,6 +9,7 @@ import { createObjectStore, type ObjectStore } from '../../preview/objectStore';
 import { FormFilePart, type FilePart } from '../platform/FormFilePart';
 import { OssUploader, type UploadParams } from './OssUploader';
 import { WebRequestError } from './WebRequestError';
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 // Stands in for the native networking layer: it reads the file from the part's address.
 jest.mock('../platform/FormFilePart', () => ({
@@ -51,13 +51,11 @@ beforeAll(async () => {
   folder = await mkdtemp(path.join(os.tmpdir(), 'oss-uploader-'));
   picturePath = path.join(folder, 'face.png');
   await writeFile(picturePath, PICTURE);
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
   await rm(folder, { recursive: true, force: true });
 });
 
