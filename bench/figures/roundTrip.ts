@@ -22,34 +22,24 @@ export async function roundTrip(
   try {
     await installHostEcho(host);
     await installFrameEcho(portal);
-    const ours = () =>
+    // The same loop for both sides, so that only the call itself differs.
+    const timed = (side: 'ours' | 'echo') => () =>
       portal.evaluate(
-        async ([blocks, calls]) => {
+        async ([blocks, calls, which]) => {
           const w = window as unknown as EchoWindow;
+          const call = which === 'ours' ? () => w.callNative('isIos') : () => w.__benchEcho();
           const times: number[] = [];
           for (let b = 0; b < blocks; b++) {
             const start = performance.now();
-            for (let i = 0; i < calls; i++) await w.callNative('isIos');
+            for (let i = 0; i < calls; i++) await call();
             times.push((performance.now() - start) / calls);
           }
           return times;
         },
-        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
+        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK, side] as const,
       );
-    const echo = () =>
-      portal.evaluate(
-        async ([blocks, calls]) => {
-          const w = window as unknown as EchoWindow;
-          const times: number[] = [];
-          for (let b = 0; b < blocks; b++) {
-            const start = performance.now();
-            for (let i = 0; i < calls; i++) await w.__benchEcho();
-            times.push((performance.now() - start) / calls);
-          }
-          return times;
-        },
-        [BLOCKS_PER_ROUND, CALLS_PER_BLOCK],
-      );
+    const ours = timed('ours');
+    const echo = timed('echo');
     const samples = await alternate(ours, echo, alternation);
     const a = summarize(samples.a);
     const b = summarize(samples.b);

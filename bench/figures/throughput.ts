@@ -19,22 +19,21 @@ export async function throughput(
   try {
     await installHostEcho(host);
     await installFrameEcho(portal);
-    const ours = async () => [
-      await portal.evaluate(async (n) => {
-        const w = window as unknown as EchoWindow;
-        const start = performance.now();
-        await Promise.all(Array.from({ length: n }, () => w.callNative('getToken')));
-        return n / ((performance.now() - start) / 1000);
-      }, CONCURRENT),
+    // The same burst for both sides, so that only the call itself differs.
+    const burst = (side: 'ours' | 'echo') => async () => [
+      await portal.evaluate(
+        async ([n, which]) => {
+          const w = window as unknown as EchoWindow;
+          const call = which === 'ours' ? () => w.callNative('getToken') : () => w.__benchEcho();
+          const start = performance.now();
+          await Promise.all(Array.from({ length: n }, call));
+          return n / ((performance.now() - start) / 1000);
+        },
+        [CONCURRENT, side] as const,
+      ),
     ];
-    const echo = async () => [
-      await portal.evaluate(async (n) => {
-        const w = window as unknown as EchoWindow;
-        const start = performance.now();
-        await Promise.all(Array.from({ length: n }, () => w.__benchEcho()));
-        return n / ((performance.now() - start) / 1000);
-      }, CONCURRENT),
-    ];
+    const ours = burst('ours');
+    const echo = burst('echo');
     const samples = await alternate(ours, echo, alternation);
     const a = summarize(samples.a);
     const b = summarize(samples.b);
