@@ -17,6 +17,7 @@ type BridgeWindow = Window &
   typeof globalThis & {
     ReactNativeWebView?: { postMessage(message: string): void };
     __nativeBridgeReceive?: (text: string) => void;
+    __nativeBridgeReceiveValue?: (message: unknown) => void;
     __nativeBridgeInstalled?: boolean;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
     nativeBridge?: unknown;
@@ -127,13 +128,18 @@ export function installBridge(win: BridgeWindow): void {
   }
 
   function receive(data: unknown, origin?: string): void {
-    let message: HostMessage;
+    let message: unknown;
     try {
-      message = readShellMessage(data) as HostMessage;
+      message = readShellMessage(data);
     } catch {
       return;
     }
-    if (!message || typeof message !== 'object') return;
+    handle(message, origin);
+  }
+
+  function handle(value: unknown, origin?: string): void {
+    if (!value || typeof value !== 'object') return;
+    const message = value as HostMessage;
     switch (message.type) {
       case 'result': {
         const call = typeof message.id === 'number' ? pending.get(message.id) : undefined;
@@ -251,6 +257,9 @@ export function installBridge(win: BridgeWindow): void {
 
   if (native) {
     win.__nativeBridgeReceive = (text: string) => receive(text);
+    // The shell's delivery script passes the message as a value its own parser built, so a large
+    // result is not parsed out of a text a second time.
+    win.__nativeBridgeReceiveValue = (message: unknown) => handle(message);
     return;
   }
   if (!framed) return;
