@@ -1,13 +1,17 @@
 import React, { type RefObject } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 type Props = {
   video: RefObject<HTMLVideoElement | null>;
+  /** Shown in place of the picture when camera access was refused. */
+  refusedText?: string;
   mirrored?: boolean;
   testID?: string;
 };
 
 // The browser camera's live picture, filling its box the way a phone's preview does.
-export function CameraVideo({ video, mirrored, testID }: Props) {
+export function CameraVideo({ video, refusedText, mirrored, testID }: Props) {
+  if (refusedText !== undefined) return <Text style={styles.refused}>{refusedText}</Text>;
   return (
     <video
       ref={video}
@@ -26,3 +30,7 @@ export function CameraVideo({ video, mirrored, testID }: Props) {
     />
   );
 }
+
+const styles = StyleSheet.create({
+  refused: { color: '#fff', fontSize: 16, alignSelf: 'center', marginVertical: 'auto' },
+});

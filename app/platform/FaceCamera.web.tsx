@@ -89,11 +89,12 @@ export function FaceCamera({
 
   return (
     <View style={[styles.camera, style]} onLayout={onLayout} testID="face-camera">
-      {access === 'refused' ? (
-        <Text style={styles.refused}>{notAuthorizedText}</Text>
-      ) : (
-        <CameraVideo video={video} mirrored={mirrored} testID="face-camera-video" />
-      )}
+      <CameraVideo
+        video={video}
+        refusedText={access === 'refused' ? notAuthorizedText : undefined}
+        mirrored={mirrored}
+        testID="face-camera-video"
+      />
       {detectorFailed ? <Text style={styles.failed}>{DETECTOR_FAILED}</Text> : null}
       {children}
     </View>
@@ -102,6 +103,5 @@ export function FaceCamera({
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#fff', fontSize: 16 },
   failed: { position: 'absolute', top: 100, color: '#fff', fontSize: 14 },
 });

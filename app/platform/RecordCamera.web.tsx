@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo';
 import type { RecordCameraProps } from './CameraTypes';
@@ -47,11 +47,10 @@ export function RecordCamera({ ref, style, notAuthorizedText, children }: Record
 
   return (
     <View style={[styles.camera, style]} testID="record-camera">
-      {access === 'refused' ? (
-        <Text style={styles.refused}>{notAuthorizedText}</Text>
-      ) : (
-        <CameraVideo video={video} />
-      )}
+      <CameraVideo
+        video={video}
+        refusedText={access === 'refused' ? notAuthorizedText : undefined}
+      />
       {children}
     </View>
   );
@@ -59,5 +58,4 @@ export function RecordCamera({ ref, style, notAuthorizedText, children }: Record
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden' },
-  refused: { color: '#fff', fontSize: 16, alignSelf: 'center', marginTop: '50%' },
 });

@@ -1,6 +1,6 @@
 import type jsQRType from 'jsqr';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo';
 import type { ScanCameraProps } from './CameraTypes';
@@ -96,11 +96,10 @@ export function ScanCamera({
 
   return (
     <View style={[styles.camera, style]} testID="scan-camera">
-      {access === 'refused' ? (
-        <Text style={styles.refused}>{notAuthorizedText}</Text>
-      ) : (
-        <CameraVideo video={video} />
-      )}
+      <CameraVideo
+        video={video}
+        refusedText={access === 'refused' ? notAuthorizedText : undefined}
+      />
       {children}
     </View>
   );
@@ -108,5 +107,4 @@ export function ScanCamera({
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#fff', fontSize: 16 },
 });

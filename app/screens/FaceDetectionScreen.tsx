@@ -6,7 +6,7 @@ import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../plat
 import { FaceCamera } from '../platform/FaceCamera';
 import { ScreenMetrics } from '../ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
-import { CloseIcon } from './CloseIcon';
+import { CameraCloseButton } from './CameraCloseButton';
 import {
   captureParams,
   captureQuality,
@@ -135,15 +135,7 @@ export class FaceDetectionScreen extends Component<Props, State> {
         <View style={styles.overlay} pointerEvents="none">
           <Image source={FACE_OVERLAY} style={styles.overlayImage} resizeMode="stretch" />
         </View>
-        <Pressable
-          testID="face-close"
-          accessibilityLabel="关闭"
-          style={styles.close}
-          hitSlop={10}
-          onPress={this.onClose}
-        >
-          <CloseIcon size={26} color={THEME} />
-        </Pressable>
+        <CameraCloseButton testID="face-close" color={THEME} onPress={this.onClose} />
         <Pressable
           testID="face-shutter"
           disabled={!matchDis}
@@ -175,7 +167,6 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   overlayImage: { width: '100%', height: '100%' },
   faceFrame: { position: 'absolute', borderWidth: 1, borderColor: THEME },
-  close: { position: 'absolute', top: 50, left: 30 },
   shutter: {
     position: 'absolute',
     bottom: 20,

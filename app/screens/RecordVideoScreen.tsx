@@ -8,7 +8,7 @@ import { RecordCamera } from '../platform/RecordCamera';
 import { showFailToast } from '../platform/Toast';
 import { ScreenMetrics } from '../ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
-import { CloseIcon } from './CloseIcon';
+import { CameraCloseButton } from './CameraCloseButton';
 import {
   clipHeld,
   clipOnClose,
@@ -111,15 +111,7 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
             style={recording ? styles.stop : styles.start}
           />
         </Pressable>
-        <Pressable
-          testID="record-close"
-          accessibilityLabel="关闭"
-          style={styles.close}
-          hitSlop={10}
-          onPress={this.onClose}
-        >
-          <CloseIcon size={26} color={THEME} />
-        </Pressable>
+        <CameraCloseButton testID="record-close" color={THEME} onPress={this.onClose} />
       </RecordCamera>
     );
   }
@@ -139,5 +131,4 @@ const styles = StyleSheet.create({
   },
   start: { width: 60, height: 60, borderRadius: 30, backgroundColor: '#e6f7ff' },
   stop: { width: 40, height: 40, backgroundColor: '#ff4d4f' },
-  close: { position: 'absolute', top: 50, left: 30 },
 });
