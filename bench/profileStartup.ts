@@ -2,16 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
-import { repoRoot } from '../e2e/support/repoRoot';
-import { startPreviewServer } from '../preview/server';
+import { benchWebRoot, startBenchServer } from './benchServer';
 import { decodeSegment, moduleOf, type SourceMap } from './sourceMapSizes';
 
 // Where the app's start-up spends its main thread: a CPU profile from navigation to the portal
 // frame's creation, its samples attributed to packages through the export's source maps.
 // Run after `npm run bench` has built the export: node --import tsx bench/profileStartup.ts
-const port = Number(process.env.BENCH_PORT || 18206);
-const webRoot = path.join(repoRoot, '.preview', `web-${port}`);
-const jsDir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+const jsDir = path.join(benchWebRoot, '_expo', 'static', 'js', 'web');
 
 type Segments = [column: number, source: number][][];
 
@@ -50,12 +47,7 @@ function moduleAt(url: string, line: number, column: number): string {
 }
 
 async function main(): Promise<void> {
-  const server = await startPreviewServer({
-    port,
-    host: '127.0.0.1',
-    webRoot,
-    bridgeScript: path.join(repoRoot, '.preview', 'native-bridge.js'),
-  });
+  const server = await startBenchServer();
   const browser = await launchChromium();
   try {
     const context = await browser.newContext();

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
 import { repoRoot } from '../e2e/support/repoRoot';
-import { startPreviewServer } from '../preview/server';
 import type { Alternation } from './alternate';
+import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';
 import { bundle } from './figures/bundle';
 import { largeResult } from './figures/largeResult';
@@ -16,20 +16,13 @@ import { machine } from './machine';
 
 // Measures every figure against its baseline in one run, prints the table and writes it as JSON.
 // `npm run bench` (bench/run.mjs) builds what this needs first.
-const port = Number(process.env.BENCH_PORT || 18206);
 const ROUNDS: Alternation = { warmup: 2, rounds: 10 };
 const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 10 };
 const START_ROUNDS: Alternation = { warmup: 1, rounds: 8 };
 
 async function main(): Promise<void> {
-  const webRoot = path.join(repoRoot, '.preview', `web-${port}`);
   const baselineRoot = path.join(repoRoot, '.preview', 'bench-baseline');
-  const server = await startPreviewServer({
-    port,
-    host: '127.0.0.1',
-    webRoot,
-    bridgeScript: path.join(repoRoot, '.preview', 'native-bridge.js'),
-  });
+  const server = await startBenchServer();
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
   try {
@@ -38,7 +31,7 @@ async function main(): Promise<void> {
       ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
-      ['web bundle', () => bundle(webRoot, baselineRoot)],
+      ['web bundle', () => bundle(benchWebRoot, baselineRoot)],
     ];
     // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.
     const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
