@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { NO_ANSWER, webRequest } from '../app/services/webRequest';
 import { videoQuery } from './videoQuery';
 import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
 import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
@@ -15,32 +16,20 @@ function bearer(token: string | undefined): string {
   return `Bearer ${token ?? ''}`;
 }
 
-type Answer = { status: number; text: string };
+type Answer = { status: number; body: unknown };
 
-// The platform's HTTP layer may wait for ever on a service that never answers; the deadline
-// covers the body too, which a stalled service may also leave unfinished.
+// Through the shared request, whose deadline covers the body too: the platform's HTTP layer may
+// wait for ever on a video service that never answers.
 async function send(url: string, init: RequestInit): Promise<Answer> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), VIDEO_REQUEST_TIMEOUT_MS);
-  try {
-    const answer = await fetch(url, { ...init, signal: controller.signal });
-    return { status: answer.status, text: await answer.text() };
-  } catch {
+  const { response, error } = await webRequest(url, init, VIDEO_REQUEST_TIMEOUT_MS);
+  if (!response) {
     throw new Error(
-      controller.signal.aborted ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network,
+      error?.message === NO_ANSWER ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network,
     );
-  } finally {
-    clearTimeout(timer);
   }
-}
-
-// A body that is not JSON (an HTML error page, say) fails the request.
-function parseJson(answer: Answer): unknown {
-  try {
-    return JSON.parse(answer.text);
-  } catch {
-    throw new Error(VIDEO_REQUEST_ERRORS.notJson);
-  }
+  // A body that is not JSON (an HTML error page, say) fails the request.
+  if (typeof response.body === 'string') throw new Error(VIDEO_REQUEST_ERRORS.notJson);
+  return { status: response.status, body: response.body };
 }
 
 function asRecord(value: unknown): VideoServiceReply {
@@ -51,7 +40,7 @@ function asRecord(value: unknown): VideoServiceReply {
 }
 
 async function post(url: string, headers: Record<string, string>, body: unknown): Promise<unknown> {
-  return parseJson(await send(url, { method: 'POST', headers, body: JSON.stringify(body) }));
+  return (await send(url, { method: 'POST', headers, body: JSON.stringify(body) })).body;
 }
 
 /**
@@ -67,7 +56,7 @@ async function getPlayUrl(
     method: 'GET',
     headers: { Authorization: bearer(token) },
   });
-  const reply = asRecord(parseJson(answer));
+  const reply = asRecord(answer.body);
   reply.status = answer.status;
   return reply;
 }
