@@ -3,20 +3,21 @@ import { PixelRatio } from 'react-native';
 import { addAppStateListener } from '../platform/AppState';
 import { addKeyboardListener, type KeyboardEvent } from '../platform/Keyboard';
 import { addPushMessageListener } from '../platform/Push';
+import {
+  EVENT_NAMES,
+  eventHandlerOf,
+  type EmptyEventName,
+  type EventName,
+  type EventPayload,
+  type NotSubscribable,
+} from './contract';
 
 /** The events a page can subscribe to, in this order. */
-export const SUBSCRIBABLE_EVENTS = [
-  'keyboardWillShow',
-  'keyboardDidShow',
-  'keyboardDidHide',
-  'keyboardWillHide',
-  'appStateChange',
-  'aliPushMessage',
-] as const;
+export const SUBSCRIBABLE_EVENTS = EVENT_NAMES;
 
-export type SubscribableEvent = (typeof SUBSCRIBABLE_EVENTS)[number];
+export type SubscribableEvent = EventName;
 
-export type SubscriptionError = { code: -1 | '-1'; msg: string };
+export type SubscriptionError = EmptyEventName | NotSubscribable;
 
 /** Delivers one value to a page function; the bridge hands in its own. */
 export type Deliver = (pageFunction: string, value: unknown) => Promise<void>;
@@ -34,7 +35,7 @@ function keyboardHeight(event: KeyboardEvent | undefined): number {
 
 function listen(
   name: SubscribableEvent,
-  send: (payload: Record<string, unknown>) => void,
+  send: (payload: EventPayload<SubscribableEvent>) => void,
 ): Subscription {
   switch (name) {
     case 'keyboardWillShow':
@@ -65,7 +66,7 @@ function eventName(arg: unknown, method: string): string {
   return typeof name === 'object' ? JSON.stringify(name) : String(name);
 }
 
-function notSubscribable(name: string): SubscriptionError {
+function notSubscribable(name: string): NotSubscribable {
   return {
     code: '-1',
     msg: `${name}事件不在可监听范围， 可监听的事件有：${SUBSCRIBABLE_EVENTS.join(',')}`,
@@ -84,7 +85,7 @@ export function eventTable(deliver: Deliver): {
       if (!isSubscribable(name)) return notSubscribable(name);
       const subscription = listen(name, (payload) => {
         // Not waited for: a page without the handler must not hold up later events.
-        deliver(`${name}_eventHandler`, payload).catch(() => undefined);
+        deliver(eventHandlerOf(name), payload).catch(() => undefined);
       });
       attached.set(name, [...(attached.get(name) ?? []), subscription]);
       return undefined;

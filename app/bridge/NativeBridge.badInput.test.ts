@@ -11,6 +11,7 @@ import { initialRouterState, routerReducer, type StackState } from '../routerRed
 import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
 import { BridgeChannel } from './BridgeChannel';
 import { registMethod, resetBridgeRegistry } from './NativeBridge';
+import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from './testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
@@ -84,10 +85,7 @@ jest.mock('../platform/FormFilePart', () => ({
   FormFilePart: { headers: {}, append: jest.fn(async () => undefined) },
 }));
 
-// Loading the page script installs it; this test's window is no page, so it is marked installed.
-(globalThis as { __nativeBridgeInstalled?: boolean }).__nativeBridgeInstalled = true;
-const { COMPLETIONS } =
-  jest.requireActual<typeof import('./page/nativeBridge')>('./page/nativeBridge');
+const COMPLETIONS: Readonly<Record<string, string | undefined>> = CONTRACT_COMPLETIONS;
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;

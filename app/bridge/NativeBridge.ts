@@ -11,6 +11,15 @@ import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
+import {
+  METHODS,
+  pageFunctionOf,
+  type CallResult,
+  type Delivered,
+  type DeliveringMethod,
+  type Failed,
+  type MethodName,
+} from './contract';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
 import { isWebAddress } from './originPolicy';
@@ -46,6 +55,11 @@ export function deliverToPage(pageFunction: string, value: unknown): Promise<voi
   return channel.bindPageFunction(pageFunction)(value);
 }
 
+/** Delivers a method's outcome to the page function the contract names for it. */
+function deliverOutcome<M extends DeliveringMethod>(method: M, value: Delivered<M>): Promise<void> {
+  return deliverToPage(pageFunctionOf(method), value);
+}
+
 function openScreen(routeName: string, params: RouteParams): void {
   registry.screen?.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
 }
@@ -54,11 +68,11 @@ function openScreen(routeName: string, params: RouteParams): void {
  * The route parameter through which an opened screen hands its one result to the page. A page
  * that has gone meanwhile cannot be told, and the screen has no one else to tell.
  */
-function handlerFor(pageFunction: string): (value: unknown) => Promise<void> {
-  return (value) => deliverToPage(pageFunction, value).catch(ignore);
+function handlerFor<M extends DeliveringMethod>(method: M): (value: Delivered<M>) => Promise<void> {
+  return (value) => deliverOutcome(method, value).catch(ignore);
 }
 
-const FAILED = { code: -1 } as const;
+const FAILED: Failed = { code: -1 };
 
 export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 
@@ -74,22 +88,28 @@ function failureValue(error: unknown): unknown {
 }
 
 /** Opens the camera or picker and delivers its result, or {code: -1} when anything fails. */
-function capture(pageFunction: string, open: () => Promise<unknown>): void {
+function capture(
+  method: 'recordVideo' | 'takePicture' | 'openPicker',
+  open: () => Promise<Delivered<typeof method>>,
+): void {
   open()
-    .then((result) => deliverToPage(pageFunction, result))
-    .catch(() => deliverToPage(pageFunction, FAILED))
+    .then((result) => deliverOutcome(method, result))
+    .catch(() => deliverOutcome(method, FAILED))
     .catch(ignore);
 }
 
 /** Runs a scan, delivers its record (or {code: -1}) and completes once the page has it. */
-async function recognise(pageFunction: string, scan: () => Promise<unknown>): Promise<void> {
-  let value: unknown;
+async function recognise<M extends 'scanIdCard' | 'scanLicensePlate'>(
+  method: M,
+  scan: () => Promise<Delivered<M>>,
+): Promise<void> {
+  let value: Delivered<M>;
   try {
     value = await scan();
   } catch {
     value = FAILED;
   }
-  await deliverToPage(pageFunction, value);
+  await deliverOutcome(method, value);
 }
 
 async function locateOnce(pageOptions: unknown): Promise<unknown> {
@@ -101,158 +121,123 @@ async function locateOnce(pageOptions: unknown): Promise<unknown> {
 }
 
 /** Binds or unbinds the push account and delivers the outcome; the call ends with the work. */
-async function pushAccount(pageFunction: string, work: () => Promise<unknown>): Promise<void> {
-  let value: unknown;
+async function pushAccount(
+  method: 'bindAccount' | 'unbindAccount',
+  work: () => Promise<unknown>,
+): Promise<void> {
+  let value: Delivered<typeof method>;
   try {
     value = { code: '0', data: await work() };
   } catch (error) {
     value = { code: '-1', data: failureValue(error) };
   }
-  deliverToPage(pageFunction, value).catch(ignore);
+  deliverOutcome(method, value).catch(ignore);
 }
 
-function buildMethods(): [string, NativeMethod][] {
+type MaybePromise<T> = T | Promise<T>;
+/** A method's implementation: the page's argument is unchecked input; the result is the contract's. */
+type Implementation<M extends MethodName> = (
+  arg: unknown,
+) => MaybePromise<CallResult<M> extends undefined ? void : CallResult<M>>;
+type MethodTable = { [M in MethodName]: Implementation<M> };
+
+function buildMethods(): MethodTable {
   const events = eventTable(deliverToPage);
-  return [
-    ['isIos', () => Platform.OS === 'ios'],
-    ['addEventListenerNative', (arg) => events.addEventListenerNative(arg)],
-    ['removeEventListenerNative', (arg) => events.removeEventListenerNative(arg)],
-    [
-      'setToken',
-      (token) => {
-        if (typeof token === 'string' && token !== '') {
-          TokenStore.setToken(token).catch(() => undefined);
-        }
-      },
-    ],
-    ['getToken', () => TokenStore.getToken()],
-    [
-      'removeToken',
-      async () => {
-        await TokenStore.removeToken();
-      },
-    ],
-    [
-      'scanIdCard',
-      (side) =>
-        recognise('scanIdCardCompleted', () =>
-          OcrService.scanIdCard(side as Parameters<typeof OcrService.scanIdCard>[0]),
-        ),
-    ],
-    [
-      'barCodeScan',
-      () => openScreen('BarCodeScan', { barCodeHandler: handlerFor('barCodeCompleted') }),
-    ],
-    [
-      'faceDetect',
-      (data) =>
-        openScreen('FaceDetection', {
-          data,
-          faceDetectCompleted: handlerFor('faceDetectCompleted'),
-        }),
-    ],
-    [
-      'hkVideo',
-      (data) => openScreen('HhVideo', { data, hkVideoCompleted: handlerFor('hkVideoCompleted') }),
-    ],
-    [
-      'recordVideo',
-      (options) =>
-        capture('recordCompleted', () =>
-          openCamera(mergeOptions({ mediaType: 'video', includeBase64: true }, options)),
-        ),
-    ],
-    [
-      'openWindow',
-      (data) => {
-        const url = (data as { url?: unknown } | null)?.url;
-        if (!isWebAddress(url)) {
-          throw new Error('openWindow: only http: and https: addresses can be opened');
-        }
-        openScreen('Window', { data });
-      },
-    ],
-    [
-      'closeWindow',
-      () => {
-        const screen = registry.screen;
-        if (screen?.isFocused()) screen.dispatch(NavigationActions.back());
-      },
-    ],
-    [
-      'imageCompare',
-      async (params) => {
-        try {
-          return await FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
-        } catch {
-          return FAILED;
-        }
-      },
-    ],
-    [
-      'getPosition',
-      (options) => {
-        locateOnce(options)
-          .then(
-            (position) => deliverToPage('locationComplete', position),
-            () => deliverToPage('locationComplete', FAILED),
-          )
-          .catch(ignore);
-      },
-    ],
-    [
-      'takePicture',
-      (options) =>
-        capture('takePictureCompleted', () =>
-          openCamera(
-            mergeOptions(
-              { mediaType: 'photo', includeBase64: true, compressImageQuality: 0.6 },
-              options,
-            ),
+  return {
+    isIos: () => Platform.OS === 'ios',
+    addEventListenerNative: (arg) => events.addEventListenerNative(arg),
+    removeEventListenerNative: (arg) => events.removeEventListenerNative(arg),
+    setToken: (token) => {
+      if (typeof token === 'string' && token !== '') {
+        TokenStore.setToken(token).catch(() => undefined);
+      }
+    },
+    getToken: () => TokenStore.getToken(),
+    removeToken: async () => {
+      await TokenStore.removeToken();
+    },
+    scanIdCard: (side) =>
+      recognise('scanIdCard', () =>
+        OcrService.scanIdCard(side as Parameters<typeof OcrService.scanIdCard>[0]),
+      ),
+    barCodeScan: () => openScreen('BarCodeScan', { barCodeHandler: handlerFor('barCodeScan') }),
+    faceDetect: (data) =>
+      openScreen('FaceDetection', {
+        data,
+        [pageFunctionOf('faceDetect')]: handlerFor('faceDetect'),
+      }),
+    hkVideo: (data) =>
+      openScreen('HhVideo', { data, [pageFunctionOf('hkVideo')]: handlerFor('hkVideo') }),
+    recordVideo: (options) =>
+      capture('recordVideo', () =>
+        openCamera(mergeOptions({ mediaType: 'video', includeBase64: true }, options)),
+      ),
+    openWindow: (data) => {
+      const url = (data as { url?: unknown } | null)?.url;
+      if (!isWebAddress(url)) {
+        throw new Error('openWindow: only http: and https: addresses can be opened');
+      }
+      openScreen('Window', { data });
+    },
+    closeWindow: () => {
+      const screen = registry.screen;
+      if (screen?.isFocused()) screen.dispatch(NavigationActions.back());
+    },
+    imageCompare: async (params) => {
+      try {
+        return await FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
+      } catch {
+        return FAILED;
+      }
+    },
+    getPosition: (options) => {
+      locateOnce(options)
+        .then(
+          (position) => deliverOutcome('getPosition', position as Delivered<'getPosition'>),
+          () => deliverOutcome('getPosition', FAILED),
+        )
+        .catch(ignore);
+    },
+    takePicture: (options) =>
+      capture('takePicture', () =>
+        openCamera(
+          mergeOptions(
+            { mediaType: 'photo', includeBase64: true, compressImageQuality: 0.6 },
+            options,
           ),
         ),
-    ],
-    [
-      'openPicker',
-      (options) =>
-        capture('openPickerCompleted', () =>
-          openPicker(mergeOptions({ multiple: true, mediaType: 'photo' }, options)),
-        ),
-    ],
-    [
-      'scanLicensePlate',
-      () => recognise('scanLicensePlateComplete', () => OcrService.scanLicensePlate()),
-    ],
-    [
-      'uploadFile',
-      async (params) => {
-        let value: unknown;
-        try {
-          value = await OssUploader.upload(params as Parameters<typeof OssUploader.upload>[0]);
-        } catch (error) {
-          value = { code: '-1', msg: failureValue(error) };
-        }
-        deliverToPage('uploadCompleted', value).catch(ignore);
-      },
-    ],
-    [
-      'bindAccount',
-      (account) =>
-        pushAccount('bindAccountCompleted', async () => {
-          // The push SDK's native side takes text only; another kind would fail in the native layer.
-          if (typeof account !== 'string') throw new Error(ACCOUNT_NOT_TEXT);
-          return bindPushAccount(account);
-        }),
-    ],
-    ['unbindAccount', () => pushAccount('unbindAccountCompleted', () => unbindPushAccount())],
-    ['versionInfo', () => getAppVersion()],
-  ];
+      ),
+    openPicker: (options) =>
+      capture('openPicker', () =>
+        openPicker(mergeOptions({ multiple: true, mediaType: 'photo' }, options)),
+      ),
+    scanLicensePlate: () => recognise('scanLicensePlate', () => OcrService.scanLicensePlate()),
+    uploadFile: async (params) => {
+      let value: Delivered<'uploadFile'>;
+      try {
+        value = await OssUploader.upload(params as Parameters<typeof OssUploader.upload>[0]);
+      } catch (error) {
+        value = { code: '-1', msg: failureValue(error) };
+      }
+      deliverOutcome('uploadFile', value).catch(ignore);
+    },
+    bindAccount: (account) =>
+      pushAccount('bindAccount', async () => {
+        // The push SDK's native side takes text only; another kind would fail in the native layer.
+        if (typeof account !== 'string') throw new Error(ACCOUNT_NOT_TEXT);
+        return bindPushAccount(account);
+      }),
+    unbindAccount: () => pushAccount('unbindAccount', () => unbindPushAccount()),
+    versionInfo: () => getAppVersion(),
+  };
 }
 
 export function registMethod(channel: BridgeChannel, screen: BridgeScreen): void {
   registry.channel = channel;
   registry.screen = screen;
-  for (const [name, method] of buildMethods()) channel.defineMethod(name, method);
+  const methods = buildMethods();
+  // In the contract's order, which is the order of publication.
+  for (const { name } of METHODS) channel.defineMethod(name, methods[name] as NativeMethod);
 }
 
 /** Test seam: forget the current registration. */

@@ -1,12 +1,23 @@
 import { PUBLISHED_METHODS } from '../../e2e/support/publishedMethods';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
+import { METHOD_NAMES } from './contract';
 import { registMethod } from './NativeBridge';
 
-// The browser tests of hostile pages try every method in their list; this keeps the list whole.
-test('the hostile-page list names every published method, in the order of publication', () => {
+function definedNames(): string[] {
   const names: string[] = [];
   const channel = new BridgeChannel(() => null, []);
   channel.defineMethod = (name: string, _fn: NativeMethod) => void names.push(name);
   registMethod(channel, { dispatch: () => undefined, isFocused: () => true });
-  expect(PUBLISHED_METHODS.map((method) => method.name)).toEqual(names);
+  return names;
+}
+
+test('the shell publishes exactly the methods of the contract, in its order', () => {
+  const names = definedNames();
+  expect(names).toEqual([...METHOD_NAMES]);
+  expect(names).toHaveLength(22);
+});
+
+// The browser tests of hostile pages try every method in their list; this keeps the list whole.
+test('the hostile-page list names every published method, in the order of publication', () => {
+  expect(PUBLISHED_METHODS.map((method) => method.name)).toEqual(definedNames());
 });

@@ -1,15 +1,13 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import type { BridgeChannel } from './BridgeChannel';
-import type { CallId } from './wire';
+import type { CallId, PageToShell, ShellToPage } from './contract';
 
-export type WireResult = {
-  type: 'result';
-  id: CallId;
-  ok: boolean;
+// As a page receives it: a test may look for a field the other form has.
+export type WireResult = Extract<ShellToPage, { type: 'result' }> & {
   value?: unknown;
   error?: unknown;
 };
-export type WireInvoke = { type: 'invoke'; id: number; name: string; value: unknown };
+export type WireInvoke = Extract<ShellToPage, { type: 'invoke' }>;
 
 const PORTAL = 'https://portal.example.com';
 
@@ -48,7 +46,8 @@ export function testPage(origin = PORTAL) {
       if (sent.type === 'invoke') {
         invokes.push(sent as WireInvoke);
         // The page confirms on a later turn, as a real page would.
-        setImmediate(() => feed(JSON.stringify({ type: 'delivered', id: sent.id, ok: true })));
+        const receipt: PageToShell = { type: 'delivered', id: sent.id as number, ok: true };
+        setImmediate(() => feed(JSON.stringify(receipt)));
       }
       for (const watch of [...watchers]) watch();
     },

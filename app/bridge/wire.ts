@@ -1,17 +1,7 @@
-// Messages between the page-side script and the shell, as JSON text.
-export type CallId = number | string;
+// Messages between the page-side script and the shell, as JSON text (their forms: ./contract).
+import type { CallId, PageToShell, ShellEnvelope, ShellToPage } from './contract';
 
-export type PageToShell =
-  | { type: 'hello' }
-  | { type: 'call'; id: CallId; name: string; arg: unknown }
-  | { type: 'delivered'; id: number; ok: boolean; error?: string };
-
-export type ShellToPage =
-  | { type: 'ready' }
-  | { type: 'refused'; error: string }
-  | { type: 'result'; id: CallId; ok: true; value?: unknown }
-  | { type: 'result'; id: CallId; ok: false; error: string }
-  | { type: 'invoke'; id: number; name: string; value: unknown };
+export type { CallId, PageToShell, ShellEnvelope, ShellToPage };
 
 const MAX_NAME = 200;
 
@@ -51,15 +41,6 @@ export function parsePageMessage(data: unknown): PageToShell | null {
       return null;
   }
 }
-
-/**
- * A shell message whose long strings travel beside its JSON text. Where the platform posts
- * structured values (the browser), a multi-megabyte result is then copied once on its way to the
- * page instead of being escaped into the text, copied with it and parsed out again. In the text,
- * each such string is `key` followed by its index in `strings`; `key` is new for every message,
- * so no string of the value itself can pass for one.
- */
-export type ShellEnvelope = { type: 'envelope'; text: string; key: string; strings: string[] };
 
 /** Strings from this length on go beside the text. */
 export const SIDE_STRING_MIN = 64 * 1024;

@@ -2,16 +2,23 @@
 // Built to one plain script that the shell injects before the page's own scripts run
 // (and that a page in the browser preview loads from /native-bridge.js).
 
+import {
+  COMPLETIONS,
+  type HostGoBack,
+  type PageNavigation,
+  type PageToShell,
+  type ShellEnvelope,
+  type ShellToPage,
+} from '../contract';
+
 type Pending = { resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
-type HostMessage = {
-  type?: unknown;
-  id?: unknown;
-  ok?: unknown;
-  value?: unknown;
-  error?: unknown;
-  name?: unknown;
-};
+type Fields<T> = T extends unknown ? keyof T : never;
+// The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
+type HostMessage = { [K in Fields<ShellToPage | HostGoBack>]?: unknown };
+
+/** Options of a request: a deadline, and who hears the call's own result before the outcome. */
+export type RequestOptions = { timeout?: number; accepted?: (value: unknown) => void };
 
 type BridgeWindow = Window &
   typeof globalThis & {
@@ -28,22 +35,6 @@ type BridgeWindow = Window &
     };
   };
 
-/** The page function that receives each method's result. */
-export const COMPLETIONS: Record<string, string> = {
-  scanIdCard: 'scanIdCardCompleted',
-  barCodeScan: 'barCodeCompleted',
-  faceDetect: 'faceDetectCompleted',
-  hkVideo: 'hkVideoCompleted',
-  recordVideo: 'recordCompleted',
-  getPosition: 'locationComplete',
-  takePicture: 'takePictureCompleted',
-  openPicker: 'openPickerCompleted',
-  scanLicensePlate: 'scanLicensePlateComplete',
-  uploadFile: 'uploadCompleted',
-  bindAccount: 'bindAccountCompleted',
-  unbindAccount: 'unbindAccountCompleted',
-};
-
 const SIDE_INDEX = /^\d+$/;
 
 /**
@@ -54,7 +45,7 @@ const SIDE_INDEX = /^\d+$/;
 export function readShellMessage(data: unknown): unknown {
   if (typeof data === 'string') return JSON.parse(data);
   if (!data || typeof data !== 'object') return undefined;
-  const { type, text, key, strings } = data as Record<string, unknown>;
+  const { type, text, key, strings } = data as { [K in keyof ShellEnvelope]?: unknown };
   if (type !== 'envelope' || typeof text !== 'string' || typeof key !== 'string') return undefined;
   if (key === '' || !Array.isArray(strings)) return undefined;
   return JSON.parse(text, (_name, value: unknown) => {
@@ -75,11 +66,12 @@ export function installBridge(win: BridgeWindow): void {
   let nextId = Math.floor(Math.random() * 1e9) + 1;
   const pending = new Map<number, Pending>();
   const waiters = new Map<string, Waiter[]>();
+  const listeners = new Map<string, Set<(value: unknown) => void>>();
   let hostOrigin: string | null = null;
   let refusal: string | null = null;
   const queue: string[] = [];
 
-  function post(message: object): void {
+  function post(message: PageToShell): void {
     const text = JSON.stringify(message);
     if (native) native.postMessage(text);
     else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
@@ -115,9 +107,12 @@ export function installBridge(win: BridgeWindow): void {
       if (waiter.timer) clearTimeout(waiter.timer);
       waiter.resolve(value);
     }
+    const heard = notifyListeners(name, value);
     const fn = (win as unknown as Record<string, unknown>)[name];
     if (typeof fn !== 'function') {
-      return waiter ? { ok: true } : { ok: false, error: `page function ${name} is not defined` };
+      return waiter || heard
+        ? { ok: true }
+        : { ok: false, error: `page function ${name} is not defined` };
     }
     try {
       fn.call(win, value);
@@ -125,6 +120,28 @@ export function installBridge(win: BridgeWindow): void {
     } catch (error) {
       return { ok: false, error: error instanceof Error ? error.message : String(error) };
     }
+  }
+
+  // A listener's failure is its own: it neither stops the others nor the page function.
+  function notifyListeners(name: string, value: unknown): boolean {
+    const set = listeners.get(name);
+    if (!set || set.size === 0) return false;
+    for (const fn of [...set]) {
+      try {
+        fn(value);
+      } catch {
+        // ignored, as above
+      }
+    }
+    return true;
+  }
+
+  /** Hears every value delivered to a page function until the returned function is called. */
+  function listen(pageFunction: string, fn: (value: unknown) => void): () => void {
+    const set = listeners.get(pageFunction) ?? new Set();
+    set.add(fn);
+    listeners.set(pageFunction, set);
+    return () => void set.delete(fn);
   }
 
   function receive(data: unknown, origin?: string): void {
@@ -153,7 +170,7 @@ export function installBridge(win: BridgeWindow): void {
       case 'invoke': {
         if (typeof message.name !== 'string') return;
         const outcome = deliver(message.name, message.value);
-        post({ type: 'delivered', id: message.id, ...outcome });
+        post({ type: 'delivered', id: message.id as number, ...outcome });
         return;
       }
       case 'ready':
@@ -178,13 +195,13 @@ export function installBridge(win: BridgeWindow): void {
   // In the browser the host cannot see a cross-origin frame's history, so the page reports it.
   function reportNavigation(): void {
     if (!framed || !hostOrigin) return;
-    const text = JSON.stringify({
+    const navigation: PageNavigation = {
       type: 'nav',
       url: win.location.href,
       title: win.document.title,
       canGoBack: win.navigation?.canGoBack ?? false,
-    });
-    win.parent.postMessage(text, hostOrigin);
+    };
+    win.parent.postMessage(JSON.stringify(navigation), hostOrigin);
   }
 
   function withdraw(pageFunction: string, waiter: Waiter): void {
@@ -222,16 +239,15 @@ export function installBridge(win: BridgeWindow): void {
   }
 
   /** Calls a method and resolves with what its completion function receives. */
-  function request(
-    method: string,
-    arg?: unknown,
-    options: { timeout?: number } = {},
-  ): Promise<unknown> {
-    const completion = COMPLETIONS[method];
+  function request(method: string, arg?: unknown, options: RequestOptions = {}): Promise<unknown> {
+    const completion = (COMPLETIONS as Record<string, string>)[method];
     if (!completion) return callNative(method, arg);
     const waiting = addWaiter(completion, options);
     return callNative(method, arg).then(
-      () => waiting.result,
+      (value) => {
+        options.accepted?.(value);
+        return waiting.result;
+      },
       (error: unknown) => {
         // A failed call delivers nothing to this request: left waiting, it would take the value
         // meant for the next request of the same method.
@@ -244,12 +260,12 @@ export function installBridge(win: BridgeWindow): void {
   const helpers: Record<string, unknown> = {
     call: callNative,
     waitFor,
+    listen,
     request,
     completions: COMPLETIONS,
   };
   for (const method of Object.keys(COMPLETIONS)) {
-    helpers[method] = (arg?: unknown, options?: { timeout?: number }) =>
-      request(method, arg, options);
+    helpers[method] = (arg?: unknown, options?: RequestOptions) => request(method, arg, options);
   }
 
   win.callNative = callNative;
@@ -268,17 +284,17 @@ export function installBridge(win: BridgeWindow): void {
   function refuseSubFrame(event: MessageEvent): void {
     const source = event.source as Window | null;
     if (!source || typeof event.data !== 'string' || source.parent !== win) return;
-    let message: { type?: unknown; id?: unknown };
+    let message: { [K in Fields<PageToShell>]?: unknown };
     try {
-      message = JSON.parse(event.data) as { type?: unknown; id?: unknown };
+      message = JSON.parse(event.data) as typeof message;
     } catch {
       return;
     }
     const error = 'origin not allowed';
-    let answer: object | null = null;
+    let answer: ShellToPage | null = null;
     if (message?.type === 'hello') answer = { type: 'refused', error };
     else if (message?.type === 'call')
-      answer = { type: 'result', id: message.id, ok: false, error };
+      answer = { type: 'result', id: message.id as number, ok: false, error };
     // A refusal carries nothing, so an opaque origin may have it too.
     const origin = event.origin && event.origin !== 'null' ? event.origin : '*';
     if (answer) source.postMessage(JSON.stringify(answer), origin);
@@ -296,7 +312,8 @@ export function installBridge(win: BridgeWindow): void {
   else win.addEventListener('hashchange', reportNavigation);
   win.addEventListener('load', reportNavigation);
   // The host answers with its origin; until then calls wait in the queue.
-  win.parent.postMessage(JSON.stringify({ type: 'hello' }), '*');
+  const hello: PageToShell = { type: 'hello' };
+  win.parent.postMessage(JSON.stringify(hello), '*');
 }
 
 if (typeof window !== 'undefined') installBridge(window as BridgeWindow);
