@@ -10,6 +10,7 @@ module.exports = defineConfig([
       'node_modules/**',
       '.preview/**',
       'dist/**',
+      'sdk/dist/**',
       'android/**',
       'ios/**',
       'app/bridge/page/pageScript.generated.ts',

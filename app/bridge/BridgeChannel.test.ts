@@ -3,21 +3,11 @@
  */
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { BridgeChannel } from './BridgeChannel';
-import { installBridge } from './page/nativeBridge';
+import { installBridge, type BridgeWindow } from './page/nativeBridge';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 
-type PageWindow = Window &
-  typeof globalThis & {
-    ReactNativeWebView?: { postMessage(text: string): void };
-    __nativeBridgeReceive?: (text: string) => void;
-    __nativeBridgeInstalled?: boolean;
-    callNative: (name: string, arg?: unknown) => Promise<unknown>;
-    nativeBridge: {
-      waitFor(name: string, options?: { timeout?: number }): Promise<unknown>;
-      request(method: string, arg?: unknown, options?: { timeout?: number }): Promise<unknown>;
-    };
-    [name: string]: unknown;
-  };
+type PageWindow = BridgeWindow &
+  Required<Pick<BridgeWindow, 'callNative' | 'nativeBridge'>> & { [name: string]: unknown };
 
 const PORTAL = 'https://portal.example.com';
 const win = window as PageWindow;

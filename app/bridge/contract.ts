@@ -19,6 +19,13 @@ export type EmptyEventName = { code: -1; msg: string };
 /** A name that is not in the list of subscribable events. */
 export type NotSubscribable = { code: '-1'; msg: string };
 
+/** Every failure value carries `code` -1, as a number or a text; no success value does. */
+export function isFailure(value: unknown): value is { code: -1 | '-1' } {
+  if (value === null || typeof value !== 'object') return false;
+  const code = (value as { code?: unknown }).code;
+  return code === -1 || code === '-1';
+}
+
 // ---- Records the page sends and receives ----
 
 export type IdCardFront = {
@@ -524,6 +531,12 @@ export const COMPLETIONS = Object.fromEntries(
 export function pageFunctionOf<M extends DeliveringMethod>(method: M): PageFunctionOf<M> {
   return COMPLETIONS[method];
 }
+
+/** The two methods through which a page subscribes to events and unsubscribes. */
+export const SUBSCRIPTION_METHODS = {
+  add: 'addEventListenerNative',
+  remove: 'removeEventListenerNative',
+} as const satisfies Record<string, MethodName>;
 
 export const METHOD_NAMES: readonly MethodName[] = METHODS.map((method) => method.name);
 export const HEADER_METHOD_NAMES: readonly HeaderMethodName[] = HEADER_METHODS.map(

@@ -1,19 +1,12 @@
 /**
  * @jest-environment jsdom
  */
-import { installBridge } from './nativeBridge';
+import type { PageToShell } from '../contract';
+import { installBridge, type BridgeWindow } from './nativeBridge';
 
-type Call = { type: 'call'; id: number; name: string; arg: unknown };
+type Call = Extract<PageToShell, { type: 'call' }> & { id: number };
 
-type PageWindow = Window &
-  typeof globalThis & {
-    ReactNativeWebView?: { postMessage(text: string): void };
-    __nativeBridgeReceive?: (text: string) => void;
-    __nativeBridgeInstalled?: boolean;
-    nativeBridge: {
-      request(method: string, arg?: unknown, options?: { timeout?: number }): Promise<unknown>;
-    };
-  };
+type PageWindow = BridgeWindow & Required<Pick<BridgeWindow, 'nativeBridge'>>;
 
 const win = window as PageWindow;
 
@@ -54,5 +47,58 @@ describe('request', () => {
     await settle();
     await settle();
     expect(second).toEqual({ name: '林晓舟' });
+  });
+});
+
+describe('listen and accepted', () => {
+  test('a listener hears every delivery until it stops, and counts as the page having it', async () => {
+    const receipts: unknown[] = [];
+    shell(() => undefined);
+    const post = win.ReactNativeWebView!.postMessage;
+    win.ReactNativeWebView!.postMessage = (text) => {
+      const message = JSON.parse(text) as { type: string };
+      if (message.type === 'delivered') receipts.push(message);
+      post(text);
+    };
+    const heard: unknown[] = [];
+    const stop = win.nativeBridge.listen('keyboardDidShow_eventHandler', (v) => heard.push(v));
+    const send = (id: number, value: unknown) =>
+      win.__nativeBridgeReceive?.(
+        JSON.stringify({ type: 'invoke', id, name: 'keyboardDidShow_eventHandler', value }),
+      );
+    send(1, { height: 10 });
+    send(2, { height: 20 });
+    stop();
+    send(3, { height: 30 });
+    expect(heard).toEqual([{ height: 10 }, { height: 20 }]);
+    expect(receipts).toEqual([
+      { type: 'delivered', id: 1, ok: true },
+      { type: 'delivered', id: 2, ok: true },
+      {
+        type: 'delivered',
+        id: 3,
+        ok: false,
+        error: 'page function keyboardDidShow_eventHandler is not defined',
+      },
+    ]);
+  });
+
+  test('accepted hears the call its own result before the page function gets the outcome', async () => {
+    shell((call, send) => {
+      send({ type: 'result', id: call.id, ok: true });
+      setTimeout(() => send({ type: 'invoke', id: 9, name: 'uploadCompleted', value: 'up' }), 0);
+    });
+    const order: string[] = [];
+    const outcome = win.nativeBridge.request(
+      'uploadFile',
+      {},
+      {
+        accepted: (value) => order.push(`accepted ${String(value)}`),
+      },
+    );
+    await expect(outcome.then((value) => (order.push(`outcome ${value}`), value))).resolves.toBe(
+      'up',
+    );
+    expect(order).toEqual(['accepted undefined', 'outcome up']);
   });
 });

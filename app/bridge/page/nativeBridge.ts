@@ -20,14 +20,23 @@ type HostMessage = { [K in Fields<ShellToPage | HostGoBack>]?: unknown };
 /** Options of a request: a deadline, and who hears the call's own result before the outcome. */
 export type RequestOptions = { timeout?: number; accepted?: (value: unknown) => void };
 
-type BridgeWindow = Window &
+/** What the script offers a page as `window.nativeBridge`, beside one helper per method. */
+export type PageBridge = {
+  call(name: string, arg?: unknown): Promise<unknown>;
+  waitFor(pageFunction: string, options?: { timeout?: number }): Promise<unknown>;
+  listen(pageFunction: string, fn: (value: unknown) => void): () => void;
+  request(method: string, arg?: unknown, options?: RequestOptions): Promise<unknown>;
+  completions: typeof COMPLETIONS;
+};
+
+export type BridgeWindow = Window &
   typeof globalThis & {
     ReactNativeWebView?: { postMessage(message: string): void };
     __nativeBridgeReceive?: (text: string) => void;
     __nativeBridgeReceiveValue?: (message: unknown) => void;
     __nativeBridgeInstalled?: boolean;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
-    nativeBridge?: unknown;
+    nativeBridge?: PageBridge & Record<string, unknown>;
     navigation?: {
       canGoBack: boolean;
       back(): unknown;
@@ -257,7 +266,7 @@ export function installBridge(win: BridgeWindow): void {
     );
   }
 
-  const helpers: Record<string, unknown> = {
+  const helpers: PageBridge & Record<string, unknown> = {
     call: callNative,
     waitFor,
     listen,
