@@ -10,8 +10,10 @@ import { handleFaceService } from './faceServiceRoute';
 import { loginAnswer } from './loginAnswer';
 import { loginCredentials } from './loginCredentials';
 import { readBody } from './readBody';
+import { bridgeReferenceHtml } from './bridgeReference';
 import { handleObjectStore } from './objectStoreRoute';
 import { sendFile } from './sendFile';
+import { sendHtml } from './sendHtml';
 import { sendJson } from './sendJson';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';
@@ -30,6 +32,7 @@ export type PreviewServer = { url: string; close(): Promise<void> };
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(HERE, '..');
 const DEVICE_ROOT = path.join(HERE, 'device');
+const SDK_SCRIPT = path.join(REPO_ROOT, 'sdk', 'dist', 'portal-bridge.js');
 const LOGIN_PATH = '/api/auth/login';
 const LOGIN_BODY_LIMIT = 64 * 1024;
 
@@ -82,6 +85,9 @@ async function handle(
   if (pathname === '/native-bridge.js') {
     return sendFile(req, res, roots.bridgeScript, { noCache: true });
   }
+  if (pathname === '/sdk/portal-bridge.js')
+    return sendFile(req, res, SDK_SCRIPT, { noCache: true });
+  if (pathname === '/docs/bridge') return sendHtml(res, bridgeReferenceHtml());
   if (pathname.startsWith('/appPortal/')) {
     return serveStatic(req, res, roots.portalRoot, pathname.slice('/appPortal/'.length));
   }

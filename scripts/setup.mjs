@@ -1,4 +1,4 @@
-// Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script, the
+// Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script and SDK, the
 // icon font, the web export of the app, and a Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
@@ -23,9 +23,12 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
+/** The page-side script, and the page SDK (whose plain script the demo portal loads). */
 export async function buildBridgeScript() {
   const { buildBridge } = await import('./build-bridge.mjs');
   await buildBridge();
+  const { buildSdk } = await import('../sdk/build.mjs');
+  await buildSdk();
 }
 
 /** The viewer's icon font, which the app bundles; generated, not committed. */

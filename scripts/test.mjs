@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit and component tests, then the browser tests against a
-// preview server that the browser tests start themselves.
+// `npm test`: type check (the SDK's example portal with its misuse lines included), lint, unit and
+// component tests, then the browser tests against a preview server that they start themselves.
 import { readdirSync } from 'node:fs';
 
 import {
@@ -20,7 +20,7 @@ function step(title, action) {
 
 try {
   step('dependencies', ensureDependencies);
-  await step('bridge script', buildBridgeScript);
+  await step('bridge script and page SDK', buildBridgeScript);
   await step('icon font', buildIconFont);
   step('type check', () => run('npx', ['tsc', '--noEmit']));
   step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));

@@ -261,7 +261,7 @@ export const METHODS = [
       result: '成功时无返回值',
       failures: ['{code: -1, msg: "name 不可为空"}', '{code: "-1", msg}：事件不在可监听范围'],
       example:
-        "const off = await bridge.on('keyboardDidShow', ({ height }) => console.log(height));",
+        "const added = await bridge.addEventListenerNative({ name: 'keyboardDidShow' });\nif (!added.ok) console.log(added.failure.msg);",
     },
   },
   {
@@ -316,7 +316,7 @@ export const METHODS = [
       result:
         '身份证记录（人像面：姓名、性别、民族、出生、住址、号码；国徽面：签发机关、签发日期、失效日期）',
       failures: ['{code: -1}'],
-      example: 'const card = await bridge.scanIdCard(true);',
+      example: 'const card = await bridge.scanIdCard(true);\nif (card.ok) console.log(card.value);',
     },
   },
   {
@@ -327,7 +327,8 @@ export const METHODS = [
       arg: '无',
       result: '{code: 0, type, data}',
       failures: ['{code: -1}：用户关闭了扫码页'],
-      example: 'const code = await bridge.barCodeScan();',
+      example:
+        'const code = await bridge.barCodeScan();\nif (code.ok) console.log(code.value.data);',
     },
   },
   {
@@ -338,7 +339,8 @@ export const METHODS = [
       arg: '{minDist, maxDist, quality}，均可省略',
       result: '人脸照片 {uri, width, height, base64}',
       failures: ['{code: -1}：用户关闭了采集页'],
-      example: 'const photo = await bridge.faceDetect({ minDist: 120, maxDist: 250 });',
+      example:
+        'const face = await bridge.faceDetect({ minDist: 120, maxDist: 250 });\nif (face.ok) console.log(face.value.uri);',
     },
   },
   {
@@ -360,7 +362,7 @@ export const METHODS = [
       arg: '相机选项，可省略',
       result: '相机返回的视频记录',
       failures: ['{code: -1}'],
-      example: 'const video = await bridge.recordVideo();',
+      example: 'const video = await bridge.recordVideo();\nif (video.ok) console.log(video.value);',
     },
   },
   {
@@ -390,7 +392,8 @@ export const METHODS = [
       arg: '{idImage, headerImage, mode, facelive}：两张照片的 base64',
       result: '相似度分数，或 {score, faceliveness}；缺少照片时无返回值',
       failures: ['{code: -1}'],
-      example: 'const score = await bridge.imageCompare({ idImage, headerImage });',
+      example:
+        'const score = await bridge.imageCompare({ idImage, headerImage });\nif (score.ok) console.log(score.value);',
     },
   },
   {
@@ -401,7 +404,8 @@ export const METHODS = [
       arg: '定位选项，可省略',
       result: '定位记录（经纬度、精度、地址等）',
       failures: ['{code: -1}'],
-      example: 'const position = await bridge.getPosition({ timeout: 10000 });',
+      example:
+        'const position = await bridge.getPosition({ timeout: 10000 });\nif (position.ok) console.log(position.value);',
     },
   },
   {
@@ -412,7 +416,7 @@ export const METHODS = [
       arg: '相机选项，可省略',
       result: '相机返回的照片记录（含 base64）',
       failures: ['{code: -1}'],
-      example: 'const photo = await bridge.takePicture();',
+      example: 'const photo = await bridge.takePicture();\nif (photo.ok) console.log(photo.value);',
     },
   },
   {
@@ -423,7 +427,8 @@ export const METHODS = [
       arg: '选择器选项，可省略（默认可多选）',
       result: '所选图片的记录列表，单选时为一条记录',
       failures: ['{code: -1}'],
-      example: 'const pictures = await bridge.openPicker({ multiple: false });',
+      example:
+        'const picked = await bridge.openPicker({ multiple: false });\nif (picked.ok) console.log(picked.value);',
     },
   },
   {
@@ -434,7 +439,8 @@ export const METHODS = [
       arg: '无',
       result: '{image, data}',
       failures: ['{code: "-1", msg: "识别车牌失败！"}', '{code: -1}'],
-      example: 'const plate = await bridge.scanLicensePlate();',
+      example:
+        'const plate = await bridge.scanLicensePlate();\nif (plate.ok) console.log(plate.value.data);\nelse console.log(plate.failure);',
     },
   },
   {
@@ -445,7 +451,8 @@ export const METHODS = [
       arg: '{file, host, policy, OSSAccessKeyId, signature, key, prefix, callback}',
       result: '对象存储的应答 {status, headers, body}',
       failures: ['{code: "-1", msg}'],
-      example: 'const answer = await bridge.uploadFile({ ...signedPolicy, file });',
+      example:
+        'const upload = await bridge.uploadFile({ ...signedPolicy, file });\nif (upload.ok) console.log(upload.value.status);\nelse console.log(upload.failure.msg);',
     },
   },
   {
@@ -456,7 +463,8 @@ export const METHODS = [
       arg: '账号文本',
       result: '{code: "0", data}',
       failures: ['{code: "-1", data}'],
-      example: "const bound = await bridge.bindAccount('worker-001');",
+      example:
+        "const bound = await bridge.bindAccount('worker-001');\nif (!bound.ok) console.log(bound.failure.data);",
     },
   },
   {
@@ -467,7 +475,8 @@ export const METHODS = [
       arg: '无',
       result: '{code: "0", data}',
       failures: ['{code: "-1", data}'],
-      example: 'const unbound = await bridge.unbindAccount();',
+      example:
+        'const unbound = await bridge.unbindAccount();\nif (!unbound.ok) console.log(unbound.failure.data);',
     },
   },
   {
@@ -578,7 +587,8 @@ export const EVENTS = [
     doc: {
       summary: '键盘即将弹出',
       payload: '{height, event}：height 为键盘高度（物理像素）',
-      example: "bridge.on('keyboardWillShow', ({ height }) => {});",
+      example:
+        "const off = bridge.on('keyboardWillShow', ({ height }) => console.log(height));\n// 不再需要时：await off();",
     },
   },
   {
@@ -586,7 +596,8 @@ export const EVENTS = [
     doc: {
       summary: '键盘已弹出',
       payload: '{height, event}：height 为键盘高度（物理像素）',
-      example: "bridge.on('keyboardDidShow', ({ height }) => {});",
+      example:
+        "const off = bridge.on('keyboardDidShow', ({ height }) => console.log(height));\n// 不再需要时：await off();",
     },
   },
   {
@@ -594,7 +605,7 @@ export const EVENTS = [
     doc: {
       summary: '键盘已收起',
       payload: '{event}',
-      example: "bridge.on('keyboardDidHide', ({ event }) => {});",
+      example: "const off = bridge.on('keyboardDidHide', ({ event }) => console.log(event));",
     },
   },
   {
@@ -602,7 +613,7 @@ export const EVENTS = [
     doc: {
       summary: '键盘即将收起',
       payload: '{event}',
-      example: "bridge.on('keyboardWillHide', ({ event }) => {});",
+      example: "const off = bridge.on('keyboardWillHide', ({ event }) => console.log(event));",
     },
   },
   {
@@ -610,7 +621,7 @@ export const EVENTS = [
     doc: {
       summary: '应用进入前台或后台',
       payload: '{event}：新的应用状态，如 "active"、"background"',
-      example: "bridge.on('appStateChange', ({ event }) => {});",
+      example: "const off = bridge.on('appStateChange', ({ event }) => console.log(event));",
     },
   },
   {
@@ -618,7 +629,7 @@ export const EVENTS = [
     doc: {
       summary: '收到推送消息',
       payload: '{result}：推送消息记录',
-      example: "bridge.on('aliPushMessage', ({ result }) => {});",
+      example: "const off = bridge.on('aliPushMessage', ({ result }) => console.log(result));",
     },
   },
 ] as const satisfies readonly { name: EventName; doc: EventDoc }[];
@@ -659,3 +670,20 @@ export type PageNavigation = { type: 'nav'; url: string; title: string; canGoBac
 
 /** Asks a page in the browser to step back in its own history. */
 export type HostGoBack = { type: 'goBack' };
+
+// ---- The table and the types say the same (a disagreement fails the type check) ----
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type CannotFail = {
+  [M in MethodName]: [BridgeMethods[M]['failure']] extends [never] ? M : never;
+}[MethodName];
+type ListedWithoutFailures = Extract<MethodsTable, { doc: { failures: readonly [] } }>['name'];
+type ListedWithPageFunction = Extract<MethodsTable, { pageFunction: string }>['name'];
+
+export const contractAgrees: [
+  Same<MethodsTable['name'], MethodName>,
+  Same<ListedWithPageFunction, DeliveringMethod>,
+  Same<ListedWithoutFailures, CannotFail>,
+  Same<(typeof EVENTS)[number]['name'], EventName>,
+  Same<(typeof HEADER_METHODS)[number]['name'], HeaderMethodName>,
+] = [true, true, true, true, true];

@@ -1,0 +1,43 @@
+import { bridgeReferenceHtml } from './bridgeReference';
+
+const html = bridgeReferenceHtml();
+const sections = (kind: string) =>
+  [...html.matchAll(new RegExp(`data-${kind}="([^"]+)"`, 'g'))].map((m) => m[1]);
+
+describe('the bridge reference page', () => {
+  test('lists the 22 published methods, the 3 header methods and the 6 events', () => {
+    expect(sections('method')).toHaveLength(25);
+    expect(sections('method').slice(0, 3)).toEqual([
+      'isIos',
+      'addEventListenerNative',
+      'removeEventListenerNative',
+    ]);
+    expect(sections('event')).toEqual([
+      'keyboardWillShow',
+      'keyboardDidShow',
+      'keyboardDidHide',
+      'keyboardWillHide',
+      'appStateChange',
+      'aliPushMessage',
+    ]);
+  });
+
+  test.each([
+    [
+      'scanLicensePlate',
+      ['scanLicensePlateComplete', '{code: &quot;-1&quot;, msg: &quot;识别车牌失败！&quot;}'],
+    ],
+    ['uploadFile', ['uploadCompleted', '{code: &quot;-1&quot;, msg}']],
+    ['getPosition', ['locationComplete', '{code: -1}']],
+    ['imageCompare', ['无（结果即调用的返回值）', '{code: -1}']],
+  ])('%s shows its page function and failure values', (method, texts) => {
+    const start = html.indexOf(`data-method="${method}"`);
+    const section = html.slice(start, html.indexOf('</section>', start));
+    for (const text of texts) expect(section).toContain(text);
+  });
+
+  test('examples are escaped, so code reads as written', () => {
+    expect(html).toContain('({ height }) =&gt; console.log(height)');
+    expect(html).not.toMatch(/<code>[^<]*=>/);
+  });
+});
