@@ -1,7 +1,9 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every setting the app reads. Defaults point at the local web preview and hold no real key;
-// deployments set real values in the environment or an untracked .env file.
+// deployments set real values in the environment or an untracked .env file. Address settings
+// left unset stay empty here: the app fills them in from `PREVIEW_ORIGIN` on a device, and in
+// the browser from the address it was opened at (app/previewOrigin.ts).
 const port = process.env.PORT || '8080';
 const previewOrigin = `http://localhost:${port}`;
 
@@ -10,21 +12,20 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
-const portalUrl = setting('PORTAL_URL', `${previewOrigin}/appPortal/index.html#/`);
-
 export const settings = {
-  PORTAL_URL: portalUrl,
-  HOST: setting('HOST', `${previewOrigin}/api`),
-  BRIDGE_ALLOWED_ORIGINS: setting('BRIDGE_ALLOWED_ORIGINS', new URL(portalUrl).origin),
+  PREVIEW_ORIGIN: previewOrigin,
+  PORTAL_URL: setting('PORTAL_URL', ''),
+  HOST: setting('HOST', ''),
+  BRIDGE_ALLOWED_ORIGINS: setting('BRIDGE_ALLOWED_ORIGINS', ''),
   LAST_VERSION: setting('LAST_VERSION', '1.0.3'),
-  IOS_LINK: setting('IOS_LINK', `${previewOrigin}/download/ios`),
-  ANDRDOI_LINK: setting('ANDRDOI_LINK', `${previewOrigin}/download/android`),
-  FACE_API_HOST: setting('FACE_API_HOST', previewOrigin),
+  IOS_LINK: setting('IOS_LINK', ''),
+  ANDRDOI_LINK: setting('ANDRDOI_LINK', ''),
+  FACE_API_HOST: setting('FACE_API_HOST', ''),
   // Demo credentials that only the preview's face stand-in accepts.
   FACE_CLIENT_ID: setting('FACE_CLIENT_ID', 'demoFaceClient0000000001'),
   FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
   VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL', 'rtsp://localhost:554/openUrl/preview'),
-  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', previewOrigin),
+  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', ''),
 };
 
 // Keys only the device faces use (the browser's recogniser and location need none). They sit in

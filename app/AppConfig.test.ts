@@ -1,10 +1,11 @@
 type Manifest = Record<string, unknown> | null;
 
 /** AppConfig as a build with this manifest would read it. */
-function configOf(manifest: Manifest) {
+function configOf(manifest: Manifest, opened: string | null = null) {
   let config: typeof import('./AppConfig').AppConfig | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: manifest } }));
+    jest.doMock('./platform/OpenedOrigin', () => ({ openedOrigin: () => opened }));
     config = jest.requireActual<typeof import('./AppConfig')>('./AppConfig').AppConfig;
   });
   return config!;
@@ -37,5 +38,54 @@ describe('AppConfig', () => {
     const config = configOf(manifest);
     expect(config).toMatchObject({ BDAK: '', BDSK_ANDROID: '', AMAP_IOS_KEY: '' });
     expect(config.HOST).toBe('http://localhost:8080/api');
+  });
+
+  describe('addresses left unset', () => {
+    const LAN = 'http://192.168.1.20:8080';
+    test.each([
+      ['a browser opened at 127.0.0.1', 'http://127.0.0.1:8080', {}, 'http://127.0.0.1:8080'],
+      ['a browser opened at a LAN address', LAN, {}, LAN],
+      [
+        'a device build, from the preview it was built for',
+        null,
+        { PREVIEW_ORIGIN: 'http://localhost:18141' },
+        'http://localhost:18141',
+      ],
+    ])('%s point there', (_case, opened, settings, origin) => {
+      const config = configOf(
+        { extra: { settings: { PORTAL_URL: '', HOST: '', ...settings } } },
+        opened,
+      );
+      expect(config).toMatchObject({
+        PORTAL_URL: `${origin}/appPortal/index.html#/`,
+        HOST: `${origin}/api`,
+        FACE_API_HOST: origin,
+        IOS_LINK: `${origin}/download/ios`,
+        ANDRDOI_LINK: `${origin}/download/android`,
+        BRIDGE_ALLOWED_ORIGINS: [origin],
+      });
+    });
+
+    test('settings that are set still win over the address the app was opened at', () => {
+      const config = configOf(
+        {
+          extra: {
+            settings: {
+              PORTAL_URL: 'https://portal.example.com/appPortal/index.html#/',
+              HOST: 'https://api.example.com/api',
+              FACE_API_HOST: 'https://face.example.com',
+            },
+          },
+        },
+        'http://127.0.0.1:8080',
+      );
+      expect(config).toMatchObject({
+        PORTAL_URL: 'https://portal.example.com/appPortal/index.html#/',
+        HOST: 'https://api.example.com/api',
+        FACE_API_HOST: 'https://face.example.com',
+        BRIDGE_ALLOWED_ORIGINS: ['https://portal.example.com'],
+        IOS_LINK: 'http://127.0.0.1:8080/download/ios',
+      });
+    });
   });
 });

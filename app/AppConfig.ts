@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { previewOrigin } from './previewOrigin';
+
 type SettingName =
   | 'PORTAL_URL'
   | 'HOST'
@@ -32,7 +34,8 @@ const built: Settings = {
   ...expo?.android?.settings,
 };
 
-const PREVIEW = 'http://localhost:8080';
+// Address settings left unset point at the preview (see previewOrigin).
+const PREVIEW = previewOrigin();
 
 function read(name: SettingName, fallback: string): string {
   const value = built[name];

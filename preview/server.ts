@@ -11,6 +11,7 @@ import { loginAnswer } from './loginAnswer';
 import { loginCredentials } from './loginCredentials';
 import { readBody } from './readBody';
 import { bridgeReferenceHtml } from './bridgeReference';
+import { crossOriginHeaders } from './crossOrigin';
 import { handleObjectStore } from './objectStoreRoute';
 import { sendFile } from './sendFile';
 import { sendHtml } from './sendHtml';
@@ -60,6 +61,17 @@ async function handleLogin(req: http.IncomingMessage, res: http.ServerResponse):
   sendJson(res, reply.status, reply.body);
 }
 
+/** The outside services the preview stands in for, which pages of any own origin may call. */
+function isStandIn(pathname: string): boolean {
+  return (
+    pathname === LOGIN_PATH ||
+    isFacePath(pathname) ||
+    pathname.startsWith('/oss/') ||
+    pathname.startsWith('/video/') ||
+    pathname === '/pub/noimg.png'
+  );
+}
+
 async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -67,6 +79,15 @@ async function handle(
 ): Promise<void> {
   const pathname = requestPath(req.url);
   if (pathname === null) return sendText(res, 400, 'Bad request');
+  if (isStandIn(pathname)) {
+    const headers = crossOriginHeaders(req, req.socket.localPort);
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS' && headers['Access-Control-Allow-Origin']) {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+  }
   if (pathname === LOGIN_PATH) return handleLogin(req, res);
   if (isFacePath(pathname)) return handleFaceService(req, res, pathname);
   if (pathname.startsWith('/oss/')) {

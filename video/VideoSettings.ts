@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { previewOrigin } from '../app/previewOrigin';
+
 type SettingName = 'VIDEO_DEFAULT_URL' | 'VIDEO_COVER_HOST';
 
 // Fixed when the app is built (app.config.ts puts them under `extra.settings`).
@@ -14,5 +16,5 @@ export const VideoSettings = {
   /** Stream the native player opens when it is given no address. */
   VIDEO_DEFAULT_URL: read('VIDEO_DEFAULT_URL', 'rtsp://localhost:554/openUrl/preview'),
   /** Object-storage host holding the default cover picture. */
-  VIDEO_COVER_HOST: read('VIDEO_COVER_HOST', 'http://localhost:8080'),
+  VIDEO_COVER_HOST: read('VIDEO_COVER_HOST', previewOrigin()),
 } as const;

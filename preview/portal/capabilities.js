@@ -4,6 +4,7 @@
   'use strict';
 
   const { output, onDelivery } = window.portalDeliveries;
+  const { bridge, pageFunctionOf, COMPLETIONS } = window.PortalBridge;
 
   // Two small pictures, so a comparison can run without picking any.
   const SAMPLE_ID_PHOTO =
@@ -21,12 +22,15 @@
     }
   };
 
-  function section(title, methods, pageFunctions = [], extra = null) {
+  // A section of method rows, each followed by the page function that receives its outcome.
+  function section(title, methods, extra = null) {
     return {
       title,
       render(box, tools) {
         for (const method of methods) box.appendChild(tools.methodRow(method));
-        for (const name of pageFunctions) box.appendChild(output(name));
+        for (const { name } of methods) {
+          if (name in COMPLETIONS) box.appendChild(output(pageFunctionOf(name)));
+        }
         if (extra) extra(box, tools);
       },
     };
@@ -86,7 +90,7 @@
           controls,
           state,
           result,
-          output('uploadCompleted'),
+          output(pageFunctionOf('uploadFile')),
           stored,
         );
         box.appendChild(row);
@@ -94,8 +98,9 @@
         pick.addEventListener('click', () => {
           state.dataset.state = 'pending';
           state.textContent = '…';
-          window.nativeBridge.openPicker({ multiple: false }).then(
-            (value) => {
+          bridge.openPicker({ multiple: false }).then(
+            (settled) => {
+              const value = settled.ok ? settled.value : settled.failure;
               const item = Array.isArray(value) ? value[0] : value;
               if (!item || typeof item.path !== 'string') {
                 picked = null;
@@ -151,7 +156,7 @@
 
         send.addEventListener('click', () => upload(false));
         tampered.addEventListener('click', () => upload(true));
-        onDelivery('uploadCompleted', (value) => {
+        onDelivery(pageFunctionOf('uploadFile'), (value) => {
           // The store's answer arrives whole: status, headers and its JSON body.
           const body = value && typeof value === 'object' ? value.body : null;
           const url = body && typeof body === 'object' ? body.url : null;
@@ -164,18 +169,14 @@
   }
 
   window.portalSections = (window.portalSections || []).concat([
-    section(
-      '定位',
-      [
-        {
-          name: 'getPosition',
-          label: '定位一次',
-          input: { placeholder: '选项 JSON，如 {"timeout":10000}' },
-          arg: jsonArg,
-        },
-      ],
-      ['locationComplete'],
-    ),
+    section('定位', [
+      {
+        name: 'getPosition',
+        label: '定位一次',
+        input: { placeholder: '选项 JSON，如 {"timeout":10000}' },
+        arg: jsonArg,
+      },
+    ]),
     section(
       '拍照、录像与相册',
       [
@@ -199,26 +200,21 @@
           ],
         },
       ],
-      ['takePictureCompleted', 'recordCompleted', 'openPickerCompleted'],
       (box) => {
-        thumbnails('takePictureCompleted')(box);
-        thumbnails('openPickerCompleted')(box);
+        thumbnails(pageFunctionOf('takePicture'))(box);
+        thumbnails(pageFunctionOf('openPicker'))(box);
       },
     ),
-    section(
-      '证件与车牌识别',
-      [
-        {
-          name: 'scanIdCard',
-          variants: [
-            { id: 'front', label: '身份证人像面', arg: true },
-            { id: 'back', label: '身份证国徽面', arg: false },
-          ],
-        },
-        { name: 'scanLicensePlate', label: '识别车牌' },
-      ],
-      ['scanIdCardCompleted', 'scanLicensePlateComplete'],
-    ),
+    section('证件与车牌识别', [
+      {
+        name: 'scanIdCard',
+        variants: [
+          { id: 'front', label: '身份证人像面', arg: true },
+          { id: 'back', label: '身份证国徽面', arg: false },
+        ],
+      },
+      { name: 'scanLicensePlate', label: '识别车牌' },
+    ]),
     section('人脸比对', [
       {
         name: 'imageCompare',
@@ -237,14 +233,10 @@
       },
     ]),
     uploadSection(),
-    section(
-      '推送账号',
-      [
-        { name: 'bindAccount', label: '绑定', input: { value: 'worker-001', placeholder: '账号' } },
-        { name: 'unbindAccount', label: '解绑' },
-      ],
-      ['bindAccountCompleted', 'unbindAccountCompleted'],
-    ),
+    section('推送账号', [
+      { name: 'bindAccount', label: '绑定', input: { value: 'worker-001', placeholder: '账号' } },
+      { name: 'unbindAccount', label: '解绑' },
+    ]),
   ]);
 
   window.portalSamples = { SAMPLE_ID_PHOTO, SAMPLE_FACE_PHOTO };

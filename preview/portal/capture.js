@@ -2,6 +2,8 @@
 (() => {
   'use strict';
 
+  const { pageFunctionOf } = window.PortalBridge;
+
   // A delivery as text, with a picture's base64 replaced by its length so the row stays short.
   function summary(value) {
     if (!value || typeof value !== 'object') return JSON.stringify(value);
@@ -94,15 +96,16 @@
         ]) {
           if (input.value !== '') data[name] = Number(input.value);
         }
-        tools.run(output, 'faceDetect', data);
+        tools.run(output, 'faceDetect', data, settled);
       });
       controls.append(minDist, maxDist, quality, button);
-      face.append(controls, output);
+      const settled = tools.settledOutput('faceDetect');
+      face.append(controls, output, settled);
       box.appendChild(face);
-      box.appendChild(deliveryRow(tools, 'faceDetectCompleted', true));
+      box.appendChild(deliveryRow(tools, pageFunctionOf('faceDetect'), true));
 
       box.appendChild(tools.methodRow({ name: 'barCodeScan', label: '扫一扫' }));
-      box.appendChild(deliveryRow(tools, 'barCodeCompleted', false));
+      box.appendChild(deliveryRow(tools, pageFunctionOf('barCodeScan'), false));
     },
   });
 })();

@@ -1,7 +1,11 @@
 // Demo portal: one row per native method, driven by the table below. A row has an optional
-// text input, one button per variant, and an output showing what the call completed with.
+// text input, one button per variant, an output showing what the call itself completed with, and
+// one showing what the SDK's promise settled with (for methods with a page function: the value that
+// function received). Every call goes through the page SDK, `window.PortalBridge.bridge`.
 (() => {
   'use strict';
+
+  const sdk = window.PortalBridge;
 
   const ROUTES = {
     '/': { name: 'first', title: '智慧工地 · 首页' },
@@ -61,27 +65,47 @@
 
   const describe = (value) => (value === undefined ? 'undefined' : JSON.stringify(value));
 
-  function call(name, arg) {
-    if (typeof window.callNative !== 'function') {
+  const errorText = (error) => `error: ${error && error.message ? error.message : String(error)}`;
+
+  // Calls a method through the SDK; `options.accepted` hears the call's own result.
+  function call(name, arg, options) {
+    if (!sdk || !sdk.bridge.available()) {
       return Promise.reject(new Error('callNative is not available'));
     }
-    return window.callNative(name, arg);
+    const method = sdk.bridge[name];
+    if (typeof method !== 'function') return Promise.reject(new Error(`未知方法 ${name}`));
+    return method(arg, options);
+  }
+
+  function show(output, state, text) {
+    if (!output) return;
+    output.dataset.state = state;
+    output.textContent = text;
   }
 
   // `data-calls` counts the calls started from a row, so a driver can tell a click that
-  // started one from a click that never arrived.
-  function run(output, name, arg) {
+  // started one from a click that never arrived. `output` shows the call's own result,
+  // `settled` (optional) what the SDK's promise settled with.
+  function run(output, name, arg, settled) {
     output.dataset.calls = String(Number(output.dataset.calls || 0) + 1);
-    output.dataset.state = 'pending';
-    output.textContent = '…';
-    call(name, arg).then(
+    show(output, 'pending', '…');
+    show(settled, 'pending', '…');
+    let accepted = false;
+    // Settles with what the SDK's promise gave, or null when it failed; never rejects.
+    return call(name, arg, {
+      accepted: (value) => {
+        accepted = true;
+        show(output, 'done', describe(value));
+      },
+    }).then(
       (value) => {
-        output.dataset.state = 'done';
-        output.textContent = describe(value);
+        show(settled, 'done', describe(value));
+        return value;
       },
       (error) => {
-        output.dataset.state = 'error';
-        output.textContent = `error: ${error && error.message ? error.message : String(error)}`;
+        if (!accepted) show(output, 'error', errorText(error));
+        show(settled, 'error', errorText(error));
+        return null;
       },
     );
   }
@@ -93,6 +117,15 @@
     return node;
   }
 
+  function settledOutput(name) {
+    return element('output', {
+      'data-testid': `sdk-${name}`,
+      'data-state': 'idle',
+      class: 'settled',
+      title: 'SDK 结果',
+    });
+  }
+
   function methodRow(method) {
     const row = element('div', { class: 'method' });
     row.appendChild(element('div', { class: 'name' }, method.name));
@@ -102,6 +135,7 @@
       'data-state': 'idle',
       'data-calls': '0',
     });
+    const settled = settledOutput(method.name);
     let input = null;
     if (method.input) {
       const initial = method.input.value;
@@ -124,12 +158,13 @@
         let arg;
         if ('arg' in variant) arg = variant.arg;
         else if (input) arg = method.arg ? method.arg(input.value) : input.value;
-        run(output, method.name, arg);
+        run(output, method.name, arg, settled);
       });
       controls.appendChild(button);
     }
     row.appendChild(controls);
     row.appendChild(output);
+    row.appendChild(settled);
     return row;
   }
 
@@ -138,7 +173,7 @@
   // ({title, render(box, tools)}).
   function render() {
     const host = document.getElementById('methods');
-    const tools = { call, run, element, describe, methodRow };
+    const tools = { sdk, call, run, element, describe, methodRow, settledOutput };
     for (const section of SECTIONS.concat(window.portalSections || [])) {
       const box = element('section', {});
       box.appendChild(element('h2', {}, section.title));

@@ -1,7 +1,9 @@
 // Demo portal: the camera viewer. Opens it on the preview's video service stand-in with three
-// cameras and shows what the viewer hands to hkVideoCompleted when it closes.
+// cameras and shows what the viewer hands back when it closes (the SDK's promise settles with it).
 (() => {
   'use strict';
+
+  const { pageFunctionOf } = window.PortalBridge;
 
   // The stand-in's own token (the preview default); the other one is refused with 401.
   const PREVIEW_TOKEN = 'preview-video-token';
@@ -71,27 +73,21 @@
     });
     row.appendChild(output);
     const completedRow = element('div', { class: 'method' });
-    completedRow.appendChild(element('div', { class: 'name' }, 'hkVideoCompleted'));
+    completedRow.appendChild(element('div', { class: 'name' }, pageFunctionOf('hkVideo')));
     const completed = element('output', {
-      'data-testid': 'out-hkVideoCompleted',
+      'data-testid': `out-${pageFunctionOf('hkVideo')}`,
       'data-count': '0',
     });
     completedRow.appendChild(completed);
 
     open.addEventListener('click', () => {
-      const bridge = window.nativeBridge;
-      if (bridge && typeof bridge.waitFor === 'function') {
-        completed.textContent = '…';
-        bridge.waitFor('hkVideoCompleted').then((value) => {
-          completed.dataset.count = String(Number(completed.dataset.count || 0) + 1);
-          completed.textContent = describe(value);
-        });
-      }
-      run(
-        output,
-        'hkVideo',
-        videoData(expired.checked ? EXPIRED_TOKEN : PREVIEW_TOKEN, protocol.value),
-      );
+      completed.textContent = '…';
+      const data = videoData(expired.checked ? EXPIRED_TOKEN : PREVIEW_TOKEN, protocol.value);
+      run(output, 'hkVideo', data).then((settled) => {
+        if (!settled) return;
+        completed.dataset.count = String(Number(completed.dataset.count || 0) + 1);
+        completed.textContent = describe(settled.ok ? settled.value : settled.failure);
+      });
     });
     box.appendChild(row);
     box.appendChild(completedRow);

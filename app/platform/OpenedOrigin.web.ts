@@ -1,0 +1,5 @@
+/** The origin the app was opened at: localhost, 127.0.0.1 or a LAN address alike. */
+export function openedOrigin(): string | null {
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+  return origin && origin !== 'null' ? origin : null;
+}
