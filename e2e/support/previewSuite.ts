@@ -10,8 +10,9 @@ import { repoRoot } from './repoRoot';
 import { e2ePort, startE2eServer } from './startE2eServer';
 
 export type PreviewSuite = {
-  // A fresh device (own browser context, so own storage) with the app started on it.
-  open(): Promise<DevicePage>;
+  // A fresh device (own browser context, so own storage) with the app started on it, opened at
+  // `host` (the preview answers on 127.0.0.1 as well as localhost).
+  open(options?: { host?: string }): Promise<DevicePage>;
   port(): number;
 };
 
@@ -57,7 +58,7 @@ export function previewSuite(label: string, options: PreviewSuiteOptions = {}): 
   });
 
   return {
-    async open() {
+    async open({ host }: { host?: string } = {}) {
       if (!browser || !server) throw new Error('The preview did not start (see the before hook).');
       const context = await browser.newContext({
         viewport: { width: 900, height: 880 },
@@ -65,7 +66,9 @@ export function previewSuite(label: string, options: PreviewSuiteOptions = {}): 
       });
       context.setDefaultTimeout(20_000);
       contexts.push(context);
-      return DevicePage.open(context, server.url);
+      const url = new URL(server.url);
+      if (host) url.hostname = host;
+      return DevicePage.open(context, url.origin);
     },
     port: () => e2ePort(),
   };
