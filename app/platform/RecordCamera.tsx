@@ -52,9 +52,7 @@ function LoadedRecordCamera({
         const clip = await videoOutput.createRecorder({});
         recorder.current = clip;
         return new Promise((resolve, reject) => {
-          clip
-            .startRecording((path) => resolve({ uri: fileAddress(path) }), reject)
-            .catch(reject);
+          clip.startRecording((path) => resolve({ uri: fileAddress(path) }), reject).catch(reject);
         });
       },
       stopRecording() {
