@@ -67,7 +67,7 @@ describe('the bridge reference', () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     const first = page.locator('section[data-method="scanIdCard"] .copy');
     await first.click();
-    assert.equal(await first.textContent(), '已复制');
+    await first.filter({ hasText: '已复制' }).waitFor();
     assert.match(
       await page.evaluate(() => navigator.clipboard.readText()),
       /bridge\.scanIdCard\(true\)/,

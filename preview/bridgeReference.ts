@@ -1,11 +1,16 @@
-import { EVENTS, HEADER_METHODS, METHODS, eventHandlerOf } from '../app/bridge/contract';
+import {
+  COMPLETIONS,
+  EVENTS,
+  HEADER_METHODS,
+  METHODS,
+  eventHandlerOf,
+} from '../app/bridge/contract';
 
 // The bridge reference that the preview serves at /docs/bridge, made from the contract on every
 // request, so it always says what the shell does.
 
 type Entry = {
   name: string;
-  pageFunction?: string;
   doc: {
     summary: string;
     arg: string;
@@ -26,7 +31,8 @@ function example(code: string): string {
 }
 
 function methodSection(entry: Entry): string {
-  const { name, pageFunction, doc } = entry;
+  const { name, doc } = entry;
+  const pageFunction = (COMPLETIONS as Record<string, string | undefined>)[name];
   const failures = doc.failures.length
     ? `<ul>${doc.failures.map((f) => `<li><code>${escape(f)}</code></li>`).join('')}</ul>`
     : '无';

@@ -239,7 +239,7 @@ export type MethodDoc = {
   example: string;
 };
 
-type MethodEntry = { name: MethodName; pageFunction?: string; doc: MethodDoc };
+type MethodEntry = { name: MethodName; doc: MethodDoc };
 
 /** Every published method, in the order the shell defines them. */
 export const METHODS = [
@@ -309,7 +309,6 @@ export const METHODS = [
   },
   {
     name: 'scanIdCard',
-    pageFunction: 'scanIdCardCompleted',
     doc: {
       summary: '识别身份证',
       arg: 'true 为人像面，false 或不传为国徽面',
@@ -321,7 +320,6 @@ export const METHODS = [
   },
   {
     name: 'barCodeScan',
-    pageFunction: 'barCodeCompleted',
     doc: {
       summary: '打开扫码页扫描一个条码或二维码',
       arg: '无',
@@ -333,7 +331,6 @@ export const METHODS = [
   },
   {
     name: 'faceDetect',
-    pageFunction: 'faceDetectCompleted',
     doc: {
       summary: '打开人脸采集页，人脸距离合适时才可拍照',
       arg: '{minDist, maxDist, quality}，均可省略',
@@ -345,7 +342,6 @@ export const METHODS = [
   },
   {
     name: 'hkVideo',
-    pageFunction: 'hkVideoCompleted',
     doc: {
       summary: '打开监控视频页',
       arg: '{requestInfo, cameraList, nowData}',
@@ -356,7 +352,6 @@ export const METHODS = [
   },
   {
     name: 'recordVideo',
-    pageFunction: 'recordCompleted',
     doc: {
       summary: '用系统相机录像',
       arg: '相机选项，可省略',
@@ -398,7 +393,6 @@ export const METHODS = [
   },
   {
     name: 'getPosition',
-    pageFunction: 'locationComplete',
     doc: {
       summary: '定位一次',
       arg: '定位选项，可省略',
@@ -410,7 +404,6 @@ export const METHODS = [
   },
   {
     name: 'takePicture',
-    pageFunction: 'takePictureCompleted',
     doc: {
       summary: '用系统相机拍照',
       arg: '相机选项，可省略',
@@ -421,7 +414,6 @@ export const METHODS = [
   },
   {
     name: 'openPicker',
-    pageFunction: 'openPickerCompleted',
     doc: {
       summary: '从相册选择图片',
       arg: '选择器选项，可省略（默认可多选）',
@@ -433,7 +425,6 @@ export const METHODS = [
   },
   {
     name: 'scanLicensePlate',
-    pageFunction: 'scanLicensePlateComplete',
     doc: {
       summary: '识别车牌',
       arg: '无',
@@ -445,7 +436,6 @@ export const METHODS = [
   },
   {
     name: 'uploadFile',
-    pageFunction: 'uploadCompleted',
     doc: {
       summary: '按门户签发的策略把文件上传到对象存储',
       arg: '{file, host, policy, OSSAccessKeyId, signature, key, prefix, callback}',
@@ -457,7 +447,6 @@ export const METHODS = [
   },
   {
     name: 'bindAccount',
-    pageFunction: 'bindAccountCompleted',
     doc: {
       summary: '把推送账号绑定到本机',
       arg: '账号文本',
@@ -469,7 +458,6 @@ export const METHODS = [
   },
   {
     name: 'unbindAccount',
-    pageFunction: 'unbindAccountCompleted',
     doc: {
       summary: '解除本机的推送账号绑定',
       arg: '无',
@@ -526,16 +514,28 @@ export const HEADER_METHODS = [
 ] as const satisfies readonly { name: HeaderMethodName; doc: MethodDoc }[];
 
 type MethodsTable = (typeof METHODS)[number];
-/** The page function that receives a method's outcome. */
-export type PageFunctionOf<M extends DeliveringMethod> =
-  Extract<MethodsTable, { name: M }> extends { pageFunction: infer F extends string } ? F : never;
 
-/** The page function of each method that has one. */
-export const COMPLETIONS = Object.fromEntries(
-  METHODS.flatMap((method) =>
-    'pageFunction' in method ? [[method.name, method.pageFunction]] : [],
-  ),
-) as { readonly [M in DeliveringMethod]: PageFunctionOf<M> };
+/**
+ * The page function that receives each method's outcome, for the methods that have one. Kept apart
+ * from the table above so that the page script carries these names and not the reference texts.
+ */
+export const COMPLETIONS = {
+  scanIdCard: 'scanIdCardCompleted',
+  barCodeScan: 'barCodeCompleted',
+  faceDetect: 'faceDetectCompleted',
+  hkVideo: 'hkVideoCompleted',
+  recordVideo: 'recordCompleted',
+  getPosition: 'locationComplete',
+  takePicture: 'takePictureCompleted',
+  openPicker: 'openPickerCompleted',
+  scanLicensePlate: 'scanLicensePlateComplete',
+  uploadFile: 'uploadCompleted',
+  bindAccount: 'bindAccountCompleted',
+  unbindAccount: 'unbindAccountCompleted',
+} as const satisfies { [M in DeliveringMethod]: string };
+
+/** The page function that receives a method's outcome. */
+export type PageFunctionOf<M extends DeliveringMethod> = (typeof COMPLETIONS)[M];
 
 export function pageFunctionOf<M extends DeliveringMethod>(method: M): PageFunctionOf<M> {
   return COMPLETIONS[method];
@@ -547,8 +547,10 @@ export const SUBSCRIPTION_METHODS = {
   remove: 'removeEventListenerNative',
 } as const satisfies Record<string, MethodName>;
 
-export const METHOD_NAMES: readonly MethodName[] = METHODS.map((method) => method.name);
-export const HEADER_METHOD_NAMES: readonly HeaderMethodName[] = HEADER_METHODS.map(
+export const METHOD_NAMES: readonly MethodName[] = /* @__PURE__ */ METHODS.map(
+  (method) => method.name,
+);
+export const HEADER_METHOD_NAMES: readonly HeaderMethodName[] = /* @__PURE__ */ HEADER_METHODS.map(
   (method) => method.name,
 );
 
@@ -634,17 +636,16 @@ export const EVENTS = [
   },
 ] as const satisfies readonly { name: EventName; doc: EventDoc }[];
 
-export const EVENT_NAMES: readonly EventName[] = EVENTS.map((event) => event.name);
+export const EVENT_NAMES: readonly EventName[] = /* @__PURE__ */ EVENTS.map((event) => event.name);
 
 export function eventHandlerOf<E extends EventName>(event: E): EventHandlerOf<E> {
   return `${event}${EVENT_HANDLER_SUFFIX}`;
 }
 
 /** Every page function the shell may deliver to: completions first, then event handlers. */
-export const PAGE_FUNCTIONS: readonly string[] = [
-  ...Object.values(COMPLETIONS),
-  ...EVENT_NAMES.map(eventHandlerOf),
-];
+export const PAGE_FUNCTIONS: readonly string[] = /* @__PURE__ */ Object.values<string>(
+  COMPLETIONS,
+).concat(/* @__PURE__ */ EVENT_NAMES.map(eventHandlerOf));
 
 // ---- The wire ----
 
@@ -678,11 +679,10 @@ type CannotFail = {
   [M in MethodName]: [BridgeMethods[M]['failure']] extends [never] ? M : never;
 }[MethodName];
 type ListedWithoutFailures = Extract<MethodsTable, { doc: { failures: readonly [] } }>['name'];
-type ListedWithPageFunction = Extract<MethodsTable, { pageFunction: string }>['name'];
 
 export const contractAgrees: [
   Same<MethodsTable['name'], MethodName>,
-  Same<ListedWithPageFunction, DeliveringMethod>,
+  Same<keyof typeof COMPLETIONS, DeliveringMethod>,
   Same<ListedWithoutFailures, CannotFail>,
   Same<(typeof EVENTS)[number]['name'], EventName>,
   Same<(typeof HEADER_METHODS)[number]['name'], HeaderMethodName>,
