@@ -1,4 +1,6 @@
 // What the bridge log may show of a value: no credentials, no pictures, no ID numbers.
+import type { MethodName } from './contract';
+
 const SECRET_KEY = /token|password|secret|authorization|signature|accesskey/i;
 const ID_NUMBER = /^\d{17}[\dXx]$/;
 // A credential written into a text: `token=…` in a query, `token: …` on a line, JSON text.
@@ -10,7 +12,7 @@ const MAX_DEPTH = 4;
 const MAX_ENTRIES = 20;
 
 /** Methods whose argument or result is itself a credential. */
-const SECRET_METHODS = new Set(['setToken', 'getToken']);
+const SECRET_METHODS = new Set<string>(['setToken', 'getToken'] satisfies MethodName[]);
 
 export function maskForLog(value: unknown, depth = 0): unknown {
   if (typeof value === 'string') {
