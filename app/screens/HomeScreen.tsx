@@ -11,6 +11,7 @@ import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
+import { colourArgument, TRANSPARENT } from './colourArgument';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
@@ -19,15 +20,9 @@ type State = { color: string; title: string; hidden: boolean };
 
 export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 
-export function colourArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '')
-    throw new Error('setColor: a colour text is expected');
-  return value;
-}
-
 // The app's main screen: the operator's portal under a strip whose colour the page chooses.
 class HomeScreenView extends Component<Props, State> {
-  state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
+  state: State = { color: TRANSPARENT, title: '', hidden: false };
 
   private readonly portal = new PortalBridge(() => this.props);
   private focusListener: { remove(): void } | null = null;

@@ -12,7 +12,7 @@ import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
-import { colourArgument } from './HomeScreen';
+import { colourArgument } from './colourArgument';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
