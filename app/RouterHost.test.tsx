@@ -22,6 +22,7 @@ jest.mock('./platform/SecureStore', () => {
       getItem: async (key: string) => items.get(key) ?? null,
       setItem: async (key: string, value: string) => void items.set(key, value),
       removeItem: async (key: string) => void items.delete(key),
+      moveFromKeyValueStore: async () => undefined,
     },
   };
 });

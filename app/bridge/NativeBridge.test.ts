@@ -159,6 +159,18 @@ describe('the method table', () => {
     await expect(call('getToken')).resolves.toBeNull();
   });
 
+  test('a token the store cannot keep fails the call, and the earlier token stays', async () => {
+    const { call } = publish();
+    await call('setToken', 'canary-token-kept');
+    jest
+      .mocked(TokenStore.setToken)
+      .mockRejectedValueOnce(new DOMException('exceeded the quota', 'QuotaExceededError'));
+    await expect(call('setToken', 'canary-token-huge')).rejects.toThrow(
+      'setToken: the token was not stored (exceeded the quota)',
+    );
+    await expect(call('getToken')).resolves.toBe('canary-token-kept');
+  });
+
   test('versionInfo is the installed version', async () => {
     await expect(publish().call('versionInfo')).resolves.toBe('1.0.2');
   });

@@ -119,9 +119,14 @@ function buildMethods(): [string, NativeMethod][] {
     ['removeEventListenerNative', (arg) => events.removeEventListenerNative(arg)],
     [
       'setToken',
-      (token) => {
-        if (typeof token === 'string' && token !== '') {
-          TokenStore.setToken(token).catch(() => undefined);
+      async (token) => {
+        if (typeof token !== 'string' || token === '') return;
+        try {
+          await TokenStore.setToken(token);
+        } catch (error) {
+          // The page must not go on as if signed in: the store kept the earlier token, or none.
+          const reason = (error as { message?: unknown } | null)?.message;
+          throw new Error(`setToken: the token was not stored (${String(reason ?? error)})`);
         }
       },
     ],
