@@ -435,6 +435,43 @@ describe('getPosition', () => {
   });
 
   test.each([
+    ["the page's timeout", { timeout: 5000 }, 5000],
+    ['30 s without a timeout', undefined, 30000],
+    ['30 s for a timeout that is not a number', { timeout: 'soon' }, 30000],
+  ])('a fix that never comes ends after %s with 定位超时', async (_name, options, ms) => {
+    jest.useFakeTimers();
+    try {
+      (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
+      const { call, channel } = publish();
+      const page = pageOf(channel);
+      await call('getPosition', options);
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(page.delivered).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a fix after the deadline is not delivered a second time', async () => {
+    jest.useFakeTimers();
+    try {
+      const fix = deferred<unknown>();
+      (requestPosition as jest.Mock).mockReturnValue(fix.promise);
+      const { call, channel } = publish();
+      const page = pageOf(channel);
+      await call('getPosition', { timeout: 1000 });
+      await jest.advanceTimersByTimeAsync(1000);
+      fix.resolve(position);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each([
     [
       'the permission request',
       () => (requestCoarseLocation as jest.Mock).mockRejectedValueOnce(new Error('no activity')),

@@ -13,6 +13,7 @@ import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
+import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from './TokenStore';
 
@@ -197,7 +198,7 @@ function buildMethods(): [string, NativeMethod][] {
     [
       'getPosition',
       (options) => {
-        locateOnce(options)
+        withDeadline(locateOnce(options), locationDeadlineMs(options), LOCATION_TIMED_OUT)
           .then(
             (position) => deliverToPage('locationComplete', position),
             () => deliverToPage('locationComplete', FAILED),
