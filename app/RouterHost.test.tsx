@@ -9,6 +9,8 @@ import type { PortalWebViewProps, WebViewHandle } from './platform/WebViewTypes'
 import { createShellApp } from './createShellApp';
 import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
+import { screenBackHandlers } from './screenBackHandlers';
+import { showAlert } from './platform/Alert';
 
 jest.mock('./platform/Splash');
 jest.mock('./platform/Orientation');
@@ -37,8 +39,11 @@ jest.mock('./platform/BackKey', () => ({
 
 // A web view that shows its address and hands out a handle whose calls are recorded.
 const mockHandles = new Map<string, WebViewHandle>();
+const mockProps = new Map<string, PortalWebViewProps>();
 jest.mock('./platform/WebView', () => ({
-  PortalWebView: ({ ref, source, testID }: PortalWebViewProps) => {
+  PortalWebView: (props: PortalWebViewProps) => {
+    const { ref, source, testID } = props;
+    mockProps.set(testID ?? source, props);
     const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     useImperativeHandle(ref, () => {
@@ -70,7 +75,10 @@ async function settle() {
 }
 
 describe('RouterHost with the portal screens', () => {
-  beforeEach(() => mockHandles.clear());
+  beforeEach(() => {
+    mockHandles.clear();
+    mockProps.clear();
+  });
 
   test('shows the spinner, then Home, which publishes its web view and the bridge', async () => {
     const { app } = startApp();
@@ -134,6 +142,113 @@ describe('RouterHost with the portal screens', () => {
     await settle();
     expect(currentChannel()).toBe(outerChannel);
     expect(app().webview).toBe(outerHandle);
+  });
+
+  test("Home's own page history counts again once a Window has closed", async () => {
+    const { dispatch, app } = startApp();
+    await settle();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settle();
+    await act(async () =>
+      mockProps.get('window-webview')?.onNavigationStateChange({
+        title: 'second',
+        canGoBack: true,
+        url: 'https://a.example/second',
+      }),
+    );
+    expect(app().canGoBack).toBe(true);
+    dispatch(NavigationActions.back()); // the page's closeWindow
+    await settle();
+    expect(app().canGoBack).toBe(false);
+    mockBackKey.handler?.();
+    expect(mockHandles.get('home-webview')?.goBack).not.toHaveBeenCalled();
+
+    await act(async () =>
+      mockProps.get('home-webview')?.onNavigationStateChange({
+        title: 'b',
+        canGoBack: true,
+        url: 'https://portal.example/b',
+      }),
+    );
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w2'));
+    await settle();
+    await act(async () =>
+      mockProps.get('window-webview')?.onNavigationStateChange({
+        title: 'first',
+        canGoBack: false,
+        url: 'https://a.example/',
+      }),
+    );
+    mockBackKey.handler?.(); // closes the Window
+    await settle();
+    expect(app().canGoBack).toBe(true);
+  });
+
+  test('a Window whose page does not load can be closed from its alert', async () => {
+    const { dispatch } = startApp();
+    await settle();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settle();
+    act(() =>
+      mockProps
+        .get('window-webview')
+        ?.onLoadError?.('The Internet connection appears to be offline.'),
+    );
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      '错误',
+      '页面加载出错',
+      ['刷新', '关闭'],
+    ]);
+
+    buttons[0].onPress?.();
+    expect(mockHandles.get('window-webview')?.reload).toHaveBeenCalledTimes(1);
+    act(() => buttons[1].onPress?.());
+    await settle();
+    expect(screen.queryByTestId('window-webview')).toBeNull();
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', null],
+    ['a Window', 'https://a.example/'],
+  ])('a bar-code scanner opened from %s gets {code: -1} from the back key', async (_from, url) => {
+    const { dispatch } = startApp();
+    await settle();
+    const barCodeHandler = jest.fn();
+    if (url) {
+      dispatch(NavigationActions.navigate('Window', { data: { url } }, 'w1'));
+      await settle();
+    }
+    dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
+    await settle();
+    mockBackKey.handler?.();
+    await settle();
+    expect(barCodeHandler).toHaveBeenCalledTimes(1);
+    expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
+    expect(screen.getByTestId(url ? 'window-webview' : 'home-webview')).toBeTruthy();
+    expect(screen.queryByTestId('capture-back')).toBeNull();
+  });
+
+  test('a screen that handles the back key itself stays, and nothing is delivered', async () => {
+    const { dispatch } = startApp();
+    await settle();
+    const barCodeHandler = jest.fn();
+    dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
+    await settle();
+    const own = jest.fn(() => true);
+    const hook = screenBackHandlers.add('scan', own);
+    mockBackKey.handler?.();
+    await settle();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(barCodeHandler).not.toHaveBeenCalled();
+    expect(screen.getByTestId('capture-back')).toBeTruthy();
+
+    own.mockReturnValue(false); // e.g. out of full screen: the key closes the screen as usual
+    mockBackKey.handler?.();
+    await settle();
+    expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
+    hook.remove();
   });
 
   test('a bar-code scanner above a Window gets {code: -1} from the back key', async () => {

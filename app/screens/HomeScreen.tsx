@@ -26,6 +26,8 @@ class HomeScreenView extends Component<Props, State> {
 
   private readonly portal = new PortalBridge(() => this.props);
   private focusListener: { remove(): void } | null = null;
+  // Home's own page history, which a Window's reports replace in the app state while it is open.
+  private canGoBack = false;
 
   componentDidMount() {
     this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
@@ -40,6 +42,7 @@ class HomeScreenView extends Component<Props, State> {
 
   private onFocus = () => {
     this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.portal.webview } });
+    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: this.canGoBack } });
     this.portal.register();
     this.portal.channel.defineMethod('setColor', (color) => {
       this.setState({ color: colourArgument(color) });
@@ -56,6 +59,7 @@ class HomeScreenView extends Component<Props, State> {
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {
     this.setState({ title: navState.title || '' });
+    this.canGoBack = navState.canGoBack;
     this.props.dispatch({
       type: 'app/changeCanGoBack',
       payload: { canGoBack: navState.canGoBack },
