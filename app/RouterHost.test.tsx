@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppState } from './AppModel';
@@ -28,6 +28,16 @@ jest.mock('./platform/SecureStore', () => {
     },
   };
 });
+
+const mockConnectivity: { listener: ((connected: boolean | null) => void) | null } = {
+  listener: null,
+};
+jest.mock('./platform/NetInfo', () => ({
+  addConnectivityListener: (listener: (connected: boolean | null) => void) => {
+    mockConnectivity.listener = listener;
+    return () => (mockConnectivity.listener = null);
+  },
+}));
 
 const mockBackKey: { handler: (() => boolean) | null } = { handler: null };
 jest.mock('./platform/BackKey', () => ({
@@ -182,6 +192,34 @@ describe('RouterHost with the portal screens', () => {
     mockBackKey.handler?.(); // closes the Window
     await settle();
     expect(app().canGoBack).toBe(true);
+  });
+
+  test('a portal that does not load shows our own error view, retried by hand and when online', async () => {
+    startApp();
+    await settle();
+    const home = () => mockHandles.get('home-webview');
+    act(() => mockConnectivity.listener?.(false));
+    act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByText('网络未连接')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(home()?.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+
+    act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
+    act(() => mockConnectivity.listener?.(false));
+    expect(home()?.reload).toHaveBeenCalledTimes(1);
+    act(() => mockConnectivity.listener?.(true));
+    expect(home()?.reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+
+    // Back online without a failed page: nothing reloads.
+    act(() => mockConnectivity.listener?.(false));
+    act(() => mockConnectivity.listener?.(true));
+    expect(home()?.reload).toHaveBeenCalledTimes(2);
+    expect(mockBackKey.handler?.()).toBe(true);
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
   });
 
   test('a Window whose page does not load can be closed from its alert', async () => {
