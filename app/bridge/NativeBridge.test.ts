@@ -400,6 +400,13 @@ describe('getPosition', () => {
     location: { address: '上海' },
   };
 
+  // The fix's deadline is a timer; fake ones leave none running after a test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   beforeEach(() => {
     (requestCoarseLocation as jest.Mock).mockResolvedValue('granted');
     (initLocation as jest.Mock).mockResolvedValue(undefined);
@@ -439,36 +446,26 @@ describe('getPosition', () => {
     ['30 s without a timeout', undefined, 30000],
     ['30 s for a timeout that is not a number', { timeout: 'soon' }, 30000],
   ])('a fix that never comes ends after %s with 定位超时', async (_name, options, ms) => {
-    jest.useFakeTimers();
-    try {
-      (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
-      const { call, channel } = publish();
-      const page = pageOf(channel);
-      await call('getPosition', options);
-      await jest.advanceTimersByTimeAsync(ms - 1);
-      expect(page.delivered).toEqual([]);
-      await jest.advanceTimersByTimeAsync(1);
-      expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
-    } finally {
-      jest.useRealTimers();
-    }
+    (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('getPosition', options);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(page.delivered).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
   });
 
   test('a fix after the deadline is not delivered a second time', async () => {
-    jest.useFakeTimers();
-    try {
-      const fix = deferred<unknown>();
-      (requestPosition as jest.Mock).mockReturnValue(fix.promise);
-      const { call, channel } = publish();
-      const page = pageOf(channel);
-      await call('getPosition', { timeout: 1000 });
-      await jest.advanceTimersByTimeAsync(1000);
-      fix.resolve(position);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
-    } finally {
-      jest.useRealTimers();
-    }
+    const fix = deferred<unknown>();
+    (requestPosition as jest.Mock).mockReturnValue(fix.promise);
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('getPosition', { timeout: 1000 });
+    await jest.advanceTimersByTimeAsync(1000);
+    fix.resolve(position);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
   });
 
   test.each([
