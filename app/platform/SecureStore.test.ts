@@ -100,6 +100,13 @@ describe('the device secure store', () => {
     await expect(SecureStore.getItem('refreshToken')).resolves.toBe(longToken('refresh', 5000));
   });
 
+  test('a damaged index fails the read, and the next write replaces it', async () => {
+    items.set('token.index', '{"generation":');
+    await expect(SecureStore.getItem('token')).rejects.toThrow('the stored value is damaged');
+    await SecureStore.setItem('token', canaryToken('repaired'));
+    await expect(SecureStore.getItem('token')).resolves.toBe(canaryToken('repaired'));
+  });
+
   test('writes of one key one after the other never mix their parts', async () => {
     const tokens = [1, 2, 3].map((n) => longToken(`race${n}`, 6000 + n * 1000));
     await Promise.all(tokens.map((token) => SecureStore.setItem('token', token)));

@@ -29,8 +29,11 @@ async function read(key: string): Promise<string | null> {
 }
 
 async function write(key: string, value: string): Promise<void> {
-  const previous = await readIndex(key);
-  const next: ChunkIndex = { generation: (previous?.generation ?? 0) + 1, chunks: 0 };
+  // A damaged index must not keep every later write out; its parts are then left behind.
+  const previous = await readIndex(key).catch(() => null);
+  // A generation of its own even when the previous one is unknown.
+  const generation = Math.max(Date.now(), (previous?.generation ?? 0) + 1);
+  const next: ChunkIndex = { generation, chunks: 0 };
   const parts = splitUtf8(value);
   try {
     for (const part of parts) {
