@@ -53,6 +53,8 @@ const androidSettings = {
 const ios = {
   bundleIdentifier: setting('IOS_BUNDLE_ID', 'com.siteportal.shell'),
   settings: iosSettings,
+  // The viewer's own player saves snapshots to the photo library.
+  infoPlist: { NSPhotoLibraryAddUsageDescription: '保存抓图需要获取相册权限' },
 };
 
 const android = {

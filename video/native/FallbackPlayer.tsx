@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React, { Component } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -147,7 +147,9 @@ export class FallbackPlayer extends Component<HKPlayerViewProps> {
 
 /** A seek target as text: Android sends the text, iOS whole unix seconds of the local time. */
 function seekTarget(arg: unknown): string {
-  return typeof arg === 'number' ? dayjs.unix(arg).format('YYYY-MM-DD HH:mm:ss') : String(arg ?? '');
+  return typeof arg === 'number'
+    ? dayjs.unix(arg).format('YYYY-MM-DD HH:mm:ss')
+    : String(arg ?? '');
 }
 
 const styles = StyleSheet.create({ frame: { backgroundColor: '#000', overflow: 'hidden' } });

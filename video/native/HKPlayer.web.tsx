@@ -2,7 +2,11 @@ import type HlsPlayer from 'hls.js';
 import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription } from '../../modules/contracts/HKPlayerSpec';
+import type {
+  HKPlayerViewProps,
+  PlayerStatusEvent,
+  PlayerSubscription,
+} from '../../modules/contracts/HKPlayerSpec';
 import { loadHls } from './loadHls';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';

@@ -26,7 +26,9 @@ describe('storage permission before a snapshot or recording', () => {
     ['ios', '17.4', 'denied', false, true],
   ])('%s %s answering %s: asks %s, may go on %s', async (os, version, answer, asks, granted) => {
     onPlatform(os, version);
-    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue(answer as 'granted');
+    const request = jest
+      .spyOn(PermissionsAndroid, 'request')
+      .mockResolvedValue(answer as 'granted');
     await expect(requestStoragePermission()).resolves.toBe(granted);
     expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
     if (asks) {

@@ -17,7 +17,10 @@ export function streamSource(
     return { kind: 'unsupported', reason: `视频地址无效:${url}` };
   }
   if (!schemes.has(parsed.protocol)) {
-    return { kind: 'unsupported', reason: refused(parsed.protocol.replace(/:$/, '').toUpperCase()) };
+    return {
+      kind: 'unsupported',
+      reason: refused(parsed.protocol.replace(/:$/, '').toUpperCase()),
+    };
   }
   return /\.m3u8$/i.test(parsed.pathname) ? { kind: 'hls' } : { kind: 'direct' };
 }
