@@ -83,14 +83,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { apsEnvironment: process.env.APP_ENV === 'production' ? 'production' : 'development' },
     ],
     [
-      'react-native-vision-camera',
-      {
-        cameraPermissionText: '拍照需要获取相机权限',
-        enableMicrophonePermission: true,
-        microphonePermissionText: '需要获取音频权限',
-      },
-    ],
-    [
       'expo-camera',
       {
         cameraPermission: '拍照需要获取相机权限',

@@ -16,7 +16,6 @@
 /** The failure of a call when the build has no recogniser. */
 export const RECOGNISER_MISSING = '当前版本缺少识别模块（RNBaiduAi）';
 
-
 /** A plate scan: words under `data` (a record or its JSON text), the picture in one of two places. */
 export type RawPlateScan = {
   data?: unknown;
