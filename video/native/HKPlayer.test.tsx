@@ -19,9 +19,6 @@ jest.mock('expo-video', () => {
   return { createVideoPlayer: () => mockPlayer, VideoView: () => <View /> };
 });
 
-// Snapshots are not taken here; the album library has no native side in tests.
-jest.mock('expo-media-library', () => ({}));
-
 beforeEach(() => {
   mockPlayer = new MockVideoPlayer();
 });
