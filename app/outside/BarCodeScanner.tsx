@@ -67,5 +67,15 @@ const styles = StyleSheet.create({
     borderColor: '#108ee9',
     borderRadius: 8,
   },
-  hint: { color: '#fff', fontSize: 14, marginTop: 20 },
+  // A dark backing keeps the white text legible over a light label.
+  hint: {
+    color: '#fff',
+    fontSize: 14,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });
