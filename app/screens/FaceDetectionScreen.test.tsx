@@ -207,6 +207,16 @@ describe('FaceDetectionScreen', () => {
     expect(seen).toEqual(['未检测到人脸', '请靠近一些', null, '请离远一些', '未检测到人脸']);
   });
 
+  test('a close tapped while the back key slides the screen away closes nothing', () => {
+    const faceDetectCompleted = jest.fn();
+    const { nav, goBack, focus } = navigation({ faceDetectCompleted });
+    render(<FaceDetectionScreen navigation={nav} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('face-close'));
+    expect(faceDetectCompleted).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
   test('the front camera comes first, and two flips return to it', () => {
     const { nav } = navigation({});
     render(<FaceDetectionScreen navigation={nav} />);

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/CameraTypes';
 import { FaceCamera } from '../platform/FaceCamera';
@@ -83,12 +84,12 @@ export class FaceDetectionScreen extends Component<Props, State> {
       return;
     }
     const done = this.completion();
-    // A screen already closed by the back key (still sliding away) must not report or pop the
-    // screen beneath it.
-    if (!done || this.left || !this.props.navigation.isFocused()) return;
-    this.left = true;
-    done(photo);
-    this.props.navigation.goBack();
+    if (!done || this.left) return;
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      done(photo);
+      this.props.navigation.goBack();
+    });
   };
 
   revserCamera = () => {
@@ -97,9 +98,11 @@ export class FaceDetectionScreen extends Component<Props, State> {
 
   onClose = () => {
     if (this.left) return;
-    this.left = true;
-    this.completion()?.({ code: -1 });
-    this.props.navigation.goBack();
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      this.completion()?.({ code: -1 });
+      this.props.navigation.goBack();
+    });
   };
 
   getFaces() {
