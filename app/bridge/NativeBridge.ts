@@ -22,6 +22,7 @@ import {
 } from './contract';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
+import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from './TokenStore';
 
@@ -147,9 +148,14 @@ function buildMethods(): MethodTable {
     isIos: () => Platform.OS === 'ios',
     addEventListenerNative: (arg) => events.addEventListenerNative(arg),
     removeEventListenerNative: (arg) => events.removeEventListenerNative(arg),
-    setToken: (token) => {
-      if (typeof token === 'string' && token !== '') {
-        TokenStore.setToken(token).catch(() => undefined);
+    setToken: async (token) => {
+      if (typeof token !== 'string' || token === '') return;
+      try {
+        await TokenStore.setToken(token);
+      } catch (error) {
+        // The page must not go on as if signed in: the store kept the earlier token, or none.
+        const reason = (error as { message?: unknown } | null)?.message;
+        throw new Error(`setToken: the token was not stored (${String(reason ?? error)})`);
       }
     },
     getToken: () => TokenStore.getToken(),
@@ -191,7 +197,7 @@ function buildMethods(): MethodTable {
       }
     },
     getPosition: (options) => {
-      locateOnce(options)
+      withDeadline(locateOnce(options), locationDeadlineMs(options), LOCATION_TIMED_OUT)
         .then(
           (position) => deliverOutcome('getPosition', position as Delivered<'getPosition'>),
           () => deliverOutcome('getPosition', FAILED),

@@ -12,6 +12,8 @@ export type Failed = { code: -1 };
 export type UploadFailed = { code: '-1'; msg: unknown };
 /** Push binding or unbinding failed; `data` is the SDK's error. */
 export type PushFailed = { code: '-1'; data: unknown };
+/** No location fix within the page's `timeout` (30 s when it gives none). */
+export type LocationTimedOut = { code: -1; msg: string };
 /** The plate recogniser's own failure. */
 export type PlateFailed = { code: '-1'; msg: string };
 /** `addEventListenerNative` / `removeEventListenerNative` without a name. */
@@ -168,8 +170,8 @@ export interface BridgeMethods {
   getPosition: {
     arg: LocationOptions | undefined;
     result: undefined;
-    delivered: Position | Failed;
-    failure: Failed;
+    delivered: Position | Failed | LocationTimedOut;
+    failure: Failed | LocationTimedOut;
   };
   takePicture: {
     arg: MediaOptions | undefined;
@@ -282,7 +284,7 @@ export const METHODS = [
     doc: {
       summary: '保存登录令牌（空文本不保存）',
       arg: '令牌文本',
-      result: '无',
+      result: '保存完成后返回；保存失败时调用被拒绝',
       failures: [],
       example: "await bridge.setToken('令牌');",
     },
@@ -395,9 +397,9 @@ export const METHODS = [
     name: 'getPosition',
     doc: {
       summary: '定位一次',
-      arg: '定位选项，可省略',
+      arg: '定位选项，可省略；timeout 为等待的毫秒数（默认 30000）',
       result: '定位记录（经纬度、精度、地址等）',
-      failures: ['{code: -1}'],
+      failures: ['{code: -1}', '{code: -1, msg: "定位超时"}'],
       example:
         'const position = await bridge.getPosition({ timeout: 10000 });\nif (position.ok) console.log(position.value);',
     },
