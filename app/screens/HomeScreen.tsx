@@ -30,17 +30,21 @@ class HomeScreenView extends Component<Props, State> {
   state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
 
   private readonly portal = new PortalBridge(() => this.props);
-  private focusListener: { remove(): void } | null = null;
+  private focusListeners: { remove(): void }[] = [];
 
   componentDidMount() {
-    this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
+    this.focusListeners = [
+      // Completions that end while the screen above slides away are for this page already.
+      this.props.navigation.addListener('willFocus', () => this.portal.register()),
+      this.props.navigation.addListener('didFocus', this.onFocus),
+    ];
     hideSplash();
     const { apiKey, secretKey } = recognizerKeys();
     OcrService.authWithAKSK(apiKey, secretKey);
   }
 
   componentWillUnmount() {
-    this.focusListener?.remove();
+    this.focusListeners.forEach((listener) => listener.remove());
   }
 
   private onFocus = () => {
