@@ -2,7 +2,7 @@
 // Built to one plain script that the shell injects before the page's own scripts run
 // (and that a page in the browser preview loads from /native-bridge.js).
 
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type HostMessage = {
   type?: unknown;
@@ -82,24 +82,23 @@ export function installBridge(win: BridgeWindow): void {
   let hostOrigin: string | null = null;
   let refusal: string | null = null;
   // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
-  const queue: { id?: unknown; name?: unknown; text: string }[] = [];
+  const queue: { name?: unknown; text: string }[] = [];
 
   function post(message: { type: string; [field: string]: unknown }): void {
     const text = JSON.stringify(message);
     if (native) native.postMessage(text);
     else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
-    else queue.push({ id: message.id, name: message.name, text });
+    else queue.push({ name: message.name, text });
   }
 
   function refuse(reason: string): void {
     refusal = reason;
-    const waiting = queue.splice(0);
     for (const [id, call] of pending) {
-      if (waiting.some((entry) => entry.id === id && entry.name === OPEN_TO_REFUSED)) continue;
+      if (call.name === OPEN_TO_REFUSED) continue;
       call.reject(new Error(reason));
       pending.delete(id);
     }
-    for (const entry of waiting) {
+    for (const entry of queue.splice(0)) {
       if (entry.name === OPEN_TO_REFUSED) win.parent.postMessage(entry.text, hostOrigin as string);
     }
   }
@@ -109,7 +108,7 @@ export function installBridge(win: BridgeWindow): void {
       if (refusal && name !== OPEN_TO_REFUSED) return reject(new Error(refusal));
       if (!native && !framed) return reject(new Error('no native shell'));
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { name, resolve, reject });
       try {
         post({ type: 'call', id, name, arg });
       } catch (error) {
