@@ -19,8 +19,6 @@ export type BridgeLogEntry =
   | { kind: 'refused'; name: string; origin: string | null; error: string }
   | { kind: 'invoke'; name: string; value: unknown };
 
-export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
-
 // How long a delivery waits for the page's receipt. Once received, the page function may take as
 // long as it likes (an alert the operator dismisses late): its outcome is awaited without end.
 const DELIVERY_DEADLINE_MS = 15000;

@@ -1,6 +1,9 @@
 /** The setting that lists the origins whose pages may use the bridge. */
 export const ALLOWED_ORIGINS_SETTING = 'BRIDGE_ALLOWED_ORIGINS';
 
+/** How every refusal starts, whatever it then says of the sender. */
+export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
+
 /**
  * An entry of the allowed origins as the platform writes origins (lower-case host, no default
  * port, no trailing slash), so that a plain comparison matches on both sides of the wire.
@@ -39,6 +42,6 @@ export function parseAllowedOrigins(setting: string): string[] {
 export function refusalMessage(origin: string | null, topFrame: boolean): string {
   const sender = origin ?? 'an opaque origin';
   return topFrame
-    ? `origin not allowed: ${sender} is not listed in ${ALLOWED_ORIGINS_SETTING}`
-    : `origin not allowed: a frame inside the page (${sender}) is not served, only the top frame`;
+    ? `${ORIGIN_NOT_ALLOWED}: ${sender} is not listed in ${ALLOWED_ORIGINS_SETTING}`
+    : `${ORIGIN_NOT_ALLOWED}: a frame inside the page (${sender}) is not served, only the top frame`;
 }
