@@ -88,4 +88,26 @@ describe('AppConfig', () => {
       });
     });
   });
+
+  test('lists the allowed origins as pages report theirs, however the setting writes them', () => {
+    const config = configOf({
+      extra: {
+        settings: {
+          BRIDGE_ALLOWED_ORIGINS: 'https://Portal.example.com:443/, https://ops.example.com/',
+        },
+      },
+    });
+    expect(config.BRIDGE_ALLOWED_ORIGINS).toEqual([
+      'https://portal.example.com',
+      'https://ops.example.com',
+    ]);
+  });
+
+  test('refuses at start an allowed origin that is not a plain origin', () => {
+    expect(() =>
+      configOf({
+        extra: { settings: { BRIDGE_ALLOWED_ORIGINS: 'https://portal.example.com/appPortal/' } },
+      }),
+    ).toThrow('BRIDGE_ALLOWED_ORIGINS: "https://portal.example.com/appPortal/" is not');
+  });
 });

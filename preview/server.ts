@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
 import { isFacePath } from './faceService';
 import { handleFaceService } from './faceServiceRoute';
 import { loginAnswer } from './loginAnswer';
@@ -109,6 +110,12 @@ async function handle(
   if (pathname === '/sdk/portal-bridge.js')
     return sendFile(req, res, SDK_SCRIPT, { noCache: true });
   if (pathname === '/docs/bridge') return sendHtml(res, bridgeReferenceHtml());
+  if (pathname === '/native-bridge-queue.js') {
+    return sendText(res, 200, QUEUE_SNIPPET, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    });
+  }
   if (pathname.startsWith('/appPortal/')) {
     return serveStatic(req, res, roots.portalRoot, pathname.slice('/appPortal/'.length));
   }

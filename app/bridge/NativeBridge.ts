@@ -88,14 +88,20 @@ function failureValue(error: unknown): unknown {
   return typeof (error as { toJSON?: unknown }).toJSON === 'function' ? error : error.message;
 }
 
-/** Opens the camera or picker and delivers its result, or {code: -1} when anything fails. */
+/**
+ * Opens the camera or picker and delivers its result, or {code: -1} when it fails. One delivery
+ * per call: a result whose delivery failed (its page function threw, say) is not followed by
+ * {code: -1}.
+ */
 function capture(
   method: 'recordVideo' | 'takePicture' | 'openPicker',
   open: () => Promise<Delivered<typeof method>>,
 ): void {
   open()
-    .then((result) => deliverOutcome(method, result))
-    .catch(() => deliverOutcome(method, FAILED))
+    .then(
+      (result) => deliverOutcome(method, result),
+      () => deliverOutcome(method, FAILED),
+    )
     .catch(ignore);
 }
 

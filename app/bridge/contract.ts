@@ -656,6 +656,9 @@ export type CallId = number | string;
 export type PageToShell =
   | { type: 'hello' }
   | { type: 'call'; id: CallId; name: string; arg: unknown }
+  // `received`: the page has a value, sent before its function runs; `delivered`: the function
+  // has run (or the page has none to run).
+  | { type: 'received'; id: number }
   | { type: 'delivered'; id: number; ok: boolean; error?: string };
 
 export type ShellToPage =

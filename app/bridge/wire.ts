@@ -29,6 +29,8 @@ export function parsePageMessage(data: unknown): PageToShell | null {
     case 'call':
       if (!isCallId(m.id) || typeof m.name !== 'string' || m.name.length > MAX_NAME) return null;
       return { type: 'call', id: m.id, name: m.name, arg: m.arg };
+    case 'received':
+      return typeof m.id === 'number' ? { type: 'received', id: m.id } : null;
     case 'delivered':
       if (typeof m.id !== 'number' || typeof m.ok !== 'boolean') return null;
       return {

@@ -5,13 +5,14 @@
 import {
   COMPLETIONS,
   type HostGoBack,
+  type MethodName,
   type PageNavigation,
   type PageToShell,
   type ShellEnvelope,
   type ShellToPage,
 } from '../contract';
 
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type Fields<T> = T extends unknown ? keyof T : never;
 // The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
@@ -35,6 +36,7 @@ export type BridgeWindow = Window &
     __nativeBridgeReceive?: (text: string) => void;
     __nativeBridgeReceiveValue?: (message: unknown) => void;
     __nativeBridgeInstalled?: boolean;
+    __nativeBridgeQueue?: unknown;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
     nativeBridge?: PageBridge & Record<string, unknown>;
     navigation?: {
@@ -43,6 +45,9 @@ export type BridgeWindow = Window &
       addEventListener(type: string, fn: () => void): void;
     };
   };
+
+// The one method a refused page may still call: a Window of an unlisted host can close itself.
+const OPEN_TO_REFUSED = 'closeWindow' satisfies MethodName;
 
 const SIDE_INDEX = /^\d+$/;
 
@@ -78,28 +83,34 @@ export function installBridge(win: BridgeWindow): void {
   const listeners = new Map<string, Set<(value: unknown) => void>>();
   let hostOrigin: string | null = null;
   let refusal: string | null = null;
-  const queue: string[] = [];
+  // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
+  const queue: { name?: unknown; text: string }[] = [];
 
   function post(message: PageToShell): void {
     const text = JSON.stringify(message);
     if (native) native.postMessage(text);
     else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
-    else queue.push(text);
+    else queue.push({ name: 'name' in message ? message.name : undefined, text });
   }
 
   function refuse(reason: string): void {
     refusal = reason;
-    queue.length = 0;
-    for (const [, call] of pending) call.reject(new Error(reason));
-    pending.clear();
+    for (const [id, call] of pending) {
+      if (call.name === OPEN_TO_REFUSED) continue;
+      call.reject(new Error(reason));
+      pending.delete(id);
+    }
+    for (const entry of queue.splice(0)) {
+      if (entry.name === OPEN_TO_REFUSED) win.parent.postMessage(entry.text, hostOrigin as string);
+    }
   }
 
   function callNative(name: string, arg?: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      if (refusal) return reject(new Error(refusal));
+      if (refusal && name !== OPEN_TO_REFUSED) return reject(new Error(refusal));
       if (!native && !framed) return reject(new Error('no native shell'));
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { name, resolve, reject });
       try {
         post({ type: 'call', id, name, arg });
       } catch (error) {
@@ -109,40 +120,51 @@ export function installBridge(win: BridgeWindow): void {
     });
   }
 
-  function deliver(name: string, value: unknown): { ok: boolean; error?: string } {
+  /**
+   * Hands a value to the page. The receipt goes out before the page function runs, so a function
+   * that blocks (an alert the operator answers late) is not taken for one that never got its
+   * value; its outcome, a throw included, follows once it has run.
+   */
+  function deliver(id: unknown, name: string, value: unknown): void {
     const queued = waiters.get(name);
     const waiter = queued?.shift();
+    const fn = (win as unknown as Record<string, unknown>)[name];
+    const listening = (listeners.get(name)?.size ?? 0) > 0;
+    if (!waiter && !listening && typeof fn !== 'function') {
+      post({
+        type: 'delivered',
+        id: id as number,
+        ok: false,
+        error: `page function ${name} is not defined`,
+      });
+      return;
+    }
+    post({ type: 'received', id: id as number });
     if (waiter) {
       if (waiter.timer) clearTimeout(waiter.timer);
       waiter.resolve(value);
     }
-    const heard = notifyListeners(name, value);
-    const fn = (win as unknown as Record<string, unknown>)[name];
-    if (typeof fn !== 'function') {
-      return waiter || heard
-        ? { ok: true }
-        : { ok: false, error: `page function ${name} is not defined` };
+    if (listening) notifyListeners(name, value);
+    let outcome: { ok: boolean; error?: string } = { ok: true };
+    if (typeof fn === 'function') {
+      try {
+        fn.call(win, value);
+      } catch (error) {
+        outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
     }
-    try {
-      fn.call(win, value);
-      return { ok: true };
-    } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
-    }
+    post({ type: 'delivered', id: id as number, ...outcome });
   }
 
   // A listener's failure is its own: it neither stops the others nor the page function.
-  function notifyListeners(name: string, value: unknown): boolean {
-    const set = listeners.get(name);
-    if (!set || set.size === 0) return false;
-    for (const fn of [...set]) {
+  function notifyListeners(name: string, value: unknown): void {
+    for (const fn of [...(listeners.get(name) ?? [])]) {
       try {
         fn(value);
       } catch {
         // ignored, as above
       }
     }
-    return true;
   }
 
   /** Hears every value delivered to a page function until the returned function is called. */
@@ -178,15 +200,14 @@ export function installBridge(win: BridgeWindow): void {
       }
       case 'invoke': {
         if (typeof message.name !== 'string') return;
-        const outcome = deliver(message.name, message.value);
-        post({ type: 'delivered', id: message.id as number, ...outcome });
+        deliver(message.id, message.name, message.value);
         return;
       }
       case 'ready':
         if (origin) hostOrigin = origin;
         refusal = null;
-        while (queue.length > 0)
-          win.parent.postMessage(queue.shift() as string, hostOrigin as string);
+        for (const entry of queue.splice(0))
+          win.parent.postMessage(entry.text, hostOrigin as string);
         reportNavigation();
         return;
       case 'refused':
@@ -277,6 +298,23 @@ export function installBridge(win: BridgeWindow): void {
     helpers[method] = (arg?: unknown, options?: RequestOptions) => request(method, arg, options);
   }
 
+  /** Sends the calls that the page's queue snippet kept while the bridge was not yet installed. */
+  function sendEarlyCalls(): void {
+    const early = win.__nativeBridgeQueue;
+    delete win.__nativeBridgeQueue;
+    if (!Array.isArray(early)) return;
+    for (const entry of early as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [name, arg, resolve, reject] = entry as unknown[];
+      if (typeof name !== 'string' || typeof resolve !== 'function') continue;
+      if (typeof reject !== 'function') continue;
+      callNative(name, arg).then(
+        (value) => resolve(value),
+        (error: unknown) => reject(error),
+      );
+    }
+  }
+
   win.callNative = callNative;
   win.nativeBridge = helpers;
 
@@ -285,9 +323,16 @@ export function installBridge(win: BridgeWindow): void {
     // The shell's delivery script passes the message as a value its own parser built, so a large
     // result is not parsed out of a text a second time.
     win.__nativeBridgeReceiveValue = (message: unknown) => handle(message);
+    // As in the browser: the shell ends what it still holds for the page before this one.
+    const hello: PageToShell = { type: 'hello' };
+    native.postMessage(JSON.stringify(hello));
+    sendEarlyCalls();
     return;
   }
-  if (!framed) return;
+  if (!framed) {
+    sendEarlyCalls();
+    return;
+  }
   // A frame inside this page that loads the bridge script posts to this page, not the shell:
   // it is told at once that it is not served, instead of waiting for ever.
   function refuseSubFrame(event: MessageEvent): void {
@@ -323,6 +368,7 @@ export function installBridge(win: BridgeWindow): void {
   // The host answers with its origin; until then calls wait in the queue.
   const hello: PageToShell = { type: 'hello' };
   win.parent.postMessage(JSON.stringify(hello), '*');
+  sendEarlyCalls();
 }
 
 if (typeof window !== 'undefined') installBridge(window as BridgeWindow);
