@@ -11,8 +11,8 @@ const LEFT_OUT = new Set(['node_modules', '.git', '.preview', '.expo', 'android'
 function copied(source: string): boolean {
   const relative = path.relative(root, source);
   if (relative === '') return true;
-  const [top] = relative.split(path.sep);
-  if (LEFT_OUT.has(top)) return false;
+  const parts = relative.split(path.sep);
+  if (LEFT_OUT.has(parts[0]) || parts.includes('node_modules')) return false;
   const name = path.basename(source);
   // A developer's own settings must not leak into what the test sees.
   return !(name === '.env' || (name.startsWith('.env.') && name !== '.env.example'));
