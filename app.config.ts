@@ -33,6 +33,8 @@ const defaults = {
   BDSK_ANDROID: '',
   AMAP_IOS_KEY: '',
   AMAP_ANDROID_KEY: '',
+  PUSH_APP_KEY: '',
+  PUSH_APP_SECRET: '',
 };
 
 function setting(name: keyof typeof defaults): string {
@@ -55,6 +57,12 @@ export const settings = {
   VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST'),
 };
 
+// The push SDK's key pair; without an app key the push module is left out of the build.
+const pushSettings = {
+  PUSH_APP_KEY: setting('PUSH_APP_KEY'),
+  PUSH_APP_SECRET: setting('PUSH_APP_SECRET'),
+};
+
 // Keys only the device faces use (the browser's recogniser and location need none). They sit in
 // the platform sections, which the web build leaves out of its manifest, so no web bundle holds
 // them; the app reads them back from there (app/AppConfig.ts).
@@ -62,12 +70,14 @@ const iosSettings = {
   BDAK: setting('BDAK'),
   BDSK: setting('BDSK'),
   AMAP_IOS_KEY: setting('AMAP_IOS_KEY'),
+  ...pushSettings,
 };
 
 const androidSettings = {
   BDAK_ANDROID: setting('BDAK_ANDROID'),
   BDSK_ANDROID: setting('BDSK_ANDROID'),
   AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY'),
+  ...pushSettings,
 };
 
 const updatesUrl = given('UPDATES_URL');
@@ -103,6 +113,8 @@ const ios = {
   infoPlist: {
     NSLocationWhenInUseUsageDescription: '定位需要获取位置权限',
     NSPhotoLibraryUsageDescription: '选择图片需要获取相册权限',
+    // The viewer's own player saves snapshots to the photo library.
+    NSPhotoLibraryAddUsageDescription: '保存抓图需要获取相册权限',
   },
   settings: iosSettings,
 };
@@ -132,6 +144,11 @@ const android = {
     'SYSTEM_ALERT_WINDOW',
     'VIBRATE',
     'GET_TASKS',
+    // The media library's: the app only adds to the media store, which needs none of them.
+    'READ_MEDIA_IMAGES',
+    'READ_MEDIA_VIDEO',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VISUAL_USER_SELECTED',
   ].map((name) => PERMISSION + name),
   settings: androidSettings,
 };
@@ -153,6 +170,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     ['expo-splash-screen', { backgroundColor: '#108ee9' }],
     './plugins/withMainComponentName',
+    [
+      './modules/site-push/plugin/withSitePush',
+      { apsEnvironment: process.env.APP_ENV === 'production' ? 'production' : 'development' },
+    ],
     [
       'expo-camera',
       {

@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -71,4 +71,24 @@ export function prebuildApp(
     exists: (file) => existsSync(path.join(dir, file)),
     remove,
   };
+}
+
+/** `prebuildApp` for a test that needs the projects: a failed prebuild fails with its output. */
+export function prebuiltApp(settings: Record<string, string> = {}): PrebuiltApp {
+  const result = prebuildApp(settings);
+  if (!result.ok) throw new Error(`expo prebuild failed:\n${result.output}`);
+  return result;
+}
+
+/** Names of the Expo modules that autolinking finds in a prebuilt copy, less the excluded ones. */
+export function linkedExpoModules(
+  dir: string,
+  platform: 'android' | 'apple',
+  exclude: string[],
+): string[] {
+  const args = ['--no-warnings', '--eval', "require('expo/bin/autolinking')"];
+  args.push('expo-modules-autolinking', 'resolve', '--platform', platform, '--json');
+  for (const name of exclude) args.push('--exclude', name);
+  const answer = JSON.parse(execFileSync(process.execPath, args, { cwd: dir, encoding: 'utf8' }));
+  return (answer.modules as { packageName: string }[]).map((module) => module.packageName);
 }

@@ -6,7 +6,7 @@ import { XML } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { prebuildApp, type PrebuiltApp } from '../jest/prebuildApp';
+import { prebuildApp, prebuiltApp, type PrebuiltApp } from '../jest/prebuildApp';
 import { linkedAndroidLibraries } from './linkedAndroidLibraries';
 
 // What `expo prebuild` makes of app.config.ts and the plugins, checked in the generated Android
@@ -66,18 +66,12 @@ function iosPlist(app: PrebuiltApp, file: 'Info.plist' | 'entitlements'): Record
   return plist.parse(app.read(`ios/${target}/${name}`)) as Record<string, unknown>;
 }
 
-function built(settings: Record<string, string>): PrebuiltApp {
-  const result = prebuildApp(settings);
-  if (!result.ok) throw new Error(`prebuild failed:\n${result.output}`);
-  return result;
-}
-
 const PERMISSION = 'android.permission.';
 
 describe('native projects with the preview defaults', () => {
   let app: PrebuiltApp;
   beforeAll(() => {
-    app = built({});
+    app = prebuiltApp({});
   });
   afterAll(() => app?.remove());
 
@@ -223,7 +217,7 @@ const deployment = {
 describe('native projects of a production deployment', () => {
   let app: PrebuiltApp;
   beforeAll(() => {
-    app = built({ ...deployment, APP_ENV: 'production' });
+    app = prebuiltApp({ ...deployment, APP_ENV: 'production' });
   });
   afterAll(() => app?.remove());
 
