@@ -58,6 +58,27 @@ async function mergedPermissions(
   return merged;
 }
 
+/** Components with an intent filter but no `android:exported`, in the app's and libraries' manifests. */
+async function unmarkedComponents(app: PrebuiltApp): Promise<string[]> {
+  const manifests = [
+    { name: 'app', text: app.read(`${MAIN}/AndroidManifest.xml`) },
+    ...libraryManifests(),
+  ];
+  const unmarked: string[] = [];
+  for (const { name, text } of manifests) {
+    const [application] = children((await parse(text)).manifest, 'application');
+    for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
+      for (const component of children(application, kind)) {
+        const filtered = children(component, 'intent-filter').length > 0;
+        if (filtered && component.$?.['android:exported'] === undefined) {
+          unmarked.push(`${name}: ${component.$?.['android:name']}`);
+        }
+      }
+    }
+  }
+  return unmarked;
+}
+
 function iosPlist(app: PrebuiltApp, file: 'Info.plist' | 'entitlements'): Record<string, unknown> {
   const target = readdirSync(path.join(app.dir, 'ios')).find((name) =>
     existsSync(path.join(app.dir, 'ios', name, 'Info.plist')),
@@ -114,23 +135,7 @@ describe('native projects with the preview defaults', () => {
   });
 
   test('every Android component with an intent filter says whether it is exported', async () => {
-    const manifests = [
-      { name: 'app', text: app.read(`${MAIN}/AndroidManifest.xml`) },
-      ...libraryManifests(),
-    ];
-    const unmarked: string[] = [];
-    for (const { name, text } of manifests) {
-      const [application] = children((await parse(text)).manifest, 'application');
-      for (const kind of ['activity', 'activity-alias', 'service', 'receiver', 'provider']) {
-        for (const component of children(application, kind)) {
-          const filtered = children(component, 'intent-filter').length > 0;
-          if (filtered && component.$?.['android:exported'] === undefined) {
-            unmarked.push(`${name}: ${component.$?.['android:name']}`);
-          }
-        }
-      }
-    }
-    expect(unmarked).toEqual([]);
+    expect(await unmarkedComponents(app)).toEqual([]);
   });
 
   test('release builds reach only the preview host over plain http; debug builds stay open', async () => {
@@ -194,7 +199,7 @@ describe('native projects with the preview defaults', () => {
   });
 });
 
-// A deployment: real addresses, two of them plain http, and its own name.
+// A deployment: real addresses, two of them plain http, its own name, and push.
 const deployment = {
   APP_NAME: '工地通',
   PORTAL_URL: 'https://portal.example.cn/appPortal/index.html#/',
@@ -212,6 +217,8 @@ const deployment = {
   AMAP_ANDROID_KEY: 'test-amap-android',
   FACE_CLIENT_ID: 'test-face-client',
   FACE_CLIENT_SECRET: 'test-face-secret',
+  PUSH_APP_KEY: 'test-push-key',
+  PUSH_APP_SECRET: 'test-push-secret',
 };
 
 describe('native projects of a production deployment', () => {
@@ -233,6 +240,11 @@ describe('native projects of a production deployment', () => {
           .NSExceptionDomains,
       ),
     ).toEqual(['10.20.30.40', 'oss.example.cn']);
+  });
+
+  test('with push, every component with an intent filter still says whether it is exported', async () => {
+    expect(app.read(`${MAIN}/AndroidManifest.xml`)).toContain('<intent-filter>');
+    expect(await unmarkedComponents(app)).toEqual([]);
   });
 
   test('the display name is the setting', () => {
