@@ -29,11 +29,13 @@ jest.mock('../app/platform/StatusBarHeight', () => ({
 
 function navigationWith(params: Record<string, unknown>) {
   const pop = jest.fn();
+  const focus = { focused: true };
   const navigation = {
     getParam: (name: string) => params[name],
     pop,
+    isFocused: () => focus.focused,
   } as unknown as Navigation;
-  return { navigation, pop };
+  return { navigation, pop, focus };
 }
 
 const DATA = {
@@ -69,6 +71,16 @@ describe('HhVideoScreen', () => {
     fireEvent.press(screen.getByTestId('back'));
     expect(hkVideoCompleted.mock.calls).toEqual([[{ code: -1 }]]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a back tapped while the back key slides the viewer away closes nothing', () => {
+    const hkVideoCompleted = jest.fn();
+    const { navigation, pop, focus } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(<HhVideoScreen navigation={navigation} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('back'));
+    expect(hkVideoCompleted).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   test('opens without data or a completion function and still closes', () => {
