@@ -36,7 +36,7 @@
       case 'invoke':
         return `⇢ ${entry.name}${value(entry.value)}`;
       case 'refused':
-        return `✕ ${entry.name} from ${entry.origin}: origin not allowed`;
+        return `✕ ${entry.name} from ${entry.origin}: ${entry.error ?? 'origin not allowed'}`;
       default:
         return null;
     }
