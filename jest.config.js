@@ -6,6 +6,7 @@ module.exports = {
     '<rootDir>/video',
     '<rootDir>/preview',
     '<rootDir>/modules',
+    '<rootDir>/plugins',
     '<rootDir>/sdk',
   ],
   testPathIgnorePatterns: ['/node_modules/', '/.preview/', '/e2e/', '/sdk/dist/'],
