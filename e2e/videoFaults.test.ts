@@ -64,28 +64,28 @@ const CASES: {
     live: '获取视频播放地址失败:视频服务应答格式错误,请重试!',
     retry: true,
     pad: '云台控制失败:视频服务应答格式错误,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'silent',
     live: '获取视频播放地址失败:视频服务无应答,请重试!',
     retry: true,
     pad: '云台控制失败:视频服务无应答,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'dropped',
     live: '获取视频播放地址失败:无法连接视频服务,请重试!',
     retry: true,
     pad: '云台控制失败:无法连接视频服务,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'offline',
     live: '获取视频播放地址失败:无法连接视频服务,请重试!',
     retry: true,
     pad: '云台控制失败:无法连接视频服务,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
 ];
 

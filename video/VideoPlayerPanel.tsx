@@ -274,7 +274,8 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     const { startDate, endDate } = rangeRule(start, end);
     return new Promise((resolve) => {
       this.update({ startDate, endDate, playStatus: 'success' }, () => {
-        if (this.state.selectActionKey === PLAYBACK) {
+        // The mode, not the selected action: 录像 and 抓图 also set that.
+        if (this.state.mode === PLAYBACK) {
           void this.getPlaybackUrl(startDate, endDate).then(resolve);
         } else resolve();
       });
