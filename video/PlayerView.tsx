@@ -441,7 +441,10 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     const playBack = this.props.mode === 'playBack';
     const margin = 10 * this.originSize;
     return (
+      // Hidden controls may still sit inside the frame (full screen puts them there at once):
+      // they take no taps then, so a tap reaches the frame and shows them.
       <Animated.View
+        pointerEvents={this.state.hideController ? 'auto' : 'none'}
         style={[
           styles.overlay,
           { width: videoWidth, bottom: this.offset, opacity: this.opacity },
