@@ -17,6 +17,7 @@ import {
   dateText,
   failureText,
   frameText,
+  LOAD_TIMED_OUT,
   minuteOf,
   seekTarget,
   spanSeconds,
@@ -135,13 +136,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   componentDidMount() {
     this.subscription = addPlayerStatusListener((event) => {
-      if (event.status !== 'fail') return;
-      if (this.state.hideController) this.showController();
-      this.setState({
-        isPlaying: false,
-        mPlayerStatus: 'fail',
-        errorMsg: failureText(event.errorMsg),
-      });
+      if (event.status === 'fail') this.failed(failureText(event.errorMsg));
     });
     const { startDate, endDate } = this.props;
     if (startDate && endDate) this.setState({ endTime: spanSeconds(startDate, endDate) });
@@ -158,6 +153,17 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     this.stopCounter();
     this.releaseBackKey();
   }
+
+  private failed(errorMsg: string) {
+    if (this.state.hideController) this.showController();
+    this.setState({ isPlaying: false, mPlayerStatus: 'fail', errorMsg });
+  }
+
+  /** The panel gave up waiting for the player to report: stop it and offer the retry. */
+  loadTimedOut = () => {
+    this.player.current?.stopPlay();
+    this.failed(LOAD_TIMED_OUT);
+  };
 
   get isFullScreen(): boolean {
     return this.state.isFullScreen;
@@ -530,16 +536,20 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   render() {
     const { videoWidth, videoHeight } = this.state;
+    // The back button is the frame's sibling, not its child, so that it can stand above the
+    // panel's loading overlay: a load that never ends must not trap the operator.
     return (
-      <Pressable
-        testID="player-frame"
-        onPress={this.showController}
-        style={[styles.frame, { width: videoWidth, height: videoHeight }]}
-      >
-        {this.renderFrame()}
-        {this.renderControls()}
+      <>
+        <Pressable
+          testID="player-frame"
+          onPress={this.showController}
+          style={[styles.frame, { width: videoWidth, height: videoHeight }]}
+        >
+          {this.renderFrame()}
+          {this.renderControls()}
+        </Pressable>
         {this.renderBack()}
-      </Pressable>
+      </>
     );
   }
 }
@@ -569,7 +579,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   back: {
     position: 'absolute',
-    zIndex: 30,
+    // Above the panel's loading overlay.
+    zIndex: 200,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

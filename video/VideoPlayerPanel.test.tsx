@@ -143,6 +143,37 @@ describe('live address replies', () => {
   });
 });
 
+describe('a player that never reports on its load', () => {
+  test('ends the load after 20 s with the failure and a retry that fetches again', async () => {
+    const live = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await openPanel({ live });
+    act(() => jest.advanceTimersByTime(500));
+    expect(playerCalls()).toEqual(['startplay']);
+    act(() => jest.advanceTimersByTime(19_000));
+    expect(loading()).toBe(true);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(loading()).toBe(false);
+    expect(playerCalls()).toEqual(['startplay', 'stopplay']);
+    expect(shownText()).toBe('视频播放失败，请检查网络链路,请重试!');
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await act(async () => undefined);
+    expect(live).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+
+  test('a word from the player starts the wait anew, and its end lifts the overlay', async () => {
+    await openPanel({});
+    act(() => jest.advanceTimersByTime(15_000));
+    emitStatus({ status: 'loadingStart' });
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(loading()).toBe(true);
+    emitStatus({ status: 'success' });
+    expect(loading()).toBe(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+});
+
 describe('playback', () => {
   async function toPlayback(setup: Setup) {
     const opened = await openPanel(setup);
