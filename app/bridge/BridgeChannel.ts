@@ -16,7 +16,8 @@ export type BridgeLogEntry =
   | { kind: 'call'; id: CallId; name: string; arg: unknown }
   | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
   | { kind: 'refused'; name: string; origin: string | null }
-  | { kind: 'invoke'; name: string; value: unknown };
+  | { kind: 'invoke'; name: string; value: unknown }
+  | { kind: 'progress'; name: string; sent: number; total: number | null };
 
 export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
 

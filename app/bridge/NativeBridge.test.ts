@@ -474,7 +474,7 @@ describe('uploadFile', () => {
     const { call, channel } = publish();
     const page = pageOf(channel, { hold: true });
     await expect(call('uploadFile', params)).resolves.toBeUndefined();
-    expect(OssUploader.upload).toHaveBeenCalledWith(params);
+    expect(OssUploader.upload).toHaveBeenCalledWith(params, expect.any(Function));
     // What the page sees is the encoded value.
     expect(JSON.parse(JSON.stringify(page.delivered))).toEqual([['uploadCompleted', expected]]);
   });
