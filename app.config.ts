@@ -69,14 +69,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { backgroundColor: '#108ee9' }],
     './plugins/withMainComponentName',
     [
-      'react-native-vision-camera',
-      {
-        cameraPermissionText: '拍照需要获取相机权限',
-        enableMicrophonePermission: true,
-        microphonePermissionText: '需要获取音频权限',
-      },
-    ],
-    [
       'expo-camera',
       {
         cameraPermission: '拍照需要获取相机权限',

@@ -1,5 +1,4 @@
 module.exports = function (api) {
   api.cache(true);
-  // The worklets plugin compiles the camera's frame processors ('worklet' functions).
-  return { presets: ['babel-preset-expo'], plugins: ['react-native-worklets-core/plugin'] };
+  return { presets: ['babel-preset-expo'] };
 };

@@ -43,6 +43,16 @@ jest.mock('./platform/SecureStore', () => {
       removeItem: jest.fn(async (key: string) => {
         items.delete(key);
       }),
+      // What the device face does, over the test's two stores.
+      moveFromKeyValueStore: jest.fn(async (key: string) => {
+        const storage = jest.requireMock<
+          typeof import('@react-native-async-storage/async-storage').default
+        >('@react-native-async-storage/async-storage');
+        const legacy = await storage.getItem(key);
+        if (legacy === null) return;
+        if (!items.has(key)) items.set(key, legacy);
+        await storage.removeItem(key);
+      }),
     },
   };
 });
@@ -198,6 +208,44 @@ describe('checkToken', () => {
 
     expect(state().user).toBe('');
     expect(navigations()).toEqual([{ type: NAVIGATE, routeName: 'Main' }]);
+  });
+
+  test('a secure store that cannot be read counts as not signed in', async () => {
+    await store({ token: STORED_TOKEN, userInfo: '{"id":7}', exp: at(3600) });
+    jest
+      .mocked(SecureStore.getItem)
+      .mockRejectedValueOnce(new Error('User interaction is not allowed'));
+
+    const { state, navigations } = await startedApp();
+
+    expect(state().user).toBe('');
+    expect(navigations()).toEqual([{ type: NAVIGATE, routeName: 'Main' }]);
+  });
+
+  test('a failed move of an earlier sign-in still reads the secure store', async () => {
+    await store({ token: STORED_TOKEN, userInfo: '{"id":7}', exp: at(3600) });
+    await AsyncStorage.setItem('token', canaryToken('older'));
+    jest
+      .mocked(SecureStore.moveFromKeyValueStore)
+      .mockRejectedValueOnce(new Error('Keystore failed'));
+
+    const { state } = await startedApp();
+
+    expect(state().user).toEqual({ id: 7 });
+  });
+
+  test('a sign-in an earlier version kept in the key-value store moves to the secure store once', async () => {
+    await AsyncStorage.setItem('token', STORED_TOKEN);
+    await AsyncStorage.setItem('refreshToken', canaryToken('stored-refresh'));
+    await store({ userInfo: '{"id":7}', exp: at(3600) });
+
+    const { state } = await startedApp();
+
+    expect(state().user).toEqual({ id: 7 });
+    expect(secureItems.get('token')).toBe(STORED_TOKEN);
+    expect(secureItems.get('refreshToken')).toBe(canaryToken('stored-refresh'));
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await AsyncStorage.getItem('refreshToken')).toBeNull();
   });
 
   test.each<[string, string, boolean]>([

@@ -72,6 +72,25 @@ async function readUserInfo(): Promise<unknown> {
   }
 }
 
+type StoredSignIn = { token: string | null; userInfo: unknown; exp: string | null };
+
+async function readStoredSignIn(): Promise<StoredSignIn | null> {
+  try {
+    await TokenStore.moveLegacyTokens();
+  } catch {
+    // Left where it was; the next start tries again.
+  }
+  try {
+    const token = await TokenStore.getToken();
+    const userInfo = await readUserInfo();
+    const exp = await KeyValueStore.getItem('exp');
+    return { token, userInfo, exp };
+  } catch {
+    // A locked phone (iOS, started in the background) or a keystore error: not signed in.
+    return null;
+  }
+}
+
 export const AppModel: Model<AppState> = {
   namespace: 'app',
   state: initialAppState,
@@ -90,11 +109,9 @@ export const AppModel: Model<AppState> = {
       put(updateState({ login, loading: false }));
     },
     async checkToken(_action, { call, put }) {
-      const token = await call(TokenStore.getToken);
-      const userInfo = await call(readUserInfo);
-      const exp = await call(KeyValueStore.getItem, 'exp');
-      if (isSignInValid(token, userInfo, exp)) {
-        put(updateState({ user: userInfo as AppState['user'], loading: false }));
+      const stored = await call(readStoredSignIn);
+      if (stored && isSignInValid(stored.token, stored.userInfo, stored.exp)) {
+        put(updateState({ user: stored.userInfo as AppState['user'], loading: false }));
         put(NavigationActions.reset(0, [NavigationActions.navigate('Main')]) as AnyAction);
       } else {
         put(updateState({ loading: false }));

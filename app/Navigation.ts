@@ -1,6 +1,7 @@
 import { NavigationActions, type RouteParams } from './NavigationActions';
 import type { FocusEvent, FocusEvents } from './routerMiddleware';
 import { activeRoute, type Route, type StackState } from './routerReducer';
+import { screenBackHandlers } from './screenBackHandlers';
 
 /** The navigation object each screen receives. */
 export type Navigation = {
@@ -11,6 +12,8 @@ export type Navigation = {
   getParam<T>(name: string, fallback?: T): T;
   isFocused(): boolean;
   addListener(event: FocusEvent, listener: () => void): { remove(): void };
+  /** Lets the screen use the hardware back key before the navigator; true when it did. */
+  addBackKeyHandler(handler: () => boolean): { remove(): void };
   dispatch(action: { type: string; [field: string]: unknown }): unknown;
 };
 
@@ -30,6 +33,7 @@ export function createNavigation(
       (route.params && name in route.params ? route.params[name] : fallback) as T,
     isFocused: () => activeRoute(getRouter()).key === route.key,
     addListener: (event, listener) => events.addListener(route.key, event, listener),
+    addBackKeyHandler: (handler) => screenBackHandlers.add(route.key, handler),
     dispatch,
   };
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppState } from './AppModel';
@@ -9,6 +9,8 @@ import type { PortalWebViewProps, WebViewHandle } from './platform/WebViewTypes'
 import { createShellApp } from './createShellApp';
 import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
+import { screenBackHandlers } from './screenBackHandlers';
+import { showAlert } from './platform/Alert';
 
 jest.mock('./platform/Splash');
 jest.mock('./platform/Orientation');
@@ -22,9 +24,20 @@ jest.mock('./platform/SecureStore', () => {
       getItem: async (key: string) => items.get(key) ?? null,
       setItem: async (key: string, value: string) => void items.set(key, value),
       removeItem: async (key: string) => void items.delete(key),
+      moveFromKeyValueStore: async () => undefined,
     },
   };
 });
+
+const mockConnectivity: { listener: ((connected: boolean | null) => void) | null } = {
+  listener: null,
+};
+jest.mock('./platform/NetInfo', () => ({
+  addConnectivityListener: (listener: (connected: boolean | null) => void) => {
+    mockConnectivity.listener = listener;
+    return () => (mockConnectivity.listener = null);
+  },
+}));
 
 const mockBackKey: { handler: (() => boolean) | null } = { handler: null };
 jest.mock('./platform/BackKey', () => ({
@@ -36,8 +49,11 @@ jest.mock('./platform/BackKey', () => ({
 
 // A web view that shows its address and hands out a handle whose calls are recorded.
 const mockHandles = new Map<string, WebViewHandle>();
+const mockProps = new Map<string, PortalWebViewProps>();
 jest.mock('./platform/WebView', () => ({
-  PortalWebView: ({ ref, source, testID }: PortalWebViewProps) => {
+  PortalWebView: (props: PortalWebViewProps) => {
+    const { ref, source, testID } = props;
+    mockProps.set(testID ?? source, props);
     const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     useImperativeHandle(ref, () => {
@@ -69,7 +85,10 @@ async function settle() {
 }
 
 describe('RouterHost with the portal screens', () => {
-  beforeEach(() => mockHandles.clear());
+  beforeEach(() => {
+    mockHandles.clear();
+    mockProps.clear();
+  });
 
   test('shows the spinner, then Home, which publishes its web view and the bridge', async () => {
     const { app } = startApp();
@@ -133,6 +152,141 @@ describe('RouterHost with the portal screens', () => {
     await settle();
     expect(currentChannel()).toBe(outerChannel);
     expect(app().webview).toBe(outerHandle);
+  });
+
+  test("Home's own page history counts again once a Window has closed", async () => {
+    const { dispatch, app } = startApp();
+    await settle();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settle();
+    await act(async () =>
+      mockProps.get('window-webview')?.onNavigationStateChange({
+        title: 'second',
+        canGoBack: true,
+        url: 'https://a.example/second',
+      }),
+    );
+    expect(app().canGoBack).toBe(true);
+    dispatch(NavigationActions.back()); // the page's closeWindow
+    await settle();
+    expect(app().canGoBack).toBe(false);
+    mockBackKey.handler?.();
+    expect(mockHandles.get('home-webview')?.goBack).not.toHaveBeenCalled();
+
+    await act(async () =>
+      mockProps.get('home-webview')?.onNavigationStateChange({
+        title: 'b',
+        canGoBack: true,
+        url: 'https://portal.example/b',
+      }),
+    );
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w2'));
+    await settle();
+    await act(async () =>
+      mockProps.get('window-webview')?.onNavigationStateChange({
+        title: 'first',
+        canGoBack: false,
+        url: 'https://a.example/',
+      }),
+    );
+    mockBackKey.handler?.(); // closes the Window
+    await settle();
+    expect(app().canGoBack).toBe(true);
+  });
+
+  test('a portal that does not load shows our own error view, retried by hand and when online', async () => {
+    startApp();
+    await settle();
+    const home = () => mockHandles.get('home-webview');
+    act(() => mockConnectivity.listener?.(false));
+    act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
+    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(screen.getByText('网络未连接')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('重新加载'));
+    expect(home()?.reload).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+
+    act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
+    act(() => mockConnectivity.listener?.(false));
+    expect(home()?.reload).toHaveBeenCalledTimes(1);
+    act(() => mockConnectivity.listener?.(true));
+    expect(home()?.reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('页面加载失败')).toBeNull();
+
+    // Back online without a failed page: nothing reloads.
+    act(() => mockConnectivity.listener?.(false));
+    act(() => mockConnectivity.listener?.(true));
+    expect(home()?.reload).toHaveBeenCalledTimes(2);
+    expect(mockBackKey.handler?.()).toBe(true);
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
+  });
+
+  test('a Window whose page does not load can be closed from its alert', async () => {
+    const { dispatch } = startApp();
+    await settle();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settle();
+    act(() =>
+      mockProps
+        .get('window-webview')
+        ?.onLoadError?.('The Internet connection appears to be offline.'),
+    );
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual([
+      '错误',
+      '页面加载出错',
+      ['刷新', '关闭'],
+    ]);
+
+    buttons[0].onPress?.();
+    expect(mockHandles.get('window-webview')?.reload).toHaveBeenCalledTimes(1);
+    act(() => buttons[1].onPress?.());
+    await settle();
+    expect(screen.queryByTestId('window-webview')).toBeNull();
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
+  });
+
+  test.each([
+    ['Home', null],
+    ['a Window', 'https://a.example/'],
+  ])('a bar-code scanner opened from %s gets {code: -1} from the back key', async (_from, url) => {
+    const { dispatch } = startApp();
+    await settle();
+    const barCodeHandler = jest.fn();
+    if (url) {
+      dispatch(NavigationActions.navigate('Window', { data: { url } }, 'w1'));
+      await settle();
+    }
+    dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
+    await settle();
+    mockBackKey.handler?.();
+    await settle();
+    expect(barCodeHandler).toHaveBeenCalledTimes(1);
+    expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
+    expect(screen.getByTestId(url ? 'window-webview' : 'home-webview')).toBeTruthy();
+    expect(screen.queryByTestId('capture-back')).toBeNull();
+  });
+
+  test('a screen that handles the back key itself stays, and nothing is delivered', async () => {
+    const { dispatch } = startApp();
+    await settle();
+    const barCodeHandler = jest.fn();
+    dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
+    await settle();
+    const own = jest.fn(() => true);
+    const hook = screenBackHandlers.add('scan', own);
+    mockBackKey.handler?.();
+    await settle();
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(barCodeHandler).not.toHaveBeenCalled();
+    expect(screen.getByTestId('capture-back')).toBeTruthy();
+
+    own.mockReturnValue(false); // e.g. out of full screen: the key closes the screen as usual
+    mockBackKey.handler?.();
+    await settle();
+    expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
+    hook.remove();
   });
 
   test('a bar-code scanner above a Window gets {code: -1} from the back key', async () => {

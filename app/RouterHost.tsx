@@ -2,12 +2,13 @@ import React, { Component } from 'react';
 
 import type { AppState } from './AppModel';
 import { connect, type Dispatch } from './AppStore';
-import { backKeyAction, currentRouteName, thirdEntryBarCodeHandler } from './backKeyAction';
+import { backKeyAction, closingCompletion, SCREEN_CLOSED } from './backKeyAction';
 import { LoadingView } from './LoadingView';
 import { NavigationActions } from './NavigationActions';
 import { addBackKeyListener } from './platform/BackKey';
 import { RootNavigator } from './RootNavigator';
-import type { StackState } from './routerReducer';
+import { activeRoute, type StackState } from './routerReducer';
+import { screenBackHandlers } from './screenBackHandlers';
 
 type Props = {
   app: AppState;
@@ -30,8 +31,11 @@ class RouterHostView extends Component<Props> {
 
   backHandle = (): boolean => {
     const { app, router, dispatch } = this.props;
+    const current = activeRoute(router);
+    // A screen may use the key itself first, e.g. the viewer to leave full screen.
+    if (screenBackHandlers.handle(current.key)) return true;
     const decision = backKeyAction({
-      currentRoute: currentRouteName(router),
+      currentRoute: current.routeName,
       webviewHeld: app.webview !== null && app.webview !== undefined,
       canGoBack: app.canGoBack,
     });
@@ -43,7 +47,7 @@ class RouterHostView extends Component<Props> {
         dispatch(NavigationActions.back());
         break;
       case 'closeScreen':
-        thirdEntryBarCodeHandler(router)?.({ code: -1 });
+        closingCompletion(router)?.(SCREEN_CLOSED);
         dispatch(NavigationActions.back());
         break;
       case 'nothing':

@@ -1,4 +1,4 @@
-import { backKeyAction, thirdEntryBarCodeHandler } from './backKeyAction';
+import { backKeyAction, closingCompletion } from './backKeyAction';
 import type { StackState } from './routerReducer';
 
 describe('backKeyAction', () => {
@@ -25,7 +25,7 @@ describe('backKeyAction', () => {
   );
 });
 
-describe('thirdEntryBarCodeHandler', () => {
+describe('closingCompletion', () => {
   const handler = jest.fn();
   const stack = (...params: (Record<string, unknown> | undefined)[]): StackState => ({
     index: params.length - 1,
@@ -33,19 +33,14 @@ describe('thirdEntryBarCodeHandler', () => {
   });
 
   test.each([
-    [
-      'scanner opened from Home (second entry)',
-      stack(undefined, { barCodeHandler: handler }),
-      null,
-    ],
-    [
-      'scanner opened from a Window (third entry)',
-      stack(undefined, {}, { barCodeHandler: handler }),
-      handler,
-    ],
-    ['third entry below the top', stack(undefined, {}, { barCodeHandler: handler }, {}), handler],
+    ['scanner opened from Home', stack(undefined, { barCodeHandler: handler }), handler],
+    ['scanner opened from a Window', stack(undefined, {}, { barCodeHandler: handler }), handler],
+    ['face screen', stack(undefined, { data: {}, faceDetectCompleted: handler }), handler],
+    ['camera viewer over a Window', stack(undefined, {}, { hkVideoCompleted: handler }), handler],
+    ['a scanner below the top', stack(undefined, {}, { barCodeHandler: handler }, {}), null],
     ['a handler that is not a function', stack(undefined, {}, { barCodeHandler: 'x' }), null],
+    ['a screen without one', stack(undefined, { recordCompleted: handler }), null],
   ])('%s', (_name, state, expected) => {
-    expect(thirdEntryBarCodeHandler(state)).toBe(expected);
+    expect(closingCompletion(state)).toBe(expected);
   });
 });

@@ -1,5 +1,4 @@
 import type { StackState } from './routerReducer';
-import { activeRoute } from './routerReducer';
 
 export type BackKeyInput = {
   currentRoute: string;
@@ -11,7 +10,7 @@ export type BackKeyDecision = 'webviewBack' | 'navigatorBack' | 'closeScreen' | 
 
 /**
  * What the hardware back key does. `closeScreen` is the navigator going back for a screen that
- * is not a portal: before it, a bar-code handler in the third root entry gets `{code: -1}`.
+ * is not a portal: before it, the screen's completion function gets `{code: -1}`.
  */
 export function backKeyAction({
   currentRoute,
@@ -29,12 +28,21 @@ export function backKeyAction({
   }
 }
 
-/** The bar-code handler of the third entry of the root stack, whatever screen is on top. */
-export function thirdEntryBarCodeHandler(router: StackState): ((value: unknown) => unknown) | null {
-  const handler = router.routes[2]?.params?.barCodeHandler;
-  return typeof handler === 'function' ? (handler as (value: unknown) => unknown) : null;
-}
+/** The route parameters through which a screen opened for the page hands back its result. */
+export const COMPLETION_PARAMS = ['barCodeHandler', 'faceDetectCompleted', 'hkVideoCompleted'];
 
-export function currentRouteName(router: StackState): string {
-  return activeRoute(router).routeName;
+/** What a screen's own close button delivers, and so the back key too. */
+export const SCREEN_CLOSED = { code: -1 } as const;
+
+/**
+ * The completion function of the top entry of the root stack: leaving that screen by the back
+ * key tells the page, as its close button would, whether it was opened from Home or a Window.
+ */
+export function closingCompletion(router: StackState): ((value: unknown) => unknown) | null {
+  const params = router.routes[router.index]?.params;
+  for (const name of COMPLETION_PARAMS) {
+    const completion = params?.[name];
+    if (typeof completion === 'function') return completion as (value: unknown) => unknown;
+  }
+  return null;
 }

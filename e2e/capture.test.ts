@@ -36,7 +36,7 @@ async function videoPlaying(device: DevicePage, testID: string): Promise<boolean
 }
 
 describe('capture screens', () => {
-  test('faceDetect: no face keeps the shutter off; close delivers {code: -1}; back delivers nothing', async () => {
+  test('faceDetect: no face keeps the shutter off; close and the back key each deliver {code: -1}', async () => {
     const device = await suite.open();
     assert.equal(await device.call(device.home, 'faceDetect'), 'undefined');
     const shutter = device.shell.getByTestId('face-shutter');
@@ -66,7 +66,12 @@ describe('capture screens', () => {
     await device.pressBack();
     await shutter.waitFor({ state: 'detached' });
     assert.equal(await device.call(device.home, 'isIos'), 'false', 'Home answers again');
-    assert.equal((await deliveries(device, 'faceDetectCompleted')).count, 1);
+    const backed = await eventually(
+      () => deliveries(device, 'faceDetectCompleted'),
+      (d) => d.count === 2,
+    );
+    assert.equal(backed.count, 2, 'the back key delivered once');
+    assert.deepEqual(JSON.parse(backed.text), { code: -1 });
   });
 
   test('barCodeScan reads the QR code of the camera and delivers its text', async () => {

@@ -1,7 +1,7 @@
 // Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script, the
 // icon font, the web export of the app, and a Chromium for the browser tests.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -44,6 +44,27 @@ export function exportWeb(port) {
     env: { ...process.env, PORT: String(port), CI: '1' },
   });
   return join(root, outputDir);
+}
+
+/**
+ * Exports the Hermes bundle of a phone platform ('android' or 'ios') without the network, as a
+ * release build or the development server would bundle it; a device file that does not resolve
+ * or compile fails it. Returns the bundle's path and size in bytes.
+ */
+export function exportDevice(platform) {
+  const outputDir = join('.preview', `device-${platform}`);
+  run(process.execPath, [join(root, 'scripts/build-iconfont.mjs')]);
+  console.log(`Exporting the ${platform} bundle...`);
+  run('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir], {
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  const folder = join(root, outputDir, '_expo/static/js', platform);
+  const bundle = readdirSync(folder).find((name) => name.endsWith('.hbc'));
+  if (!bundle) throw new Error(`The ${platform} export wrote no Hermes bundle`);
+  const path = join(folder, bundle);
+  const bytes = statSync(path).size;
+  console.log(`${platform} bundle: ${(bytes / 1024 / 1024).toFixed(2)} MB (${bytes} bytes)`);
+  return { path, bytes };
 }
 
 function onPath(name) {

@@ -1,5 +1,5 @@
-// `npm test`: type check, lint, unit and component tests, then the browser tests against a
-// preview server that the browser tests start themselves.
+// `npm test`: type check, lint, unit and component tests, the phone bundles, then the browser
+// tests against a preview server that the browser tests start themselves.
 import { readdirSync } from 'node:fs';
 
 import {
@@ -7,6 +7,7 @@ import {
   buildIconFont,
   ensureChromium,
   ensureDependencies,
+  exportDevice,
   exportWeb,
   run,
 } from './setup.mjs';
@@ -30,6 +31,8 @@ try {
       env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' },
     }),
   );
+  step('android bundle', () => exportDevice('android'));
+  step('ios bundle', () => exportDevice('ios'));
   // One extra export, with a canary in every secret setting.
   step('web bundle secrets', () =>
     run(process.execPath, ['--import', 'tsx', 'scripts/scan-bundle.ts']),

@@ -157,6 +157,18 @@ describe('the method table', () => {
     await expect(call('getToken')).resolves.toBeNull();
   });
 
+  test('a token the store cannot keep fails the call, and the earlier token stays', async () => {
+    const { call } = publish();
+    await call('setToken', 'canary-token-kept');
+    jest
+      .mocked(TokenStore.setToken)
+      .mockRejectedValueOnce(new DOMException('exceeded the quota', 'QuotaExceededError'));
+    await expect(call('setToken', 'canary-token-huge')).rejects.toThrow(
+      'setToken: the token was not stored (exceeded the quota)',
+    );
+    await expect(call('getToken')).resolves.toBe('canary-token-kept');
+  });
+
   test('versionInfo is the installed version', async () => {
     await expect(publish().call('versionInfo')).resolves.toBe('1.0.2');
   });
@@ -386,6 +398,13 @@ describe('getPosition', () => {
     location: { address: '上海' },
   };
 
+  // The fix's deadline is a timer; fake ones leave none running after a test.
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
   beforeEach(() => {
     (requestCoarseLocation as jest.Mock).mockResolvedValue('granted');
     (initLocation as jest.Mock).mockResolvedValue(undefined);
@@ -418,6 +437,33 @@ describe('getPosition', () => {
     await settle();
     expect(requestPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
     expect(page.delivered).toEqual([]);
+  });
+
+  test.each([
+    ["the page's timeout", { timeout: 5000 }, 5000],
+    ['30 s without a timeout', undefined, 30000],
+    ['30 s for a timeout that is not a number', { timeout: 'soon' }, 30000],
+  ])('a fix that never comes ends after %s with 定位超时', async (_name, options, ms) => {
+    (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('getPosition', options);
+    await jest.advanceTimersByTimeAsync(ms - 1);
+    expect(page.delivered).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
+  });
+
+  test('a fix after the deadline is not delivered a second time', async () => {
+    const fix = deferred<unknown>();
+    (requestPosition as jest.Mock).mockReturnValue(fix.promise);
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('getPosition', { timeout: 1000 });
+    await jest.advanceTimersByTimeAsync(1000);
+    fix.resolve(position);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
   });
 
   test.each([

@@ -14,6 +14,7 @@ import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
+import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from './TokenStore';
 import { uploadProgressLog } from './uploadProgressLog';
@@ -121,9 +122,14 @@ function buildMethods(): [string, NativeMethod][] {
     ['removeEventListenerNative', (arg) => events.removeEventListenerNative(arg)],
     [
       'setToken',
-      (token) => {
-        if (typeof token === 'string' && token !== '') {
-          TokenStore.setToken(token).catch(() => undefined);
+      async (token) => {
+        if (typeof token !== 'string' || token === '') return;
+        try {
+          await TokenStore.setToken(token);
+        } catch (error) {
+          // The page must not go on as if signed in: the store kept the earlier token, or none.
+          const reason = (error as { message?: unknown } | null)?.message;
+          throw new Error(`setToken: the token was not stored (${String(reason ?? error)})`);
         }
       },
     ],
@@ -194,7 +200,7 @@ function buildMethods(): [string, NativeMethod][] {
     [
       'getPosition',
       (options) => {
-        locateOnce(options)
+        withDeadline(locateOnce(options), locationDeadlineMs(options), LOCATION_TIMED_OUT)
           .then(
             (position) => deliverToPage('locationComplete', position),
             () => deliverToPage('locationComplete', FAILED),

@@ -10,4 +10,9 @@ export const TokenStore = {
   removeToken: (): Promise<void> => SecureStore.removeItem(TOKEN),
   getRefreshToken: (): Promise<string | null> => SecureStore.getItem(REFRESH_TOKEN),
   setRefreshToken: (token: string): Promise<void> => SecureStore.setItem(REFRESH_TOKEN, token),
+  /** Earlier versions kept the credentials in the plain key-value store. */
+  moveLegacyTokens: async (): Promise<void> => {
+    await SecureStore.moveFromKeyValueStore(TOKEN);
+    await SecureStore.moveFromKeyValueStore(REFRESH_TOKEN);
+  },
 };

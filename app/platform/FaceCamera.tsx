@@ -1,15 +1,8 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import React, {
-  useCallback,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Camera as CameraView } from 'react-native-vision-camera';
-import type { Face, FrameFaceDetectionOptions } from 'react-native-vision-camera-face-detector';
+import React, { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { CameraRef } from 'react-native-vision-camera';
+import type { Face } from 'react-native-vision-camera-face-detector';
 
 import type { DetectedFace, FaceCameraProps } from './CameraTypes';
 import { CameraBoundary } from './CameraBoundary';
@@ -25,7 +18,7 @@ function toDetectedFace(face: Face): DetectedFace {
   };
 }
 
-// The device camera with on-device face detection; faces come scaled to the window.
+// The device camera with on-device face detection; faces come in the preview's layout units.
 export function FaceCamera(props: FaceCameraProps) {
   const modules = visionCamera();
   return (
@@ -47,33 +40,52 @@ function LoadedFaceCamera({
 }: FaceCameraProps & { modules: VisionCamera }) {
   const access = useCameraAccess(modules, cameraPermission, null);
   const device = modules.camera.useCameraDevice(facing);
-  const Camera = modules.faceDetector.Camera;
-  const window = useWindowDimensions();
-  const camera = useRef<CameraView>(null);
+  const Camera = modules.camera.Camera;
+  const camera = useRef<CameraRef>(null);
   const [paused, setPaused] = useState(false);
+  const photoOutput = modules.camera.usePhotoOutput({ containerFormat: 'jpeg' });
 
-  const options = useMemo<FrameFaceDetectionOptions>(
-    () => ({
-      performanceMode: 'accurate',
-      landmarkMode: 'all',
-      classificationMode: 'all',
-      cameraFacing: facing,
-      autoMode: true,
-      windowWidth: window.width,
-      windowHeight: window.height,
-    }),
-    [facing, window.width, window.height],
+  const listener = useRef(onFacesDetected);
+  useLayoutEffect(() => {
+    listener.current = onFacesDetected;
+  });
+  // Built here rather than through the library's face camera view, which makes a new detector
+  // (and so a new camera session) on every render, and every face event renders the screen.
+  // The refs are read when faces arrive, never while rendering.
+  const faceOutput = useMemo(
+    () =>
+      // eslint-disable-next-line react-hooks/refs
+      modules.faceDetector.createFaceDetectorOutput({
+        performanceMode: 'accurate',
+        runLandmarks: true,
+        runClassifications: true,
+        cameraFacing: facing,
+        autoMode: true,
+        onFacesDetected(faces) {
+          const view = camera.current;
+          // Faces can be placed on the preview only once it is showing.
+          if (faces.length > 0 && !view?.preview) return;
+          const placed =
+            faces.length > 0 && view
+              ? modules.faceDetector.transformFacesToPreviewCoordinates(faces, view)
+              : faces;
+          listener.current({ type: 'face', faces: placed.map(toDetectedFace) });
+        },
+        onError: () => undefined,
+      }),
+    [modules, facing],
   );
+  const outputs = useMemo(() => [faceOutput, photoOutput], [faceOutput, photoOutput]);
 
   useImperativeHandle(
     ref,
     () => ({
       async takePicture(request) {
         if (!camera.current) throw new Error('FaceCamera: the camera is not ready');
-        const photo = await camera.current.takePhoto();
+        const photo = await photoOutput.capturePhotoToFile({}, {});
         if (request.pauseAfterCapture) setPaused(true);
         // Re-encoding gives the asked quality and the base64 text, with the picture upright.
-        const shot = await manipulateAsync(fileAddress(photo.path), [], {
+        const shot = await manipulateAsync(fileAddress(photo.filePath), [], {
           compress: request.quality,
           format: SaveFormat.JPEG,
           base64: true,
@@ -81,17 +93,7 @@ function LoadedFaceCamera({
         return { uri: shot.uri, width: shot.width, height: shot.height, base64: shot.base64 ?? '' };
       },
     }),
-    [],
-  );
-
-  // A stable callback keeps the frame processor from being rebuilt on every render.
-  const listener = useRef(onFacesDetected);
-  useLayoutEffect(() => {
-    listener.current = onFacesDetected;
-  });
-  const detected = useCallback(
-    (faces: Face[]) => listener.current({ type: 'face', faces: faces.map(toDetectedFace) }),
-    [],
+    [photoOutput],
   );
 
   let body: React.ReactNode = null;
@@ -104,9 +106,7 @@ function LoadedFaceCamera({
         style={StyleSheet.absoluteFill}
         device={device}
         isActive={!paused}
-        photo
-        faceDetectionOptions={options}
-        faceDetectionCallback={detected}
+        outputs={outputs}
       />
     );
   }

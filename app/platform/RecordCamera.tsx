@@ -1,13 +1,11 @@
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Camera as CameraView } from 'react-native-vision-camera';
+import type { CameraRef, Recorder } from 'react-native-vision-camera';
 
 import type { RecordCameraProps } from './CameraTypes';
 import { CameraBoundary } from './CameraBoundary';
 import { useCameraAccess } from './useCameraAccess';
 import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
-
-const RESOLUTION_480P = { width: 640, height: 480 };
 
 // The device's back camera for clips with sound.
 export function RecordCamera(props: RecordCameraProps) {
@@ -30,32 +28,38 @@ function LoadedRecordCamera({
 }: RecordCameraProps & { modules: VisionCamera }) {
   const access = useCameraAccess(modules, cameraPermission, audioPermission);
   const device = modules.camera.useCameraDevice('back');
-  const format = modules.camera.useCameraFormat(device, [{ videoResolution: RESOLUTION_480P }]);
-  const camera = useRef<CameraView>(null);
+  const camera = useRef<CameraRef>(null);
+  const recorder = useRef<Recorder | null>(null);
   const Camera = modules.camera.Camera;
   // The camera refuses to record at all with sound asked for and the microphone refused; a
   // silent clip is better than none.
-  const withSound = access === 'granted' && Camera.getMicrophonePermissionStatus() === 'granted';
+  const withSound =
+    access === 'granted' && modules.camera.VisionCamera.microphonePermissionStatus === 'authorized';
+  // MP4 on both platforms (Android records nothing else), so no clip needs converting.
+  const videoOutput = modules.camera.useVideoOutput({
+    targetResolution: modules.camera.CommonResolutions.VGA_4_3,
+    enableAudio: withSound,
+    fileType: 'mp4',
+  });
+  const outputs = useMemo(() => [videoOutput], [videoOutput]);
 
   useImperativeHandle(
     ref,
     () => ({
-      recordAsync(request) {
-        const view = camera.current;
-        if (!view) return Promise.reject(new Error('RecordCamera: the camera is not ready'));
+      async recordAsync(request) {
+        if (!camera.current) throw new Error('RecordCamera: the camera is not ready');
+        if (request.codec) await videoOutput.setOutputSettings({ codec: request.codec });
+        const clip = await videoOutput.createRecorder({});
+        recorder.current = clip;
         return new Promise((resolve, reject) => {
-          view.startRecording({
-            ...(request.codec ? { videoCodec: request.codec } : {}),
-            onRecordingFinished: (video) => resolve({ uri: fileAddress(video.path) }),
-            onRecordingError: reject,
-          });
+          clip.startRecording((path) => resolve({ uri: fileAddress(path) }), reject).catch(reject);
         });
       },
       stopRecording() {
-        camera.current?.stopRecording().catch(() => undefined);
+        recorder.current?.stopRecording().catch(() => undefined);
       },
     }),
-    [],
+    [videoOutput],
   );
 
   return (
@@ -67,10 +71,8 @@ function LoadedRecordCamera({
           ref={camera}
           style={StyleSheet.absoluteFill}
           device={device}
-          format={format}
           isActive
-          video
-          audio={withSound}
+          outputs={outputs}
         />
       ) : null}
       {children}

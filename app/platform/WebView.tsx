@@ -1,5 +1,5 @@
 import React, { useImperativeHandle, useRef } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { deliveryScript } from './deliveryScript';
@@ -71,9 +71,16 @@ export function PortalWebView({ ref, ...props }: PortalWebViewProps) {
           url: state.url,
         })
       }
-      onError={(event) => props.onLoadError?.(event.nativeEvent.description)}
+      onError={(event) =>
+        props.onLoadError?.(event.nativeEvent.description, event.nativeEvent.code)
+      }
+      // The library's own error page is in English; the screens tell the operator themselves.
+      renderError={() => <View style={styles.blank} />}
     />
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { ...StyleSheet.absoluteFill, backgroundColor: '#fff' },
+});

@@ -35,6 +35,7 @@ export type PortalWebViewProps = {
   injectedScript: string;
   onMessage(message: PageMessage): void;
   onNavigationStateChange(state: WebViewNavigationState): void;
-  onLoadError?(description: string): void;
+  /** The page failed to load; `code` is the platform's error code where it gives one. */
+  onLoadError?(description: string, code?: number): void;
   testID?: string;
 };

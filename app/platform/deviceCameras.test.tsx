@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import type { FaceCameraHandle, RecordCameraHandle } from './CameraTypes';
+import type { FaceCameraHandle, FaceDetectionEvent, RecordCameraHandle } from './CameraTypes';
 import { FaceCamera } from './FaceCamera';
 import { RecordCamera } from './RecordCamera';
 import { ScanCamera } from './ScanCamera';
@@ -60,10 +60,11 @@ describe.each(cameras)('%s on a device build without the camera libraries', (_na
     (visionCamera as jest.Mock).mockReturnValue({
       camera: {
         useCameraDevice: broken,
-        useCameraFormat: broken,
-        Camera: { requestCameraPermission: broken },
+        usePhotoOutput: broken,
+        useVideoOutput: broken,
+        VisionCamera: { requestCameraPermission: broken },
       },
-      faceDetector: { Camera: broken },
+      faceDetector: { createFaceDetectorOutput: broken },
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(view());
@@ -86,33 +87,71 @@ describe('ScanCamera on a device', () => {
   });
 });
 
-// A working camera library whose camera view keeps its last props and answers like the device.
-function workingLibrary(microphone: string, filePath: string) {
-  const shown: { audio?: boolean }[] = [];
-  class FakeCamera extends React.Component<{ audio?: boolean }> {
-    static requestCameraPermission = async () => 'granted';
-    static requestMicrophonePermission = async () => microphone;
-    static getMicrophonePermissionStatus = () => microphone;
+// A working camera library: the camera view keeps its last props, the outputs answer like the
+// device's and remember how they were made.
+type LibraryFace = {
+  bounds: { x: number; y: number; width: number; height: number };
+  landmarks?: { LEFT_EYE?: { x: number; y: number } };
+};
+type FaceOutputOptions = { cameraFacing: string; onFacesDetected(faces: LibraryFace[]): void };
+
+function workingLibrary(microphone: string, filePath: string, preview = true) {
+  const shown: { outputs?: unknown[] }[] = [];
+  const made = {
+    video: [] as Record<string, unknown>[],
+    settings: [] as unknown[],
+    faces: [] as FaceOutputOptions[],
+  };
+  class FakeCamera extends React.Component<{ outputs?: unknown[] }> {
+    preview = preview ? {} : undefined;
     render() {
       shown.push(this.props);
       return null;
     }
-    startRecording(options: { onRecordingFinished(video: { path: string }): void }) {
-      options.onRecordingFinished({ path: filePath });
-    }
-    async takePhoto() {
-      return { path: filePath };
-    }
   }
+  const videoOutput = (options: Record<string, unknown>) => {
+    made.video.push(options);
+    return {
+      options,
+      setOutputSettings: async (settings: unknown) => void made.settings.push(settings),
+      createRecorder: async () => ({
+        startRecording: async (finished: (path: string) => void) => finished(filePath),
+        stopRecording: async () => undefined,
+      }),
+    };
+  };
   (visionCamera as jest.Mock).mockReturnValue({
     camera: {
       useCameraDevice: () => ({ id: 'camera' }),
-      useCameraFormat: () => undefined,
+      usePhotoOutput: () => ({ capturePhotoToFile: async () => ({ filePath }) }),
+      useVideoOutput: videoOutput,
+      CommonResolutions: { VGA_4_3: { width: 480, height: 640 } },
+      VisionCamera: {
+        requestCameraPermission: async () => true,
+        requestMicrophonePermission: async () => microphone === 'authorized',
+        microphonePermissionStatus: microphone,
+      },
       Camera: FakeCamera,
     },
-    faceDetector: { Camera: FakeCamera },
+    faceDetector: {
+      createFaceDetectorOutput: (options: FaceOutputOptions) => {
+        made.faces.push(options);
+        return { kind: 'faces' };
+      },
+      // The library's placing on the preview; here it moves every point by 10.
+      transformFacesToPreviewCoordinates: (faces: LibraryFace[]) =>
+        faces.map((face) => ({
+          bounds: { ...face.bounds, x: face.bounds.x + 10, y: face.bounds.y + 10 },
+          landmarks: face.landmarks && {
+            LEFT_EYE: face.landmarks.LEFT_EYE && {
+              x: face.landmarks.LEFT_EYE.x + 10,
+              y: face.landmarks.LEFT_EYE.y + 10,
+            },
+          },
+        })),
+    },
   });
-  return shown;
+  return { shown, made };
 }
 
 jest.mock('expo-image-manipulator', () => ({
@@ -122,13 +161,27 @@ jest.mock('expo-image-manipulator', () => ({
 
 describe('the vision cameras on a device', () => {
   test.each([
-    ['granted', true],
+    ['authorized', true],
     ['denied', false],
   ])('with the microphone %s the recorder records sound: %p', async (microphone, sound) => {
-    const shown = workingLibrary(microphone, '/tmp/clip.mp4');
+    const { shown } = workingLibrary(microphone, '/tmp/clip.mp4');
     render(<RecordCamera {...common} />);
     await act(async () => undefined);
-    expect(shown.at(-1)?.audio).toBe(sound);
+    const [output] = shown.at(-1)?.outputs as { options: Record<string, unknown> }[];
+    expect(output.options.enableAudio).toBe(sound);
+  });
+
+  test('clips are MP4 at 480p, and a codec asked for is set before recording', async () => {
+    const { made } = workingLibrary('authorized', 'file:///private/var/tmp/clip.mp4');
+    const recorder = React.createRef<RecordCameraHandle>();
+    render(<RecordCamera {...common} ref={recorder} />);
+    await act(async () => undefined);
+    await recorder.current!.recordAsync({ quality: '480p', codec: 'h264' });
+    expect(made.video.at(-1)).toMatchObject({
+      fileType: 'mp4',
+      targetResolution: { width: 480, height: 640 },
+    });
+    expect(made.settings).toEqual([{ codec: 'h264' }]);
   });
 
   // Android hands a plain path, iOS a file URL.
@@ -136,7 +189,7 @@ describe('the vision cameras on a device', () => {
     ['/data/user/0/app/cache/shot.jpg', 'file:///data/user/0/app/cache/shot.jpg'],
     ['file:///private/var/tmp/shot.mov', 'file:///private/var/tmp/shot.mov'],
   ])('a file written at %p is handed on as %p', async (path, address) => {
-    workingLibrary('granted', path);
+    workingLibrary('authorized', path);
     const recorder = React.createRef<RecordCameraHandle>();
     const face = React.createRef<FaceCameraHandle>();
     render(
@@ -159,5 +212,53 @@ describe('the vision cameras on a device', () => {
       }),
     );
     expect(photo.uri).toBe(address);
+  });
+});
+
+describe('the face camera on a device', () => {
+  const face = {
+    bounds: { x: 1, y: 2, width: 30, height: 40 },
+    landmarks: { LEFT_EYE: { x: 5, y: 6 } },
+  };
+
+  test('faces come placed on the preview, and the detector lives as long as the facing', async () => {
+    const { made } = workingLibrary('authorized', '/tmp/shot.jpg');
+    const events: FaceDetectionEvent[] = [];
+    const view = (facing: 'front' | 'back') => (
+      <FaceCamera {...common} facing={facing} onFacesDetected={(e) => events.push(e)} />
+    );
+    const { rerender } = render(view('front'));
+    await act(async () => undefined);
+    rerender(view('front'));
+    expect(made.faces.map((options) => options.cameraFacing)).toEqual(['front']);
+
+    act(() => made.faces[0].onFacesDetected([face]));
+    act(() => made.faces[0].onFacesDetected([]));
+    expect(events).toEqual([
+      {
+        type: 'face',
+        faces: [
+          {
+            bounds: { origin: { x: 11, y: 12 }, size: { width: 30, height: 40 } },
+            leftEyePosition: { x: 15, y: 16 },
+            rightEyePosition: undefined,
+          },
+        ],
+      },
+      { type: 'face', faces: [] },
+    ]);
+
+    rerender(view('back'));
+    expect(made.faces.map((options) => options.cameraFacing)).toEqual(['front', 'back']);
+  });
+
+  test('faces found before the preview shows are dropped; an empty frame still clears', async () => {
+    const { made } = workingLibrary('authorized', '/tmp/shot.jpg', false);
+    const events: FaceDetectionEvent[] = [];
+    render(<FaceCamera {...common} facing="front" onFacesDetected={(e) => events.push(e)} />);
+    await act(async () => undefined);
+    act(() => made.faces[0].onFacesDetected([face]));
+    act(() => made.faces[0].onFacesDetected([]));
+    expect(events).toEqual([{ type: 'face', faces: [] }]);
   });
 });

@@ -18,7 +18,7 @@ async function ask(
   camera: PermissionTexts,
   audio: PermissionTexts | null,
 ): Promise<boolean> {
-  const { Camera } = modules.camera;
+  const { VisionCamera } = modules.camera;
   if (Platform.OS === 'android') {
     const cameraGranted = await askAndroid(PermissionsAndroid.PERMISSIONS.CAMERA, camera);
     // A refused microphone still leaves a silent clip possible; only the camera decides.
@@ -26,8 +26,8 @@ async function ask(
       await askAndroid(PermissionsAndroid.PERMISSIONS.RECORD_AUDIO, audio);
     return cameraGranted;
   }
-  const granted = (await Camera.requestCameraPermission()) === 'granted';
-  if (granted && audio) await Camera.requestMicrophonePermission();
+  const granted = await VisionCamera.requestCameraPermission();
+  if (granted && audio) await VisionCamera.requestMicrophonePermission();
   return granted;
 }
 

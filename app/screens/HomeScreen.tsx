@@ -6,34 +6,38 @@ import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
+import { addConnectivityListener } from '../platform/NetInfo';
 import { hideSplash } from '../platform/Splash';
 import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
+import { colourArgument, TRANSPARENT } from './colourArgument';
+import { loadFailureReason } from './loadFailureReason';
+import { PageLoadError } from './PageLoadError';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
 type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
-type State = { color: string; title: string; hidden: boolean };
+// `loadError`: why the portal failed to load, while our own error view covers it.
+type State = { color: string; title: string; hidden: boolean; loadError: string | null };
 
 export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 
-export function colourArgument(value: unknown): string {
-  if (typeof value !== 'string' || value.trim() === '')
-    throw new Error('setColor: a colour text is expected');
-  return value;
-}
-
 // The app's main screen: the operator's portal under a strip whose colour the page chooses.
 class HomeScreenView extends Component<Props, State> {
-  state: State = { color: 'rgba(0,0,0,0)', title: '', hidden: false };
+  state: State = { color: TRANSPARENT, title: '', hidden: false, loadError: null };
 
   private readonly portal = new PortalBridge(() => this.props);
   private focusListener: { remove(): void } | null = null;
+  // Home's own page history, which a Window's reports replace in the app state while it is open.
+  private canGoBack = false;
+  private connected: boolean | null = null;
+  private stopConnectivity: (() => void) | null = null;
 
   componentDidMount() {
     this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
+    this.stopConnectivity = addConnectivityListener(this.onConnectivity);
     hideSplash();
     const { apiKey, secretKey } = recognizerKeys();
     OcrService.authWithAKSK(apiKey, secretKey);
@@ -41,10 +45,29 @@ class HomeScreenView extends Component<Props, State> {
 
   componentWillUnmount() {
     this.focusListener?.remove();
+    this.stopConnectivity?.();
   }
+
+  private onConnectivity = (connected: boolean | null) => {
+    const returned = this.connected === false && connected === true;
+    this.connected = connected;
+    if (returned && this.state.loadError !== null) this.reload();
+  };
+
+  private onLoadError = (description: string, code?: number) => {
+    this.setState({
+      loadError: loadFailureReason({ code, description, connected: this.connected }),
+    });
+  };
+
+  private reload = () => {
+    this.setState({ loadError: null });
+    this.portal.webview?.reload();
+  };
 
   private onFocus = () => {
     this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.portal.webview } });
+    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: this.canGoBack } });
     this.portal.register();
     this.portal.channel.defineMethod('setColor', (color) => {
       this.setState({ color: colourArgument(color) });
@@ -61,6 +84,7 @@ class HomeScreenView extends Component<Props, State> {
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {
     this.setState({ title: navState.title || '' });
+    this.canGoBack = navState.canGoBack;
     this.props.dispatch({
       type: 'app/changeCanGoBack',
       payload: { canGoBack: navState.canGoBack },
@@ -71,15 +95,21 @@ class HomeScreenView extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         {this.state.hidden ? null : <StatusHeader backgroundColor={this.state.color} />}
-        <PortalWebView
-          ref={this.portal.holdWebview}
-          testID="home-webview"
-          source={PORTAL_URL}
-          userAgent={{ append: HOME_USER_AGENT_MARK }}
-          injectedScript={PAGE_SCRIPT}
-          onMessage={(message) => this.portal.channel.feedMessage(message)}
-          onNavigationStateChange={this.onNavigationStateChange}
-        />
+        <View style={styles.page}>
+          <PortalWebView
+            ref={this.portal.holdWebview}
+            testID="home-webview"
+            source={PORTAL_URL}
+            userAgent={{ append: HOME_USER_AGENT_MARK }}
+            injectedScript={PAGE_SCRIPT}
+            onMessage={(message) => this.portal.channel.feedMessage(message)}
+            onNavigationStateChange={this.onNavigationStateChange}
+            onLoadError={this.onLoadError}
+          />
+          {this.state.loadError === null ? null : (
+            <PageLoadError reason={this.state.loadError} onReload={this.reload} />
+          )}
+        </View>
       </View>
     );
   }
@@ -89,4 +119,4 @@ export const HomeScreen = connect((state: { app: AppState }) => ({ app: state.ap
   HomeScreenView,
 );
 
-const styles = StyleSheet.create({ screen: { flex: 1 } });
+const styles = StyleSheet.create({ screen: { flex: 1 }, page: { flex: 1 } });

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 
 import type { Navigation } from '../Navigation';
 import type { RecordCameraProps, RecordedVideo, RecordRequest } from '../platform/CameraTypes';
-import { MovConverter } from '../platform/MovConverter';
+import { moveClip } from '../platform/ClipFile';
+import { showFailToast } from '../platform/Toast';
 import { RecordVideoScreen } from './RecordVideoScreen';
 
 type Clip = { request: RecordRequest; finish(video: RecordedVideo): void; fail(e: Error): void };
@@ -30,13 +31,11 @@ jest.mock('../platform/RecordCamera', () => {
   };
 });
 
-jest.mock('../platform/MovConverter', () => ({
-  MovConverter: { convertMovToMp4: jest.fn(), test: jest.fn() },
-}));
+jest.mock('../platform/ClipFile', () => ({ moveClip: jest.fn() }));
 
 jest.mock('../platform/Toast', () => ({ showFailToast: jest.fn() }));
 
-const convert = MovConverter.convertMovToMp4 as jest.Mock;
+const convert = moveClip as jest.Mock;
 
 function navigation(params: Record<string, unknown>) {
   const goBack = jest.fn();
@@ -96,7 +95,7 @@ describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
     await finishClip(0, 'file:///clip.mov');
     if (os === 'ios') {
       expect(convert).toHaveBeenCalledWith('file:///clip.mov', 'video.mp4');
-      // Still finishing until the converter reports back; a press only asks to stop again.
+      // Still finishing until the clip has been moved; a press only asks to stop again.
       expect(look()).toBe('square');
       await press('record-button');
       expect(mockRecorder.stopRecording).toHaveBeenCalledTimes(2);
@@ -168,7 +167,7 @@ describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
   });
 });
 
-test('on iOS a converter that fails keeps the previous clip and ends the finishing look', async () => {
+test('on iOS a clip that cannot be moved keeps the previous clip, ends the finishing look and says so', async () => {
   onPlatform('ios');
   convert.mockResolvedValueOnce('file:///one.mp4').mockRejectedValueOnce(new Error('missing'));
   const recordCompleted = jest.fn();
@@ -180,6 +179,7 @@ test('on iOS a converter that fails keeps the previous clip and ends the finishi
     await finishClip(index, uri);
   }
   expect(look()).toBe('disc');
+  expect(showFailToast).toHaveBeenCalledWith('视频转换失败');
   fireEvent.press(screen.getByTestId('record-close'));
   expect(recordCompleted).toHaveBeenCalledWith('file:///one.mp4');
 });

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Navigation } from '../Navigation';
 import type { RecordCameraHandle } from '../platform/CameraTypes';
-import { MovConverter } from '../platform/MovConverter';
+import { moveClip } from '../platform/ClipFile';
 import { RecordCamera } from '../platform/RecordCamera';
 import { showFailToast } from '../platform/Toast';
 import { ScreenMetrics } from '../ScreenMetrics';
@@ -19,7 +19,7 @@ import {
 } from './recordingState';
 
 const THEME = '#108ee9';
-export const CONVERTED_FILE_NAME = 'video.mp4';
+export const CLIP_FILE_NAME = 'video.mp4';
 
 type Props = { navigation: Navigation };
 
@@ -67,11 +67,11 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
       this.hold(video.uri);
       return;
     }
+    // iOS records MP4 already; the clip only takes the name the page expects.
     try {
-      const converted = await MovConverter.convertMovToMp4(video.uri, CONVERTED_FILE_NAME);
-      this.hold(converted as string);
+      this.hold(await moveClip(video.uri, CLIP_FILE_NAME));
     } catch {
-      // Without a converter the clip cannot be handed on; say so and keep the last one.
+      // A clip that cannot be moved is not handed on; say so and keep the last one.
       if (this.mounted) this.setState({ recording: false });
       showFailToast('视频转换失败');
     }

@@ -12,7 +12,7 @@ import { PortalWebView } from '../platform/WebView';
 import type { WebViewNavigationState } from '../platform/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
-import { colourArgument } from './HomeScreen';
+import { colourArgument } from './colourArgument';
 import { PortalBridge } from './PortalBridge';
 import { StatusHeader } from './StatusHeader';
 
@@ -74,15 +74,21 @@ class WindowScreenView extends Component<Props, State> {
     });
   };
 
+  // On iOS there is no back key: a page that never loads must still let the operator out.
   private onLoadError = () => {
     showAlert(
       '错误',
       '页面加载出错',
-      [{ text: '刷新', onPress: () => this.portal.webview?.reload() }],
-      {
-        cancelable: false,
-      },
+      [
+        { text: '刷新', onPress: () => this.portal.webview?.reload() },
+        { text: '关闭', onPress: this.close },
+      ],
+      { cancelable: false },
     );
+  };
+
+  private close = () => {
+    if (this.mounted && this.props.navigation.isFocused()) this.props.navigation.goBack();
   };
 
   render() {

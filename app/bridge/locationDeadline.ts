@@ -1,0 +1,33 @@
+/** How long one fix may take when the page names no `timeout` (milliseconds). */
+export const LOCATION_TIMEOUT_MS = 30_000;
+
+/** What `locationComplete` receives when no fix came in time. */
+export const LOCATION_TIMED_OUT = { code: -1, msg: '定位超时' } as const;
+
+/** The page's `timeout` (milliseconds) when it gives a usable one, else the default. */
+export function locationDeadlineMs(options: unknown): number {
+  const timeout = (options as { timeout?: unknown } | null | undefined)?.timeout;
+  return typeof timeout === 'number' && Number.isFinite(timeout) && timeout >= 0
+    ? timeout
+    : LOCATION_TIMEOUT_MS;
+}
+
+/**
+ * Settles with the work, or with `late` once `ms` have passed, whichever comes first. The device
+ * SDK ignores the page's options and may wait for ever for a fix that carries an address.
+ */
+export function withDeadline<T, L>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(late), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
