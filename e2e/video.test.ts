@@ -135,6 +135,28 @@ describe('the camera viewer', () => {
     assert.ok(opacity > 0.5, `the controls show (opacity ${opacity})`);
   });
 
+  test('the back key in full screen leaves full screen; then it closes with {code: -1}', async () => {
+    const { device, viewer } = await openViewer();
+    const shell = viewer.shell;
+    await viewer.waitForPlaying();
+    await shell.getByTestId('video-loading').waitFor({ state: 'detached' });
+    await shell.getByTestId('player-frame').click();
+    await shell.getByTestId('player-full-screen').click();
+    await shell.getByTestId('action-preview').waitFor({ state: 'detached' });
+    await device.pressBack();
+    await shell.getByTestId('action-preview').waitFor();
+    assert.equal(await viewer.screen.count(), 1, 'the viewer is still open');
+    await device.pressBack();
+    await viewer.screen.waitFor({ state: 'detached' });
+    assert.equal(
+      await eventually(
+        () => viewer.completed(),
+        (text) => text === CLOSED,
+      ),
+      CLOSED,
+    );
+  });
+
   test('offers a snapshot as a PNG and a recording as a WebM download', async () => {
     const { device, viewer } = await openViewer();
     await viewer.waitForPlaying();

@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { Component, createRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import type { Navigation } from '../app/Navigation';
@@ -18,6 +18,8 @@ export class HhVideoScreen extends Component<Props, State> {
   state: State = { headerColor: undefined, iosStatusBarHeight: 50 };
 
   private readonly data: VideoData;
+  private readonly panel = createRef<VideoPlayerPanel>();
+  private backKey: { remove(): void } | null = null;
   private closed = false;
 
   constructor(props: Props) {
@@ -27,11 +29,20 @@ export class HhVideoScreen extends Component<Props, State> {
 
   componentDidMount() {
     this.setState({ headerColor: THEME });
+    // In full screen the back key leaves full screen first; otherwise the navigator closes the
+    // viewer, with the same {code: -1} as the back button.
+    this.backKey = this.props.navigation.addBackKeyHandler(
+      () => this.panel.current?.leaveFullScreen() ?? false,
+    );
     if (Platform.OS === 'ios') {
       queryIosStatusBarHeight((height) => {
         if (height) this.setState({ iosStatusBarHeight: height });
       });
     }
+  }
+
+  componentWillUnmount() {
+    this.backKey?.remove();
   }
 
   // The back button and the expired-login dialog can both close; only the first one counts.
@@ -51,6 +62,7 @@ export class HhVideoScreen extends Component<Props, State> {
       <View style={styles.screen} testID="hh-video-screen">
         <StatusHeader backgroundColor={this.state.headerColor} />
         <VideoPlayerPanel
+          ref={this.panel}
           cameraList={cameraList}
           selectCameraInfos={nowData}
           requestInfo={requestInfo}

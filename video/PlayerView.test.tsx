@@ -27,21 +27,6 @@ jest.mock('./native/PlayerOrientation', () => ({
   lockLandscapeRight: jest.fn(async () => undefined),
   lockPortrait: jest.fn(async () => undefined),
 }));
-// The back key as a device delivers it: the newest listener first, until one handles it.
-const mockBackKeys: (() => boolean)[] = [];
-jest.mock('../app/platform/BackKey', () => ({
-  addBackKeyListener: (handler: () => boolean) => {
-    mockBackKeys.push(handler);
-    return { remove: () => mockBackKeys.splice(mockBackKeys.indexOf(handler), 1) };
-  },
-}));
-function pressBackKey(): boolean {
-  let handled = false;
-  act(() => {
-    handled = [...mockBackKeys].reverse().some((handler) => handler());
-  });
-  return handled;
-}
 jest.mock('./native/StoragePermission', () => ({ requestStoragePermission: jest.fn() }));
 jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
@@ -116,24 +101,20 @@ describe('hidden controls', () => {
 });
 
 describe('the back key', () => {
-  test('in full screen it leaves full screen; in portrait the view leaves it to the navigator', () => {
-    const { handlers } = renderView();
+  test('in full screen it leaves full screen; in portrait it is left to the navigator', () => {
+    const { ref, handlers } = renderView();
     tap('player-frame');
     tap('player-full-screen');
-    expect(pressBackKey()).toBe(true);
+    let used = false;
+    act(() => {
+      used = ref.current!.leaveFullScreen();
+    });
+    expect(used).toBe(true);
     expect(handlers.showNav).toHaveBeenLastCalledWith(true);
     expect(handlers.fullScreenChangeHandler).toHaveBeenLastCalledWith(false);
     expect(handlers.backHandler).not.toHaveBeenCalled();
-    expect(pressBackKey()).toBe(false);
+    expect(ref.current!.leaveFullScreen()).toBe(false);
     expect(handlers.fullScreenChangeHandler).toHaveBeenCalledTimes(2);
-  });
-
-  test('a view closed in full screen leaves no listener behind', () => {
-    const { view } = renderView();
-    tap('player-frame');
-    tap('player-full-screen');
-    view.unmount();
-    expect(mockBackKeys).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { addBackKeyListener } from '../app/platform/BackKey';
 import { showFailToast, showInfoToast } from '../app/platform/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
@@ -88,7 +87,6 @@ export class PlayerView extends Component<PlayerViewProps, State> {
   private readonly player = createRef<NativePlayer>();
   private subscription: PlayerSubscription | null = null;
   private counter: ReturnType<typeof setInterval> | null = null;
-  private fullScreenBackKey: { remove(): void } | null = null;
   private unmounted = false;
 
   constructor(props: PlayerViewProps) {
@@ -151,7 +149,6 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     this.subscription?.remove();
     this.player.current?.stopPlay();
     this.stopCounter();
-    this.releaseBackKey();
   }
 
   private failed(errorMsg: string) {
@@ -213,10 +210,6 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     const { offsetHeight = 0, offsetWidth = 0, offsetBottom = 24, playerHeight } = this.props;
     if (!this.state.isFullScreen) {
       void lockLandscapeRight().catch(() => undefined);
-      // The back key leaves full screen first, as the back button does; the navigator gets
-      // the key again once the view is back in portrait.
-      this.releaseBackKey();
-      this.fullScreenBackKey = addBackKeyListener(this.onFullScreenBackKey);
       this.props.showNav(false);
       this.props.fullScreenChangeHandler(true);
       this.offset.setValue(PlayerMetrics.isIphoneX() ? offsetBottom : 0);
@@ -227,7 +220,6 @@ export class PlayerView extends Component<PlayerViewProps, State> {
       });
     } else {
       void lockPortrait().catch(() => undefined);
-      this.releaseBackKey();
       this.props.showNav(true);
       this.props.fullScreenChangeHandler(false);
       this.offset.setValue(0);
@@ -248,15 +240,12 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     return { videoWidth: frame.width, videoHeight: frame.height };
   }
 
-  private onFullScreenBackKey = (): boolean => {
-    if (this.state.isFullScreen) this.fullScreenChange();
+  /** The back key's part: leaves full screen as the back button does; false when not in it. */
+  leaveFullScreen = (): boolean => {
+    if (!this.state.isFullScreen) return false;
+    this.fullScreenChange();
     return true;
   };
-
-  private releaseBackKey() {
-    this.fullScreenBackKey?.remove();
-    this.fullScreenBackKey = null;
-  }
 
   private onBack = () => {
     if (this.state.isFullScreen) this.fullScreenChange();

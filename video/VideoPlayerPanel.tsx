@@ -318,6 +318,9 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     void this.getPlayUrl(camera);
   };
 
+  /** True when the back key was used to leave full screen. */
+  leaveFullScreen = (): boolean => this.player.current?.leaveFullScreen() ?? false;
+
   private fullScreenChangeHandler = (isFull: boolean) => {
     const portrait = { width: windowWidth(), height: windowHeight() };
     const frame = isFull
