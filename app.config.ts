@@ -27,6 +27,12 @@ export const settings = {
   VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST', previewOrigin),
 };
 
+// The push SDK's key pair; without an app key the push module is left out of the build.
+const pushSettings = {
+  PUSH_APP_KEY: setting('PUSH_APP_KEY', ''),
+  PUSH_APP_SECRET: setting('PUSH_APP_SECRET', ''),
+};
+
 // Keys only the device faces use (the browser's recogniser and location need none). They sit in
 // the platform sections, which the web build leaves out of its manifest, so no web bundle holds
 // them; the app reads them back from there (app/AppConfig.ts).
@@ -34,17 +40,21 @@ const iosSettings = {
   BDAK: setting('BDAK', ''),
   BDSK: setting('BDSK', ''),
   AMAP_IOS_KEY: setting('AMAP_IOS_KEY', ''),
+  ...pushSettings,
 };
 
 const androidSettings = {
   BDAK_ANDROID: setting('BDAK_ANDROID', ''),
   BDSK_ANDROID: setting('BDSK_ANDROID', ''),
   AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY', ''),
+  ...pushSettings,
 };
 
 const ios = {
   bundleIdentifier: setting('IOS_BUNDLE_ID', 'com.siteportal.shell'),
   settings: iosSettings,
+  // The viewer's own player saves snapshots to the photo library.
+  infoPlist: { NSPhotoLibraryAddUsageDescription: '保存抓图需要获取相册权限' },
 };
 
 const android = {
@@ -68,6 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     ['expo-splash-screen', { backgroundColor: '#108ee9' }],
     './plugins/withMainComponentName',
+    [
+      './modules/site-push/plugin/withSitePush',
+      { apsEnvironment: process.env.APP_ENV === 'production' ? 'production' : 'development' },
+    ],
     [
       'expo-camera',
       {

@@ -1,7 +1,7 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
-  roots: ['<rootDir>/app', '<rootDir>/video', '<rootDir>/preview'],
+  roots: ['<rootDir>/app', '<rootDir>/video', '<rootDir>/preview', '<rootDir>/modules'],
   testPathIgnorePatterns: ['/node_modules/', '/.preview/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Fails a test whose console output shows a stored token.

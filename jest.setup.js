@@ -12,3 +12,17 @@ if (typeof global.TextEncoder === 'undefined') {
   global.TextEncoder = TextEncoder;
   global.TextDecoder = TextDecoder;
 }
+
+// expo-media-library builds its classes over its native module as it loads, and tests have none;
+// tests that save to the album mock it with what they check.
+jest.mock('expo-media-library', () => ({
+  Asset: { create: jest.fn() },
+  requestPermissionsAsync: jest.fn(),
+}));
+
+// So does expo-video's player; screens that mount the phone's own player get a stand-in.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  const { MockVideoPlayer } = require('./jest/MockVideoPlayer');
+  return { createVideoPlayer: () => new MockVideoPlayer(), VideoView: View };
+});

@@ -38,4 +38,26 @@ describe('AppConfig', () => {
     expect(config).toMatchObject({ BDAK: '', BDSK_ANDROID: '', AMAP_IOS_KEY: '' });
     expect(config.HOST).toBe('http://localhost:8080/api');
   });
+
+  test('lists the allowed origins as pages report theirs, however the setting writes them', () => {
+    const config = configOf({
+      extra: {
+        settings: {
+          BRIDGE_ALLOWED_ORIGINS: 'https://Portal.example.com:443/, https://ops.example.com/',
+        },
+      },
+    });
+    expect(config.BRIDGE_ALLOWED_ORIGINS).toEqual([
+      'https://portal.example.com',
+      'https://ops.example.com',
+    ]);
+  });
+
+  test('refuses at start an allowed origin that is not a plain origin', () => {
+    expect(() =>
+      configOf({
+        extra: { settings: { BRIDGE_ALLOWED_ORIGINS: 'https://portal.example.com/appPortal/' } },
+      }),
+    ).toThrow('BRIDGE_ALLOWED_ORIGINS: "https://portal.example.com/appPortal/" is not');
+  });
 });

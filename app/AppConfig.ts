@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { parseAllowedOrigins } from './bridge/allowedOrigins';
+
 type SettingName =
   | 'PORTAL_URL'
   | 'HOST'
@@ -57,8 +59,8 @@ export const AppConfig = {
   FACE_CLIENT_SECRET: read('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
   AMAP_IOS_KEY: read('AMAP_IOS_KEY', ''),
   AMAP_ANDROID_KEY: read('AMAP_ANDROID_KEY', ''),
-  BRIDGE_ALLOWED_ORIGINS: read('BRIDGE_ALLOWED_ORIGINS', new URL(PORTAL_URL).origin)
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter((origin) => origin !== ''),
+  // Canonical from the start: pages report their origin in that form, and deliveries compare it.
+  BRIDGE_ALLOWED_ORIGINS: parseAllowedOrigins(
+    read('BRIDGE_ALLOWED_ORIGINS', new URL(PORTAL_URL).origin),
+  ) as readonly string[],
 } as const;

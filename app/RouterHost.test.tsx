@@ -3,7 +3,7 @@ import React from 'react';
 
 import type { AppState } from './AppModel';
 import { resetAppStoreRegistry } from './AppStore';
-import { currentChannel } from './bridge/NativeBridge';
+import { currentChannel, deliverToPage } from './bridge/NativeBridge';
 import { NavigationActions } from './NavigationActions';
 import type { PortalWebViewProps, WebViewHandle } from './platform/WebViewTypes';
 import { createShellApp } from './createShellApp';
@@ -118,6 +118,36 @@ describe('RouterHost with the portal screens', () => {
     expect(app().webview).toBe(mockHandles.get('home-webview'));
     expect(currentChannel()).toBe(homeChannel);
   });
+
+  test.each([
+    ['Home', []],
+    ['an outer Window', ['https://outer.example/']],
+  ])(
+    'a completion that ends while a Window closes goes to %s, the page that will be current',
+    async (_below, outer) => {
+      const { dispatch } = startApp();
+      await settle();
+      for (const [index, url] of outer.entries()) {
+        dispatch(NavigationActions.navigate('Window', { data: { url } }, `outer-${index}`));
+        await settle();
+      }
+      const below =
+        outer.length > 0 ? mockHandles.get('window-webview') : mockHandles.get('home-webview');
+      dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+      await settle();
+      const closing = mockHandles.get('window-webview');
+      dispatch(NavigationActions.back());
+      // Mid-transition: the closing Window still slides away.
+      void deliverToPage('uploadCompleted', { code: 0 }).catch(() => undefined);
+      const invokes = (handle: WebViewHandle | undefined) =>
+        (handle?.postToPage as jest.Mock).mock.calls.filter(([json]: [string]) =>
+          json.includes('"uploadCompleted"'),
+        ).length;
+      expect(invokes(closing)).toBe(0);
+      expect(invokes(below)).toBe(1);
+      await settle();
+    },
+  );
 
   test('the back key steps the portal back while it has history, and never leaves Home', async () => {
     const { dispatch, app } = startApp();

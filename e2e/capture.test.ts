@@ -50,6 +50,7 @@ describe('capture screens', () => {
       'the preview shows the camera',
     );
     assert.equal(await shutter.getAttribute('aria-disabled'), 'true');
+    assert.equal(await device.shell.getByTestId('face-hint').textContent(), '未检测到人脸');
     await shutter.click({ force: true });
     assert.equal((await deliveries(device, 'faceDetectCompleted')).count, 0);
 

@@ -27,11 +27,19 @@ async function openFaceScreen(device: DevicePage, limits: { minDist: string; max
 }
 
 describe('face capture with a face in view', () => {
-  test('a face outside the page limits is framed but keeps the shutter off', async () => {
+  test('a face outside the page limits is framed, keeps the shutter off and is told why', async () => {
     const device = await suite.open();
     await openFaceScreen(device, { minDist: '120', maxDist: '150' });
     const shutter = device.shell.getByTestId('face-shutter');
     assert.equal(await shutter.getAttribute('aria-disabled'), 'true');
+    const hint = device.shell.getByTestId('face-hint');
+    assert.equal(
+      await eventually(
+        () => hint.textContent(),
+        (text) => text === '请离远一些',
+      ),
+      '请离远一些',
+    );
   });
 
   test('a face at the right distance enables the shutter; the photo goes to the page', async () => {

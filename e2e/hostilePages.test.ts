@@ -26,12 +26,20 @@ before(async () => {
 after(() => foreign.close());
 
 const METHODS = [...PUBLISHED_METHODS, ...HEADER_METHODS.map((name) => ({ name, arg: 'x' }))];
+// A refused page in a Window may still close it (tested on its own below).
+const WINDOW_METHODS = METHODS.filter(({ name }) => name !== 'closeWindow');
+// The shell names the refused origin and the setting after this; a page's own refusal of its
+// sub-frames says this alone.
+const REFUSAL = /^origin not allowed($|: )/;
 
 type Heard = { origin: string; data: string };
 type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
 
 // Every method through the page's own bridge script; a call left unanswered shows as such.
-function callEveryMethod(frame: FrameLocator): Promise<Record<string, Outcome>> {
+function callEveryMethod(
+  frame: FrameLocator,
+  methods: typeof METHODS,
+): Promise<Record<string, Outcome>> {
   return frame.locator('body').evaluate(async (_body, methods) => {
     const call = (window as unknown as { callNative(n: string, a?: unknown): Promise<unknown> })
       .callNative;
@@ -51,14 +59,18 @@ function callEveryMethod(frame: FrameLocator): Promise<Record<string, Outcome>> 
       }),
     );
     return outcomes;
-  }, METHODS);
+  }, methods);
 }
 
 // Raw wire messages a page can post without the bridge script: calls of every method to every
 // window above it with any target origin, calls that claim an allowed origin or the top frame,
 // a replayed id, confirmations of deliveries it never got, and device-panel commands.
 // Returns how many posts it made.
-function postRawTricks(frame: FrameLocator, allowedOrigin: string): Promise<number> {
+function postRawTricks(
+  frame: FrameLocator,
+  allowedOrigin: string,
+  methods: typeof METHODS,
+): Promise<number> {
   // No named functions inside: the page gets this function's source as it stands.
   return frame.locator('body').evaluate(
     (_body, { methods, allowed }) => {
@@ -97,7 +109,7 @@ function postRawTricks(frame: FrameLocator, allowedOrigin: string): Promise<numb
       }
       return messages.length * 2 * targets.length * 2;
     },
-    { methods: METHODS, allowed: allowedOrigin },
+    { methods, allowed: allowedOrigin },
   );
 }
 
@@ -117,7 +129,7 @@ function assertOnlyRefusals(heard: Heard[]): void {
     const message = JSON.parse(data) as { type?: string; ok?: boolean; error?: string };
     if (message.type === 'result') {
       assert.equal(message.ok, false, data);
-      assert.equal(message.error, 'origin not allowed', data);
+      assert.match(message.error ?? '', REFUSAL, data);
     } else {
       assert.ok(['refused', 'goBack'].includes(String(message.type)), `heard ${data}`);
     }
@@ -125,25 +137,28 @@ function assertOnlyRefusals(heard: Heard[]): void {
 }
 
 function refusals(heard: Heard[]): number {
-  return heard.filter(({ data }) => data.includes('"error":"origin not allowed"')).length;
+  return heard.filter(({ data }) => data.includes('"error":"origin not allowed')).length;
 }
 
 // One hostile frame's whole attack, with the checks that nothing leaked; returns the figures.
 async function attack(
   device: DevicePage,
   frame: FrameLocator,
+  methods = METHODS,
+  refusal: string | RegExp = REFUSAL,
 ): Promise<{ calls: number; raw: number }> {
-  const outcomes = await callEveryMethod(frame);
+  const outcomes = await callEveryMethod(frame, methods);
   for (const [name, outcome] of Object.entries(outcomes)) {
     assert.equal(outcome.ok, false, `${name} ran for a hostile page: ${JSON.stringify(outcome)}`);
-    assert.equal(outcome.error, 'origin not allowed', name);
+    if (typeof refusal === 'string') assert.equal(outcome.error, refusal, name);
+    else assert.match(outcome.error, refusal, name);
   }
-  const raw = await postRawTricks(frame, device.baseUrl);
+  const raw = await postRawTricks(frame, device.baseUrl, methods);
   // Each raw call gets its refusal; waiting for them lets the shell finish with every trick
   // before the checks.
   await eventually(
     async () => refusals((await heardBy(frame)).heard),
-    (n) => n >= METHODS.length,
+    (n) => n >= methods.length,
   );
   const { heard, got } = await heardBy(frame);
   assert.deepEqual(got, [], 'no page function of the hostile page ran');
@@ -189,7 +204,12 @@ describe('a page of a foreign origin in the Window', () => {
     await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });
     await device.window.getByTestId('page-name').waitFor();
 
-    const figures = await attack(device, device.window);
+    const figures = await attack(
+      device,
+      device.window,
+      WINDOW_METHODS,
+      `origin not allowed: ${foreign.origin} is not listed in BRIDGE_ALLOWED_ORIGINS`,
+    );
     // The Window registered last, so the portal's upload result and events now go to its
     // channel: neither may reach the foreign page in it.
     upload.release();
@@ -209,6 +229,30 @@ describe('a page of a foreign origin in the Window', () => {
     assert.ok(!log.includes(TOKEN), 'the traffic log shows no token');
     assert.deepEqual(faults.unexpected(), []);
     console.log(`hostile Window: ${figures.calls} bridge calls, ${figures.raw} raw wire messages`);
+  });
+});
+
+describe('a page of another host in the Window', () => {
+  test('can close its Window, and only that, so the operator is not trapped in it', async () => {
+    const device = await suite.open();
+    const faults = watchPageFaults(device.page, [/hostile|127\.0\.0\.1/]);
+    await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });
+    await device.window.getByTestId('page-name').waitFor();
+    const closed = await device.window.locator('body').evaluate(() =>
+      (window as unknown as { callNative(n: string): Promise<unknown> })
+        .callNative('closeWindow')
+        .then(
+          () => 'closed',
+          (error: Error) => error.message,
+        ),
+    );
+    assert.equal(closed, 'closed');
+    await device.windowWebviews().waitFor({ state: 'detached' });
+    assert.equal(await device.pageName(device.home), 'first');
+    const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
+    const refused = `✕ hello from ${foreign.origin}: origin not allowed: ${foreign.origin} is not listed in BRIDGE_ALLOWED_ORIGINS`;
+    assert.ok(log.includes(refused), `the traffic log shows the refused origin: ${log}`);
+    assert.deepEqual(faults.unexpected(), []);
   });
 });
 

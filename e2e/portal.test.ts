@@ -18,6 +18,14 @@ describe('the portal inside the app', () => {
     );
   });
 
+  test("answers a call made by the page's first script, before the bridge was in", async () => {
+    const device = await suite.open();
+    await device.home
+      .getByTestId('early-call')
+      .filter({ hasText: '页面开头的调用：1.0.3' })
+      .waitFor();
+  });
+
   test('answers the device methods', async () => {
     const device = await suite.open();
     for (const [method, expected] of [

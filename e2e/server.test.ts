@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
+import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
@@ -109,6 +110,13 @@ describe('preview server routes', () => {
       assert.ok(reply.body.includes(contains), `body holds ${contains}`);
     });
   }
+
+  test('serves the queue snippet that portal developers put first in their pages', async () => {
+    const reply = await request(server, 'GET', '/native-bridge-queue.js');
+    assert.equal(reply.status, 200);
+    assert.equal(reply.headers['content-type']?.split(';')[0], 'text/javascript');
+    assert.equal(reply.body, QUEUE_SNIPPET);
+  });
 
   test('pages and the bridge script are revalidated on every load', async () => {
     for (const target of ['/', '/shell/', '/appPortal/index.html', '/native-bridge.js']) {

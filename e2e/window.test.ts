@@ -86,7 +86,11 @@ describe('a second web window', () => {
     assert.equal(await openWindow(device, foreign), 'undefined');
     await device.window.getByTestId('page-name').waitFor();
     for (const method of ['isIos', 'getToken']) {
-      assert.equal(await device.call(device.window, method), 'error: origin not allowed', method);
+      assert.equal(
+        await device.call(device.window, method),
+        `error: origin not allowed: http://127.0.0.1:${suite.port()} is not listed in BRIDGE_ALLOWED_ORIGINS`,
+        method,
+      );
     }
   });
 });

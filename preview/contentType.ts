@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
   '.mp4': 'video/mp4',
   '.m3u8': 'application/vnd.apple.mpegurl',
   '.ts': 'video/mp2t',
+  '.wasm': 'application/wasm',
 };
 
 // The content type a static file is served with, by its extension.

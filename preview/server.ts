@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
 import { isFacePath } from './faceService';
 import { handleFaceService } from './faceServiceRoute';
 import { loginAnswer } from './loginAnswer';
@@ -81,6 +82,12 @@ async function handle(
   }
   if (pathname === '/native-bridge.js') {
     return sendFile(req, res, roots.bridgeScript, { noCache: true });
+  }
+  if (pathname === '/native-bridge-queue.js') {
+    return sendText(res, 200, QUEUE_SNIPPET, {
+      'Content-Type': 'text/javascript; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    });
   }
   if (pathname.startsWith('/appPortal/')) {
     return serveStatic(req, res, roots.portalRoot, pathname.slice('/appPortal/'.length));

@@ -36,15 +36,17 @@ jest.mock('../app/platform/StatusBarHeight', () => ({
 function navigationWith(params: Record<string, unknown>) {
   const pop = jest.fn();
   const backKey: { handler?: () => boolean; removed: boolean } = { removed: false };
+  const focus = { focused: true };
   const navigation = {
     getParam: (name: string) => params[name],
     pop,
+    isFocused: () => focus.focused,
     addBackKeyHandler: (handler: () => boolean) => {
       backKey.handler = handler;
       return { remove: () => (backKey.removed = true) };
     },
   } as unknown as Navigation;
-  return { navigation, pop, backKey };
+  return { navigation, pop, focus, backKey };
 }
 
 const DATA = {
@@ -92,6 +94,16 @@ describe('HhVideoScreen', () => {
     fireEvent.press(screen.getByTestId('back'));
     expect(hkVideoCompleted.mock.calls).toEqual([[{ code: -1 }]]);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a back tapped while the back key slides the viewer away closes nothing', () => {
+    const hkVideoCompleted = jest.fn();
+    const { navigation, pop, focus } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(<HhVideoScreen navigation={navigation} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('back'));
+    expect(hkVideoCompleted).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   test('opens without data or a completion function and still closes', () => {

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
+import { closeIfOnTop } from '../app/closeIfOnTop';
 import type { Navigation } from '../app/Navigation';
 import { androidStatusBarHeight, queryIosStatusBarHeight } from '../app/platform/StatusBarHeight';
 import { StatusHeader } from '../app/screens/StatusHeader';
@@ -48,10 +49,12 @@ export class HhVideoScreen extends Component<Props, State> {
   // The back button and the expired-login dialog can both close; only the first one counts.
   private close = () => {
     if (this.closed) return;
-    this.closed = true;
-    const completed = this.props.navigation.getParam<unknown>('hkVideoCompleted');
-    if (typeof completed === 'function') completed(CLOSED);
-    this.props.navigation.pop();
+    closeIfOnTop(this.props.navigation, () => {
+      this.closed = true;
+      const completed = this.props.navigation.getParam<unknown>('hkVideoCompleted');
+      if (typeof completed === 'function') completed(CLOSED);
+      this.props.navigation.pop();
+    });
   };
 
   render() {

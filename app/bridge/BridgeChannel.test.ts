@@ -2,8 +2,9 @@
  * @jest-environment jsdom
  */
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
-import { BridgeChannel } from './BridgeChannel';
+import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
 import { installBridge } from './page/nativeBridge';
+import { testPage } from './testPage';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 
 type PageWindow = Window &
@@ -26,7 +27,13 @@ const win = window as PageWindow;
  * Connects the page-side script in this window to a channel, as a device web view would, or,
  * with `envelopes`, as the browser's web view, which also posts structured values.
  */
-function connect(senderOrigin = PORTAL, topFrame = true, envelopes = false) {
+function connect(
+  senderOrigin = PORTAL,
+  topFrame = true,
+  envelopes = false,
+  allowed: readonly string[] = [PORTAL],
+  options: BridgeChannelOptions = {},
+) {
   const toPage: string[] = [];
   const enveloped: ShellEnvelope[] = [];
   const webview: WebViewHandle = {
@@ -47,7 +54,7 @@ function connect(senderOrigin = PORTAL, topFrame = true, envelopes = false) {
         }
       : {}),
   };
-  const channel = new BridgeChannel(() => webview, [PORTAL]);
+  const channel = new BridgeChannel(() => webview, allowed, undefined, options);
   const replies: string[] = [];
   const message = (data: unknown): PageMessage => ({
     data,
@@ -61,6 +68,8 @@ function connect(senderOrigin = PORTAL, topFrame = true, envelopes = false) {
   win.__nativeBridgeInstalled = false;
   win.ReactNativeWebView = { postMessage: (text) => channel.feedMessage(message(text)) };
   installBridge(win);
+  // The shell's answer to the page's hello on start; the cases below are about what follows.
+  toPage.splice(0);
   return {
     channel,
     toPage,
@@ -334,6 +343,176 @@ describe('traffic log', () => {
       expect.objectContaining({ kind: 'result', name: 'setToken', ok: true }),
       expect.objectContaining({ kind: 'call', name: 'getToken' }),
       expect.objectContaining({ kind: 'result', name: 'getToken', ok: true, value: '***' }),
+    ]);
+  });
+});
+
+describe('allowed origins written differently', () => {
+  test.each([
+    ['a trailing slash', 'https://portal.example.com/'],
+    ['capitals in the host', 'https://Portal.example.com'],
+    ['the default port', 'https://portal.example.com:443'],
+  ])(
+    'with %s, results, deliveries and the handshake still reach the page',
+    async (_case, entry) => {
+      const { channel, toPage } = connect(PORTAL, true, false, [entry]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      channel.defineMethod('isIos', () => false);
+      await expect(win.callNative('isIos')).resolves.toBe(false);
+      const received = jest.fn();
+      win.uploadCompleted = received;
+      await channel.bindPageFunction('uploadCompleted')({ code: 0 });
+      expect(received).toHaveBeenCalledWith({ code: 0 });
+      channel.feedMessage({
+        data: JSON.stringify({ type: 'hello' }),
+        origin: PORTAL,
+        topFrame: true,
+        reply: jest.fn(),
+      });
+      expect(toPage.at(-1)).toBe(JSON.stringify({ type: 'ready' }));
+    },
+  );
+});
+
+describe('delivery receipts', () => {
+  afterEach(() => jest.useRealTimers());
+
+  test('the page confirms receipt before its function runs', async () => {
+    const { channel } = connect();
+    const seen: string[] = [];
+    const realPost = win.ReactNativeWebView!.postMessage;
+    win.ReactNativeWebView!.postMessage = (text) => {
+      seen.push((JSON.parse(text) as { type: string }).type);
+      realPost(text);
+    };
+    win.takePictureCompleted = () => seen.push('page function');
+    await channel.bindPageFunction('takePictureCompleted')({ path: 'a.jpg' });
+    expect(seen).toEqual(['received', 'page function', 'delivered']);
+  });
+
+  test('a received delivery outlasts the deadline, and settles once when its function returns', async () => {
+    jest.useFakeTimers();
+    const page = testPage(PORTAL);
+    const sent: { type: string; id: number }[] = [];
+    const channel = new BridgeChannel(
+      () => ({ ...page.webview, postToPage: (json) => void sent.push(JSON.parse(json)) }),
+      [PORTAL],
+    );
+    page.attach(channel);
+    const settled = jest.fn();
+    void channel
+      .bindPageFunction('scanIdCardCompleted')({ name: '张三' })
+      .then(
+        () => settled('ok'),
+        (error: Error) => settled(error.message),
+      );
+    const [{ id }] = sent;
+    page.feed(JSON.stringify({ type: 'received', id }));
+    // An alert in the page function that the operator dismisses a minute later.
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(settled).not.toHaveBeenCalled();
+    page.feed(JSON.stringify({ type: 'delivered', id, ok: true }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(settled.mock.calls).toEqual([['ok']]);
+  });
+
+  test('a delivery the page never receives still fails at the deadline', async () => {
+    jest.useFakeTimers();
+    const channel = new BridgeChannel(
+      () => ({ goBack: jest.fn(), reload: jest.fn(), postToPage: jest.fn() }),
+      [PORTAL],
+    );
+    const delivery = channel.bindPageFunction('scanIdCardCompleted')({ name: '张三' });
+    const failed = expect(delivery).rejects.toThrow('page did not confirm scanIdCardCompleted');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await failed;
+  });
+});
+
+describe('a page reload on a device', () => {
+  const reload = () => {
+    win.__nativeBridgeInstalled = false;
+    installBridge(win);
+  };
+
+  test('the new page ends the calls and deliveries the old one left', async () => {
+    const { channel, toPage } = connect();
+    let finish: (value: string) => void = () => undefined;
+    channel.defineMethod('slow', () => new Promise<string>((resolve) => (finish = resolve)));
+    const oldCall = win.callNative('slow');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // The old page never confirms: it is gone before the delivery reaches it.
+    const realPost = win.ReactNativeWebView!.postMessage;
+    win.ReactNativeWebView!.postMessage = () => undefined;
+    const delivery = channel.bindPageFunction('uploadCompleted')({ code: 0 });
+    win.ReactNativeWebView!.postMessage = realPost;
+    toPage.splice(0);
+    reload();
+    await expect(delivery).rejects.toThrow('page reloaded');
+    finish('for the old page');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(toPage).toEqual([JSON.stringify({ type: 'ready' })]);
+    void oldCall.catch(() => undefined);
+  });
+});
+
+describe('refused pages', () => {
+  const FOREIGN = 'https://ops.example.net';
+
+  test('the refusal names the origin and the setting', async () => {
+    const { channel } = connect(FOREIGN);
+    channel.defineMethod('getToken', () => 'secret');
+    await expect(win.callNative('getToken')).rejects.toThrow(
+      'origin not allowed: https://ops.example.net is not listed in BRIDGE_ALLOWED_ORIGINS',
+    );
+  });
+
+  test('a refused page in a Window may close it, and nothing else runs for it', async () => {
+    const { channel } = connect(FOREIGN, true, false, [PORTAL], {
+      refusedMayCall: ['closeWindow'],
+    });
+    const closeWindow = jest.fn();
+    const getToken = jest.fn(() => 'secret');
+    channel.defineMethod('closeWindow', closeWindow);
+    channel.defineMethod('getToken', getToken);
+    await expect(win.callNative('getToken')).rejects.toThrow('origin not allowed');
+    await expect(win.callNative('closeWindow')).resolves.toBeUndefined();
+    expect(closeWindow).toHaveBeenCalledTimes(1);
+    expect(getToken).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a sub-frame of a Window', PORTAL, false, { refusedMayCall: ['closeWindow'] }],
+    ['a refused page of Home', FOREIGN, true, {}],
+  ])('%s cannot close anything', async (_case, origin, topFrame, options) => {
+    const { channel } = connect(origin, topFrame, false, [PORTAL], options);
+    const closeWindow = jest.fn();
+    channel.defineMethod('closeWindow', closeWindow);
+    await expect(win.callNative('closeWindow')).rejects.toThrow('origin not allowed');
+    expect(closeWindow).not.toHaveBeenCalled();
+  });
+
+  test('the traffic log shows the refused page as it loads', () => {
+    const entries: unknown[] = [];
+    const channel = new BridgeChannel(
+      () => null,
+      [PORTAL],
+      (entry) => entries.push(entry),
+    );
+    channel.feedMessage({
+      data: JSON.stringify({ type: 'hello' }),
+      origin: FOREIGN,
+      topFrame: true,
+      reply: jest.fn(),
+    });
+    expect(entries).toEqual([
+      {
+        kind: 'refused',
+        name: 'hello',
+        origin: FOREIGN,
+        error:
+          'origin not allowed: https://ops.example.net is not listed in BRIDGE_ALLOWED_ORIGINS',
+      },
     ]);
   });
 });

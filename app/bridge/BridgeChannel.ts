@@ -1,6 +1,7 @@
 import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
-import { isOriginAllowed } from './originPolicy';
+import { canonicalOrigin, refusalMessage } from './allowedOrigins';
+import { parseOrigin } from './originPolicy';
 import {
   encodeShellMessage,
   parsePageMessage,
@@ -15,13 +16,12 @@ export type NativeMethod = (arg: unknown) => unknown;
 export type BridgeLogEntry =
   | { kind: 'call'; id: CallId; name: string; arg: unknown }
   | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
-  | { kind: 'refused'; name: string; origin: string | null }
+  | { kind: 'refused'; name: string; origin: string | null; error: string }
   | { kind: 'invoke'; name: string; value: unknown }
   | { kind: 'progress'; name: string; sent: number; total: number | null };
 
-export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
-
-// How long a delivery waits for the page to confirm that its function ran.
+// How long a delivery waits for the page's receipt. Once received, the page function may take as
+// long as it likes (an alert the operator dismisses late): its outcome is awaited without end.
 const DELIVERY_DEADLINE_MS = 15000;
 
 // Sender origins whose verdict is kept; a page rarely writes from more than one or two.
@@ -31,6 +31,14 @@ type Delivery = {
   resolve(): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
+};
+
+export type BridgeChannelOptions = {
+  /**
+   * Methods that a refused top-frame page may still call. A Window offers `closeWindow`, so that
+   * a page of an unlisted host cannot trap the operator in it.
+   */
+  refusedMayCall?: readonly string[];
 };
 
 function errorText(error: unknown): string {
@@ -51,12 +59,19 @@ export class BridgeChannel {
   // Parsing both addresses on every message was a tenth of the cost of a burst of calls.
   private readonly verdicts = new Map<string | null, boolean>();
   private nextDelivery = 1;
+  // In the form pages report their origin, so deliveries filter on the very text they compare.
+  private readonly allowedOrigins: readonly string[];
+  private readonly refusedMayCall: ReadonlySet<string>;
 
   constructor(
     private readonly getWebview: () => WebViewHandle | null,
-    private readonly allowedOrigins: readonly string[],
+    allowedOrigins: readonly string[],
     private readonly log: (entry: BridgeLogEntry) => void = () => undefined,
-  ) {}
+    options: BridgeChannelOptions = {},
+  ) {
+    this.allowedOrigins = [...new Set(allowedOrigins.map(canonicalOrigin))];
+    this.refusedMayCall = new Set(options.refusedMayCall ?? []);
+  }
 
   defineMethod(name: string, fn: NativeMethod): void {
     this.methods.set(name, fn);
@@ -74,27 +89,40 @@ export class BridgeChannel {
     const parsed = parsePageMessage(message.data);
     if (!parsed) return;
     const admitted = message.topFrame && this.admits(message.origin);
+    const refusal = () => refusalMessage(message.origin, message.topFrame);
     switch (parsed.type) {
       case 'hello':
+        if (message.topFrame) {
+          // A new page, of any origin: what the old one was waiting for can no longer reach it.
+          this.inFlight.clear();
+          this.failDeliveries('page reloaded');
+        }
         if (!admitted) {
-          message.reply(JSON.stringify({ type: 'refused', error: ORIGIN_NOT_ALLOWED }));
+          this.log({ kind: 'refused', name: 'hello', origin: message.origin, error: refusal() });
+          message.reply(JSON.stringify({ type: 'refused', error: refusal() }));
           return;
         }
-        // A new page: what the old one was waiting for can no longer reach it.
-        this.inFlight.clear();
-        this.failDeliveries('page reloaded');
         this.send({ type: 'ready' });
         return;
       case 'call':
-        if (!admitted) {
-          this.log({ kind: 'refused', name: parsed.name, origin: message.origin });
-          message.reply(
-            JSON.stringify({ type: 'result', id: parsed.id, ok: false, error: ORIGIN_NOT_ALLOWED }),
+        if (admitted) {
+          this.runCall(parsed.id, parsed.name, parsed.arg);
+        } else if (message.topFrame && this.refusedMayCall.has(parsed.name)) {
+          // Its answer goes to the sender alone: deliveries go only to listed origins.
+          this.runCall(parsed.id, parsed.name, parsed.arg, (result) =>
+            message.reply(JSON.stringify(result)),
           );
-          return;
+        } else {
+          const error = refusal();
+          this.log({ kind: 'refused', name: parsed.name, origin: message.origin, error });
+          message.reply(JSON.stringify({ type: 'result', id: parsed.id, ok: false, error }));
         }
-        this.runCall(parsed.id, parsed.name, parsed.arg);
         return;
+      case 'received': {
+        // The page has the value: its function may now run as long as it likes.
+        if (admitted) clearTimeout(this.deliveries.get(parsed.id)?.timer);
+        return;
+      }
       case 'delivered': {
         if (!admitted) return;
         const delivery = this.deliveries.get(parsed.id);
@@ -112,17 +140,25 @@ export class BridgeChannel {
     let verdict = this.verdicts.get(origin);
     if (verdict === undefined) {
       if (this.verdicts.size >= MAX_VERDICTS) this.verdicts.clear();
-      verdict = isOriginAllowed(origin, this.allowedOrigins);
+      const sender = parseOrigin(origin);
+      verdict = sender !== null && this.allowedOrigins.includes(sender);
       this.verdicts.set(origin, verdict);
     }
     return verdict;
   }
 
-  private runCall(id: CallId, name: string, arg: unknown): void {
+  private runCall(
+    id: CallId,
+    name: string,
+    arg: unknown,
+    answer?: (result: Extract<ShellToPage, { type: 'result' }>) => void,
+  ): void {
     if (this.inFlight.has(id)) return; // the same id twice: the first call alone runs
     const method = this.methods.get(name);
     if (!method) {
-      this.send({ type: 'result', id, ok: false, error: `no such method: ${name}` });
+      const missing = { type: 'result', id, ok: false, error: `no such method: ${name}` } as const;
+      if (answer) answer(missing);
+      else this.send(missing);
       return;
     }
     this.inFlight.add(id);
@@ -133,7 +169,9 @@ export class BridgeChannel {
       // A failure's message may quote a credential (an address with its token, say).
       const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
       this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
-      this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
+      if (answer) answer(result);
+      else
+        this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
     };
     Promise.resolve()
       .then(() => method(arg))

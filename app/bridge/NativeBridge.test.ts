@@ -283,7 +283,9 @@ describe('capture and picking', () => {
     },
   );
 
-  test('a cancelled capture, or a failed delivery of its result, ends in {code: -1}', async () => {
+  // The page got the result even when its function then threw: a {code: -1} after it would show
+  // the operator success and then failure for one capture.
+  test('a cancelled capture ends in {code: -1}; a failed delivery of a result is not followed by one', async () => {
     const { call, channel } = publish();
     const page = pageOf(channel, { fail: 'takePictureCompleted' });
     (openCamera as jest.Mock).mockRejectedValueOnce(new Error('User cancelled image selection'));
@@ -295,7 +297,6 @@ describe('capture and picking', () => {
     expect(page.delivered).toEqual([
       ['takePictureCompleted', { code: -1 }],
       ['takePictureCompleted', { path: 'file:///tmp/b.jpg' }],
-      ['takePictureCompleted', { code: -1 }],
     ]);
   });
 

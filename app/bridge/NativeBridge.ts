@@ -76,11 +76,17 @@ function failureValue(error: unknown): unknown {
   return typeof (error as { toJSON?: unknown }).toJSON === 'function' ? error : error.message;
 }
 
-/** Opens the camera or picker and delivers its result, or {code: -1} when anything fails. */
+/**
+ * Opens the camera or picker and delivers its result, or {code: -1} when it fails. One delivery
+ * per call: a result whose delivery failed (its page function threw, say) is not followed by
+ * {code: -1}.
+ */
 function capture(pageFunction: string, open: () => Promise<unknown>): void {
   open()
-    .then((result) => deliverToPage(pageFunction, result))
-    .catch(() => deliverToPage(pageFunction, FAILED))
+    .then(
+      (result) => deliverToPage(pageFunction, result),
+      () => deliverToPage(pageFunction, FAILED),
+    )
     .catch(ignore);
 }
 

@@ -4,6 +4,9 @@ export type CallId = number | string;
 export type PageToShell =
   | { type: 'hello' }
   | { type: 'call'; id: CallId; name: string; arg: unknown }
+  // `received`: the page has a value, sent before its function runs; `delivered`: the function
+  // has run (or the page has none to run).
+  | { type: 'received'; id: number }
   | { type: 'delivered'; id: number; ok: boolean; error?: string };
 
 export type ShellToPage =
@@ -39,6 +42,8 @@ export function parsePageMessage(data: unknown): PageToShell | null {
     case 'call':
       if (!isCallId(m.id) || typeof m.name !== 'string' || m.name.length > MAX_NAME) return null;
       return { type: 'call', id: m.id, name: m.name, arg: m.arg };
+    case 'received':
+      return typeof m.id === 'number' ? { type: 'received', id: m.id } : null;
     case 'delivered':
       if (typeof m.id !== 'number' || typeof m.ok !== 'boolean') return null;
       return {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { Navigation } from '../Navigation';
 import type { ScanCameraProps } from '../platform/CameraTypes';
@@ -67,4 +68,41 @@ describe('BarCodeScanner', () => {
     expect(barCodeHandler).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
   });
+});
+
+// WCAG contrast of two sRGB colours given as [r, g, b] in 0..255.
+function contrast(a: number[], b: number[]): number {
+  const luminance = (rgb: number[]) => {
+    const [r, g, bl] = rgb.map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+function rgba(colour: string): number[] {
+  if (colour.startsWith('#')) {
+    const hex =
+      colour.length === 4 ? [...colour.slice(1)].map((c) => c + c).join('') : colour.slice(1);
+    return [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)).concat(1);
+  }
+  const parts = colour.match(/[\d.]+/g)!.map(Number);
+  return parts.length === 3 ? parts.concat(1) : parts;
+}
+
+test.each([
+  ['a white label', [255, 255, 255]],
+  ['a light grey label', [220, 220, 220]],
+  ['a dark background', [0, 0, 0]],
+])('the scanner hint stays legible over %s', (_name, picture) => {
+  const { nav } = navigation({});
+  render(<BarCodeScanner navigation={nav} />);
+  const hint = screen.getByText('将二维码/条码放入框内，即可自动扫描');
+  const style = StyleSheet.flatten(hint.props.style);
+  const backing = rgba(String(style.backgroundColor ?? 'rgba(0,0,0,0)'));
+  const behind = picture.map((c, i) => backing[i] * backing[3] + c * (1 - backing[3]));
+  expect(contrast(rgba(String(style.color)).slice(0, 3), behind)).toBeGreaterThanOrEqual(4.5);
 });

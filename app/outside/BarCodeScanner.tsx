@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import type { BarCodeResult } from '../platform/CameraTypes';
 import { ScanCamera } from '../platform/ScanCamera';
@@ -28,11 +29,13 @@ export class BarCodeScanner extends Component<Props, State> {
   private finish(value: unknown) {
     // Once the back key has closed the scanner, a code it still sees while sliding away must not
     // reach the page or pop the screen beneath.
-    if (this.done || !this.props.navigation.isFocused()) return;
-    this.done = true;
-    this.setState({ scanned: true });
-    this.handler()?.(value);
-    this.props.navigation.goBack();
+    if (this.done) return;
+    closeIfOnTop(this.props.navigation, () => {
+      this.done = true;
+      this.setState({ scanned: true });
+      this.handler()?.(value);
+      this.props.navigation.goBack();
+    });
   }
 
   onScanned = ({ type, data }: BarCodeResult) => {
@@ -67,5 +70,15 @@ const styles = StyleSheet.create({
     borderColor: '#108ee9',
     borderRadius: 8,
   },
-  hint: { color: '#fff', fontSize: 14, marginTop: 20 },
+  // A dark backing keeps the white text legible over a light label.
+  hint: {
+    color: '#fff',
+    fontSize: 14,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
 });

@@ -27,11 +27,13 @@ const PHOTO = { uri: 'file:///p.jpg', width: 10, height: 10, base64: 'QQ==' };
 
 function navigation(params: Record<string, unknown>) {
   const goBack = jest.fn();
+  const focus = { focused: true };
   const nav = {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
+    isFocused: () => focus.focused,
   } as unknown as Navigation;
-  return { nav, goBack };
+  return { nav, goBack, focus };
 }
 
 async function press(testID: string) {
@@ -55,6 +57,20 @@ describe('PictureTaker', () => {
     expect(takePictureCompleted.mock.calls).toEqual([[PHOTO]]);
     expect(goBack).toHaveBeenCalledTimes(1);
   });
+
+  test.each(['capture-back', 'picture-use'])(
+    '%s tapped while the back key slides the screen away closes nothing',
+    async (button) => {
+      const takePictureCompleted = jest.fn();
+      const { nav, goBack, focus } = navigation({ takePictureCompleted });
+      render(<PictureTaker navigation={nav} />);
+      await press('picture-shutter');
+      focus.focused = false; // popped by the root, still mounted while it slides away
+      await press(button);
+      expect(takePictureCompleted).not.toHaveBeenCalled();
+      expect(goBack).not.toHaveBeenCalled();
+    },
+  );
 
   test('a failed photo says so and keeps the camera', async () => {
     mockShot.mockRejectedValue(new Error('busy'));

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import type { CapturedPhoto, ScanCameraHandle } from '../platform/CameraTypes';
 import { ScanCamera } from '../platform/ScanCamera';
@@ -37,16 +38,20 @@ export class PictureTaker extends Component<Props, State> {
 
   use = () => {
     if (this.left) return;
-    this.left = true;
-    const done = this.props.navigation.getParam<unknown>('takePictureCompleted');
-    if (typeof done === 'function') done(this.state.photo);
-    this.props.navigation.goBack();
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      const done = this.props.navigation.getParam<unknown>('takePictureCompleted');
+      if (typeof done === 'function') done(this.state.photo);
+      this.props.navigation.goBack();
+    });
   };
+
+  private back = () => closeIfOnTop(this.props.navigation, () => this.props.navigation.goBack());
 
   render() {
     const { photo, busy } = this.state;
     return (
-      <CaptureChrome title="拍照" onBack={() => this.props.navigation.goBack()}>
+      <CaptureChrome title="拍照" onBack={this.back}>
         {photo ? (
           <View style={styles.review}>
             <Image testID="picture-review" source={{ uri: photo.uri }} style={styles.picture} />

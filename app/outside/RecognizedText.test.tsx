@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import type { Navigation } from '../Navigation';
@@ -7,7 +7,16 @@ import { RecognizedText } from './RecognizedText';
 
 jest.mock('../screens/StatusHeader', () => ({ StatusHeader: () => null }));
 
-const nav = { getParam: () => undefined, goBack: jest.fn() } as unknown as Navigation;
+const focus = { focused: true };
+const nav = {
+  getParam: () => undefined,
+  goBack: jest.fn(),
+  isFocused: () => focus.focused,
+} as unknown as Navigation;
+
+beforeEach(() => {
+  focus.focused = true;
+});
 
 describe('RecognizedText', () => {
   test('says so when nothing was recognised, then follows each new result', () => {
@@ -25,9 +34,20 @@ describe('RecognizedText', () => {
     expect(screen.getByText('沪A12345')).toBeTruthy();
   });
 
-  test('shows the result that was there before it opened', () => {
-    LastRecognition.set({ number: '1234' });
+  test('keeps no result from before it opened, and drops what it showed when it closes', () => {
+    LastRecognition.set({ name: '张三', idNumber: '310101199001011234' });
+    const view = render(<RecognizedText navigation={nav} />);
+    expect(screen.getByTestId('recognized-empty')).toBeTruthy();
+    act(() => LastRecognition.set({ name: '李四', idNumber: '310101199202022345' }));
+    expect(screen.getByText('310101199202022345')).toBeTruthy();
+    view.unmount();
+    expect(LastRecognition.get()).toBeNull();
+  });
+
+  test('its back button closes nothing while the back key slides it away', () => {
     render(<RecognizedText navigation={nav} />);
-    expect(screen.getByText('1234')).toBeTruthy();
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('capture-back'));
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 });

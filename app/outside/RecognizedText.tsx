@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import { LastRecognition, type RecognitionRecord } from '../services/LastRecognition';
 import { CaptureChrome } from './CaptureChrome';
@@ -16,7 +17,7 @@ export function fieldText(value: unknown): string {
   return text.length > LONGEST_VALUE ? `${text.slice(0, LONGEST_VALUE)}…` : text;
 }
 
-// The recogniser's last result, kept up to date while the screen is open.
+// The recogniser's results while the screen is open; nothing is kept once it closes.
 export class RecognizedText extends Component<Props, State> {
   state: State = { record: LastRecognition.get() };
 
@@ -33,11 +34,13 @@ export class RecognizedText extends Component<Props, State> {
     this.unsubscribe?.();
   }
 
+  private back = () => closeIfOnTop(this.props.navigation, () => this.props.navigation.goBack());
+
   render() {
     const { record } = this.state;
     const fields = record ? Object.entries(record) : [];
     return (
-      <CaptureChrome title="识别结果" onBack={() => this.props.navigation.goBack()}>
+      <CaptureChrome title="识别结果" onBack={this.back}>
         {fields.length === 0 ? (
           <View style={styles.empty}>
             <Text testID="recognized-empty" style={styles.emptyText}>

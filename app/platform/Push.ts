@@ -1,36 +1,37 @@
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { requireOptionalNativeModule } from 'expo';
 
-/** A push message as the push SDK hands it over; its fields are the SDK's. */
-export type PushMessage = Record<string, unknown>;
+import {
+  PUSH_MESSAGE_EVENT,
+  PUSH_MODULE_NAME,
+  PUSH_NOT_CONFIGURED,
+  type PushMessage,
+  type PushSubscription,
+  type SitePushModule,
+} from '../../modules/site-push/src/SitePushSpec';
 
-// The push SDK's native module, under the name its native package registers.
-type AliyunPushModule = NativeModule & {
-  bindAccount(account: unknown): Promise<unknown>;
-  unbindAccount(): Promise<unknown>;
-};
+export type { PushMessage };
 
-const MODULE_NAME = 'AliyunPush';
-const MESSAGE_EVENT = 'aliyunPushReceived';
+// Absent from builds without a push key pair: the config plugin leaves the module unlinked.
+function pushModule(): SitePushModule | null {
+  return requireOptionalNativeModule<SitePushModule>(PUSH_MODULE_NAME);
+}
 
-let emitter: NativeEventEmitter | null = null;
-
-function pushModule(): AliyunPushModule {
-  const module = NativeModules[MODULE_NAME] as AliyunPushModule | undefined;
-  if (!module) throw new Error(`The push module ${MODULE_NAME} is not in this build`);
+function configured(): SitePushModule {
+  const module = pushModule();
+  if (!module) throw new Error(PUSH_NOT_CONFIGURED);
   return module;
 }
 
-export async function bindPushAccount(account: unknown): Promise<unknown> {
-  return pushModule().bindAccount(account);
+export async function bindPushAccount(account: string): Promise<unknown> {
+  return configured().bindAccount(account);
 }
 
 export async function unbindPushAccount(): Promise<unknown> {
-  return pushModule().unbindAccount();
+  return configured().unbindAccount();
 }
 
-export function addPushMessageListener(listener: (message: PushMessage) => void): {
-  remove(): void;
-} {
-  emitter ??= new NativeEventEmitter(pushModule());
-  return emitter.addListener(MESSAGE_EVENT, (message) => listener(message as PushMessage));
+export function addPushMessageListener(listener: (message: PushMessage) => void): PushSubscription {
+  const module = pushModule();
+  if (!module) return { remove() {} };
+  return module.addListener(PUSH_MESSAGE_EVENT, (message) => listener(message));
 }

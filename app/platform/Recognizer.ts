@@ -1,10 +1,11 @@
 import { NativeModules } from 'react-native';
 
-import type { RecognizerModule } from './RecognizerTypes';
+import {
+  RECOGNISER_MISSING,
+  type RecognizerModule,
+} from '../../modules/contracts/RNBaiduAiSpec';
 
-export type { RawCardScan, RawPlateScan, RecognizerModule } from './RecognizerTypes';
-
-const MISSING = 'The recogniser (native module RNBaiduAi) is not part of this build';
+export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiSpec';
 
 function native(): Partial<RecognizerModule> | undefined {
   return NativeModules.RNBaiduAi as Partial<RecognizerModule> | undefined;
@@ -15,7 +16,7 @@ function call<T>(
   run: (module: Partial<RecognizerModule>) => T | Promise<T> | undefined,
 ): Promise<T> {
   const module = native();
-  if (!module) return Promise.reject(new Error(MISSING));
+  if (!module) return Promise.reject(new Error(RECOGNISER_MISSING));
   try {
     return Promise.resolve(run(module) as T | Promise<T>);
   } catch (error) {
@@ -28,7 +29,7 @@ function need<K extends keyof RecognizerModule>(
   name: K,
 ): RecognizerModule[K] {
   const operation = module[name];
-  if (typeof operation !== 'function') throw new Error(`${MISSING}: ${name} is missing`);
+  if (typeof operation !== 'function') throw new Error(`${RECOGNISER_MISSING}：缺少 ${name}`);
   return operation.bind(module) as RecognizerModule[K];
 }
 

@@ -1,24 +1,9 @@
-import { CameraView, useCameraPermissions, type BarcodeType } from 'expo-camera';
+import { CameraView, useCameraPermissions } from 'expo-camera';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BARCODE_TYPES } from './barcodeFormats';
 import type { ScanCameraProps } from './CameraTypes';
-
-const BARCODE_TYPES: BarcodeType[] = [
-  'qr',
-  'datamatrix',
-  'pdf417',
-  'aztec',
-  'ean13',
-  'ean8',
-  'upc_a',
-  'upc_e',
-  'code128',
-  'code39',
-  'code93',
-  'codabar',
-  'itf14',
-];
 
 // The back camera for bar codes and plain photos.
 export function ScanCamera({

@@ -1,28 +1,13 @@
-import type jsQRType from 'jsqr';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo';
 import type { ScanCameraProps } from './CameraTypes';
+import { readBarcodes } from './webBarcodeReader';
 import { grabFrame, photoOf, useWebCameraStream } from './webCameraStream';
 
-// Linux browsers lack the BarcodeDetector API and the usual fallback loads its decoder from a
-// CDN, so QR codes are read in the page itself.
+// Linux browsers lack the BarcodeDetector API, so codes are read by a decoder of the app's own.
 const SCAN_PAUSE_MS = 150;
-
-// Loaded with the first scanner rather than with the app, which starts faster without it.
-let decoder: Promise<typeof jsQRType> | null = null;
-
-function loadDecoder(): Promise<typeof jsQRType> {
-  decoder ??= import('jsqr').then(
-    (module) => module.default,
-    (error: unknown) => {
-      decoder = null;
-      throw error;
-    },
-  );
-  return decoder;
-}
 
 export function ScanCamera({
   ref,
@@ -58,36 +43,26 @@ export function ScanCamera({
     const canvas = document.createElement('canvas');
     let timer: ReturnType<typeof setTimeout> | undefined;
     let stopped = false;
-    let jsQR: typeof jsQRType | null = null;
-    const scan = () => {
+    const scan = async () => {
       if (stopped) return;
-      if (!jsQR) {
-        loadDecoder().then(
-          (loaded) => {
-            jsQR = loaded;
-            scan();
-          },
-          () => {
-            timer = setTimeout(scan, SCAN_PAUSE_MS);
-          },
-        );
-        return;
-      }
       const element = video.current;
       if (element && element.readyState >= 2 && element.videoWidth) {
         const frame = grabFrame(element, canvas);
         const pixels = frame
           .getContext('2d', { willReadFrequently: true })
           ?.getImageData(0, 0, frame.width, frame.height);
-        const code = pixels && jsQR(pixels.data, pixels.width, pixels.height);
-        if (code && code.data) {
-          listener.current?.({ type: 'qr', data: code.data });
+        // A decoder that fails to load is tried again with the next frame.
+        const codes = pixels ? await readBarcodes(pixels).catch(() => []) : [];
+        const code = codes.find((c) => c.data);
+        if (stopped) return;
+        if (code) {
+          listener.current?.(code);
           return;
         }
       }
       timer = setTimeout(scan, SCAN_PAUSE_MS);
     };
-    scan();
+    void scan();
     return () => {
       stopped = true;
       clearTimeout(timer);

@@ -39,6 +39,8 @@ export function PortalWebView({ ref, ...props }: PortalWebViewProps) {
       style={styles.fill}
       source={{ uri: props.source }}
       {...userAgent}
+      // iOS runs it as a document-start user script; Android from the page-start callback, which
+      // may come after the page's first script (the README's queue snippet covers that).
       injectedJavaScriptBeforeContentLoaded={props.injectedScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       allowFileAccess

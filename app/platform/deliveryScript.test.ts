@@ -71,6 +71,10 @@ describe('deliveryScript', () => {
       ),
     );
     expect(page.pickedCompleted).toHaveBeenCalledWith(value);
-    expect(posted).toEqual([{ type: 'delivered', id: 3, ok: true }]);
+    expect(posted).toEqual([
+      { type: 'hello' },
+      { type: 'received', id: 3 },
+      { type: 'delivered', id: 3, ok: true },
+    ]);
   });
 });

@@ -194,6 +194,29 @@ describe('FaceDetectionScreen', () => {
     expect(goBack).not.toHaveBeenCalled();
   });
 
+  test('the hint under the frame says what keeps the shutter off', () => {
+    const { nav } = navigation({ data: { maxDist: '180' }, faceDetectCompleted: jest.fn() });
+    render(<FaceDetectionScreen navigation={nav} />);
+    const hint = () => screen.queryByTestId('face-hint')?.props.children ?? null;
+    const seen = [hint()];
+    for (const event of [faces(50), faces(80), faces(100), { type: 'face', faces: [] }]) {
+      detect(event);
+      seen.push(hint());
+    }
+    // 100, 160, 200 px against 120 and the page's "180"
+    expect(seen).toEqual(['未检测到人脸', '请靠近一些', null, '请离远一些', '未检测到人脸']);
+  });
+
+  test('a close tapped while the back key slides the screen away closes nothing', () => {
+    const faceDetectCompleted = jest.fn();
+    const { nav, goBack, focus } = navigation({ faceDetectCompleted });
+    render(<FaceDetectionScreen navigation={nav} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('face-close'));
+    expect(faceDetectCompleted).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
   test('the front camera comes first, and two flips return to it', () => {
     const { nav } = navigation({});
     render(<FaceDetectionScreen navigation={nav} />);

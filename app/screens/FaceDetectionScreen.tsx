@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/CameraTypes';
 import { FaceCamera } from '../platform/FaceCamera';
@@ -8,6 +9,7 @@ import { ScreenMetrics } from '../ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
 import { CameraCloseButton } from './CameraCloseButton';
 import {
+  captureHint,
   captureParams,
   captureQuality,
   detectionState,
@@ -18,12 +20,15 @@ import { FlipIcon } from './FlipIcon';
 
 const THEME = '#108ee9';
 const FACE_OVERLAY = require('../images/face.png');
+// Just below the overlay's window, whose lower edge lies at two thirds of the height.
+const HINT_TOP = 0.69;
 
 type Props = { navigation: Navigation };
 
 type State = DetectionState & {
   params: FaceCaptureOptions | '';
   cameraOri: CameraFacing;
+  hint: string;
 };
 
 function layout(value: number | ''): number | undefined {
@@ -39,12 +44,14 @@ export class FaceDetectionScreen extends Component<Props, State> {
 
   constructor(props: Props) {
     super(props);
+    const params = captureParams(props.navigation.getParam('data'));
     this.state = {
       hasFace: false,
       faceData: [],
-      params: captureParams(props.navigation.getParam('data')),
+      params,
       matchDis: false,
       cameraOri: 'front',
+      hint: captureHint(null, params, PixelRatio.get()),
     };
   }
 
@@ -54,7 +61,10 @@ export class FaceDetectionScreen extends Component<Props, State> {
   }
 
   onFacesDetected = (event: FaceDetectionEvent) => {
-    this.setState((state) => detectionState(event, state.params, PixelRatio.get()));
+    this.setState((state) => ({
+      ...detectionState(event, state.params, PixelRatio.get()),
+      hint: captureHint(event, state.params, PixelRatio.get()),
+    }));
   };
 
   takePicture = async () => {
@@ -74,12 +84,12 @@ export class FaceDetectionScreen extends Component<Props, State> {
       return;
     }
     const done = this.completion();
-    // A screen already closed by the back key (still sliding away) must not report or pop the
-    // screen beneath it.
-    if (!done || this.left || !this.props.navigation.isFocused()) return;
-    this.left = true;
-    done(photo);
-    this.props.navigation.goBack();
+    if (!done || this.left) return;
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      done(photo);
+      this.props.navigation.goBack();
+    });
   };
 
   revserCamera = () => {
@@ -88,9 +98,11 @@ export class FaceDetectionScreen extends Component<Props, State> {
 
   onClose = () => {
     if (this.left) return;
-    this.left = true;
-    this.completion()?.({ code: -1 });
-    this.props.navigation.goBack();
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      this.completion()?.({ code: -1 });
+      this.props.navigation.goBack();
+    });
   };
 
   getFaces() {
@@ -115,7 +127,7 @@ export class FaceDetectionScreen extends Component<Props, State> {
   }
 
   render() {
-    const { matchDis, cameraOri } = this.state;
+    const { matchDis, cameraOri, hint } = this.state;
     return (
       <View style={styles.container}>
         <FaceCamera
@@ -135,6 +147,15 @@ export class FaceDetectionScreen extends Component<Props, State> {
         <View style={styles.overlay} pointerEvents="none">
           <Image source={FACE_OVERLAY} style={styles.overlayImage} resizeMode="stretch" />
         </View>
+        {hint ? (
+          <Text
+            testID="face-hint"
+            pointerEvents="none"
+            style={[styles.hint, { top: layout(ScreenMetrics.heightRatio(HINT_TOP)) }]}
+          >
+            {hint}
+          </Text>
+        ) : null}
         <CameraCloseButton testID="face-close" color={THEME} onPress={this.onClose} />
         <Pressable
           testID="face-shutter"
@@ -167,6 +188,14 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
   overlayImage: { width: '100%', height: '100%' },
   faceFrame: { position: 'absolute', borderWidth: 1, borderColor: THEME },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    color: '#fff',
+    fontSize: 16,
+  },
   shutter: {
     position: 'absolute',
     bottom: 20,

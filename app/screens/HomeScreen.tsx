@@ -29,14 +29,18 @@ class HomeScreenView extends Component<Props, State> {
   state: State = { color: TRANSPARENT, title: '', hidden: false, loadError: null };
 
   private readonly portal = new PortalBridge(() => this.props);
-  private focusListener: { remove(): void } | null = null;
+  private focusListeners: { remove(): void }[] = [];
   // Home's own page history, which a Window's reports replace in the app state while it is open.
   private canGoBack = false;
   private connected: boolean | null = null;
   private stopConnectivity: (() => void) | null = null;
 
   componentDidMount() {
-    this.focusListener = this.props.navigation.addListener('didFocus', this.onFocus);
+    this.focusListeners = [
+      // Completions that end while the screen above slides away are for this page already.
+      this.props.navigation.addListener('willFocus', () => this.portal.register()),
+      this.props.navigation.addListener('didFocus', this.onFocus),
+    ];
     this.stopConnectivity = addConnectivityListener(this.onConnectivity);
     hideSplash();
     const { apiKey, secretKey } = recognizerKeys();
@@ -44,7 +48,7 @@ class HomeScreenView extends Component<Props, State> {
   }
 
   componentWillUnmount() {
-    this.focusListener?.remove();
+    this.focusListeners.forEach((listener) => listener.remove());
     this.stopConnectivity?.();
   }
 

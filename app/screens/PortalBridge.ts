@@ -1,6 +1,6 @@
 import { AppConfig } from '../AppConfig';
 import type { Dispatch } from '../AppStore';
-import { BridgeChannel } from '../bridge/BridgeChannel';
+import { BridgeChannel, type BridgeChannelOptions } from '../bridge/BridgeChannel';
 import { registMethod } from '../bridge/NativeBridge';
 import type { Navigation } from '../Navigation';
 import { logBridge } from '../platform/BridgeLog';
@@ -14,13 +14,19 @@ export class PortalBridge {
     this.webview = handle;
   };
 
-  readonly channel = new BridgeChannel(
-    () => this.webview,
-    AppConfig.BRIDGE_ALLOWED_ORIGINS,
-    logBridge,
-  );
+  readonly channel: BridgeChannel;
 
-  constructor(private readonly props: () => { dispatch: Dispatch; navigation: Navigation }) {}
+  constructor(
+    private readonly props: () => { dispatch: Dispatch; navigation: Navigation },
+    options: BridgeChannelOptions = {},
+  ) {
+    this.channel = new BridgeChannel(
+      () => this.webview,
+      AppConfig.BRIDGE_ALLOWED_ORIGINS,
+      logBridge,
+      options,
+    );
+  }
 
   /** Makes this page the one the bridge serves. */
   register(): void {

@@ -39,11 +39,13 @@ const convert = moveClip as jest.Mock;
 
 function navigation(params: Record<string, unknown>) {
   const goBack = jest.fn();
+  const focus = { focused: true };
   const nav = {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
+    isFocused: () => focus.focused,
   } as unknown as Navigation;
-  return { nav, goBack };
+  return { nav, goBack, focus };
 }
 
 async function press(testID: string) {
@@ -143,6 +145,20 @@ describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
     fireEvent.press(screen.getByTestId('record-close'));
     expect(recordCompleted).toHaveBeenCalledTimes(1);
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  test('a close tapped while the back key slides the screen away closes nothing', async () => {
+    convert.mockImplementation((uri: string) => Promise.resolve(uri));
+    const recordCompleted = jest.fn();
+    const { nav, goBack, focus } = navigation({ recordCompleted });
+    render(<RecordVideoScreen navigation={nav} />);
+    await press('record-button');
+    await press('record-button');
+    await finishClip(0, 'file:///clip');
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('record-close'));
+    expect(recordCompleted).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('closing before any clip finished calls nothing', async () => {

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { closeIfOnTop } from '../closeIfOnTop';
 import type { Navigation } from '../Navigation';
 import type { RecordCameraHandle } from '../platform/CameraTypes';
 import { moveClip } from '../platform/ClipFile';
@@ -79,11 +80,13 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
 
   onClose = () => {
     if (this.left) return;
-    this.left = true;
-    const done = this.props.navigation.getParam<unknown>('recordCompleted');
-    const clip = clipOnClose(this.state);
-    if (clip !== null && typeof done === 'function') done(clip);
-    this.props.navigation.goBack();
+    closeIfOnTop(this.props.navigation, () => {
+      this.left = true;
+      const done = this.props.navigation.getParam<unknown>('recordCompleted');
+      const clip = clipOnClose(this.state);
+      if (clip !== null && typeof done === 'function') done(clip);
+      this.props.navigation.goBack();
+    });
   };
 
   render() {

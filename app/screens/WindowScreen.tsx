@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppState } from '../AppModel';
 import { connect, type Dispatch } from '../AppStore';
-import { currentChannel } from '../bridge/NativeBridge';
 import { isWebAddress } from '../bridge/originPolicy';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../Navigation';
@@ -25,16 +24,24 @@ export const WINDOW_USER_AGENT = 'NATIVE';
 class WindowScreenView extends Component<Props, State> {
   state: State = { color: '#108ee9', title: '' };
 
-  private readonly portal = new PortalBridge(() => this.props);
+  // A page of an unlisted host may still close its Window: on iOS there is no back key.
+  private readonly portal = new PortalBridge(() => this.props, { refusedMayCall: ['closeWindow'] });
   private readonly listeners: { remove(): void }[];
   private mounted = false;
+  // Lost focus since it last published: a screen above may have taken the bridge and web view.
+  private covered = false;
 
   constructor(props: Props) {
     super(props);
     this.listeners = [
-      props.navigation.addListener('willBlur', () =>
-        this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: true } }),
-      ),
+      props.navigation.addListener('willBlur', () => {
+        this.covered = true;
+        this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: true } });
+      }),
+      // Completions that end while the screen above slides away are for this page already.
+      props.navigation.addListener('willFocus', () => {
+        if (this.mounted) this.portal.register();
+      }),
       props.navigation.addListener('didFocus', this.onFocus),
     ];
   }
@@ -63,7 +70,10 @@ class WindowScreenView extends Component<Props, State> {
   private onFocus = () => {
     this.props.dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: false } });
     // Back from a Window opened over this one, which took the bridge and cleared the web view.
-    if (this.mounted && currentChannel() !== this.portal.channel) this.publish();
+    if (this.mounted && this.covered) {
+      this.covered = false;
+      this.publish();
+    }
   };
 
   private onNavigationStateChange = (navState: WebViewNavigationState) => {

@@ -1,5 +1,6 @@
 import type { DetectedFace } from '../platform/CameraTypes';
 import {
+  captureHint,
   captureParams,
   captureQuality,
   detectionState,
@@ -70,5 +71,51 @@ describe('options', () => {
     [{ quality: 1 }, 1],
   ])('quality of %p is %p', (params, quality) => {
     expect(captureQuality(params)).toBe(quality);
+  });
+});
+
+describe('options given as text', () => {
+  test.each([
+    // [minDist given, maxDist given, limits]
+    ['100', '300', { min: 100, max: 300 }],
+    [' 80.5 ', '2e2', { min: 80.5, max: 200 }],
+    ['abc', '', { min: 120, max: 250 }],
+    [null, true, { min: 120, max: 250 }],
+    [Number.NaN, '12px', { min: 120, max: 250 }],
+    [[100], { max: 1 }, { min: 120, max: 250 }],
+  ])('minDist %p and maxDist %p give %p', (minDist, maxDist, limits) => {
+    expect(distanceLimits({ minDist, maxDist } as never)).toEqual(limits);
+  });
+
+  test.each([
+    ['0.8', 0.8],
+    ['0', 0.3],
+    ['high', 0.3],
+  ])('quality %p is %p', (quality, expected) => {
+    expect(captureQuality({ quality } as never)).toBe(expected);
+  });
+
+  test('a text limit decides the shutter like its number', () => {
+    const event = { type: 'face', faces: [face(160, 100)] }; // 60 x 2 = 120 px
+    expect(detectionState(event, { minDist: '100' } as never, 2).matchDis).toBe(true);
+    expect(detectionState(event, { maxDist: '110' } as never, 2).matchDis).toBe(false);
+  });
+});
+
+describe('the hint under the frame', () => {
+  const at = (...dxs: number[]) => ({ type: 'face', faces: dxs.map((dx) => face(100 + dx, 100)) });
+  test.each([
+    // ratio 2, so the defaults are 60 < dx < 125 layout units
+    ['no event', null, '', '未检测到人脸'],
+    ['no faces', { type: 'face', faces: [] }, '', '未检测到人脸'],
+    ['another kind', { type: 'barcode', faces: [face(200, 100)] }, '', '未检测到人脸'],
+    ['eyes 50 apart', at(50), '', '请靠近一些'],
+    ['eyes 60 apart, not above the limit', at(60), '', '请靠近一些'],
+    ['eyes 100 apart', at(100), '', ''],
+    ['eyes 125 apart, not below the limit', at(125), '', '请离远一些'],
+    ['a near first face', at(200, 100), '', '请离远一些'],
+    ['a page limit given as text', at(100), { maxDist: '150' }, '请离远一些'],
+  ])('%s: %p', (_label, event, params, hint) => {
+    expect(captureHint(event as never, params as never, 2)).toBe(hint);
   });
 });

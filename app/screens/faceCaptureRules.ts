@@ -1,7 +1,11 @@
 import type { DetectedFace, FaceDetectionEvent } from '../platform/CameraTypes';
 
-/** The page's options of a face capture; every member may be absent. */
-export type FaceCaptureOptions = { minDist?: number; maxDist?: number; quality?: number };
+/** The page's options of a face capture; every member may be absent, a number or its text. */
+export type FaceCaptureOptions = {
+  minDist?: number | string;
+  maxDist?: number | string;
+  quality?: number | string;
+};
 
 /** What the screen keeps from the last detection event. */
 export type DetectionState = {
@@ -19,16 +23,20 @@ export function captureParams(data: unknown): FaceCaptureOptions | '' {
   return data && typeof data === 'object' ? (data as FaceCaptureOptions) : '';
 }
 
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+// Pages send numbers as text as often as not: a decimal text counts as its number; anything
+// else is no option.
 function option(params: FaceCaptureOptions | '', name: keyof FaceCaptureOptions) {
-  return params === '' ? undefined : params[name];
+  const value: unknown = params === '' ? undefined : params[name];
+  if (typeof value === 'string' && DECIMAL.test(value.trim())) return Number(value.trim());
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
 export function distanceLimits(params: FaceCaptureOptions | ''): { min: number; max: number } {
-  const min = option(params, 'minDist');
-  const max = option(params, 'maxDist');
   return {
-    min: typeof min === 'number' ? min : DEFAULT_MIN_DIST,
-    max: typeof max === 'number' ? max : DEFAULT_MAX_DIST,
+    min: option(params, 'minDist') ?? DEFAULT_MIN_DIST,
+    max: option(params, 'maxDist') ?? DEFAULT_MAX_DIST,
   };
 }
 
@@ -40,21 +48,54 @@ export function eyeDistance(face: DetectedFace, pixelRatio: number): number {
   return Math.abs(tenths * pixelRatio);
 }
 
+type Distance = 'none' | 'far' | 'near' | 'right';
+
+function firstFace(event: FaceDetectionEvent | null | undefined): DetectedFace | undefined {
+  return event?.type === 'face' ? event.faces?.[0] : undefined;
+}
+
+// Only the first face counts; the limits are exclusive.
+function distanceOf(
+  event: FaceDetectionEvent | null | undefined,
+  params: FaceCaptureOptions | '',
+  pixelRatio: number,
+): Distance {
+  const first = firstFace(event);
+  if (!first) return 'none';
+  const { min, max } = distanceLimits(params);
+  const distance = eyeDistance(first, pixelRatio);
+  if (distance <= min) return 'far';
+  return distance >= max ? 'near' : 'right';
+}
+
 /** Each event replaces what the previous one set; only the first face decides the shutter. */
 export function detectionState(
   event: FaceDetectionEvent | null | undefined,
   params: FaceCaptureOptions | '',
   pixelRatio: number,
 ): DetectionState {
-  const { min, max } = distanceLimits(params);
-  const first = event?.type === 'face' ? event.faces?.[0] : undefined;
-  if (!event || !first) return { hasFace: false, faceData: [], matchDis: false };
-  const distance = eyeDistance(first, pixelRatio);
-  return { hasFace: true, faceData: event, matchDis: distance > min && distance < max };
+  const distance = distanceOf(event, params, pixelRatio);
+  if (!event || distance === 'none') return { hasFace: false, faceData: [], matchDis: false };
+  return { hasFace: true, faceData: event, matchDis: distance === 'right' };
+}
+
+const HINTS: Record<Distance, string> = {
+  none: '未检测到人脸',
+  far: '请靠近一些',
+  near: '请离远一些',
+  right: '',
+};
+
+/** What the operator is told under the frame; nothing while the shutter is on. */
+export function captureHint(
+  event: FaceDetectionEvent | null | undefined,
+  params: FaceCaptureOptions | '',
+  pixelRatio: number,
+): string {
+  return HINTS[distanceOf(event, params, pixelRatio)];
 }
 
 /** A quality that is absent or 0 gives the default. */
 export function captureQuality(params: FaceCaptureOptions | ''): number {
-  const quality = option(params, 'quality');
-  return typeof quality === 'number' && quality ? quality : DEFAULT_QUALITY;
+  return option(params, 'quality') || DEFAULT_QUALITY;
 }

@@ -9,17 +9,30 @@ describe('LastRecognition', () => {
     return store;
   }
 
-  test('holds the last record and tells subscribers until they leave', () => {
+  test('holds the last record for the screen that shows it and tells it until it leaves', () => {
     const store = load();
     expect(store.get()).toBeNull();
     const seen: unknown[] = [];
     const leave = store.subscribe((record) => seen.push(record));
     store.set({ name: '张三' });
     store.set({ plate: '沪A12345' });
+    expect(store.get()).toEqual({ plate: '沪A12345' });
     leave();
     store.set({ name: '李四' });
     expect(seen).toEqual([{ name: '张三' }, { plate: '沪A12345' }]);
-    expect(store.get()).toEqual({ name: '李四' });
+  });
+
+  test('keeps no ID data while no screen shows it', () => {
+    const store = load();
+    store.set({ name: '张三', idNumber: '310101199001011234' });
+    expect(store.get()).toBeNull();
+    const leave = store.subscribe(() => undefined);
+    store.set({ name: '李四', idNumber: '310101199202022345' });
+    const other = store.subscribe(() => undefined);
+    leave();
+    expect(store.get()).toEqual({ name: '李四', idNumber: '310101199202022345' });
+    other();
+    expect(store.get()).toBeNull();
   });
 
   test('a subscriber that leaves while being told does not keep the others from hearing', () => {

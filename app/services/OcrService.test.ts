@@ -242,6 +242,7 @@ describe('scanBankCard', () => {
 
 describe('the last recognition', () => {
   test('each successful scan becomes the last one; a failed scan leaves it', async () => {
+    const closeScreen = LastRecognition.subscribe(() => undefined); // the text screen is open
     recognizer.scanIdCard.mockResolvedValueOnce(cardScan({ words_result: backWords }));
     const card = await OcrService.scanIdCard(false);
     expect(LastRecognition.get()).toBe(card);
@@ -253,6 +254,7 @@ describe('the last recognition', () => {
     recognizer.scanLicensePlate.mockResolvedValueOnce({ data: { words_result: plateWords } });
     const plate = await OcrService.scanLicensePlate();
     expect(LastRecognition.get()).toBe(plate);
+    closeScreen();
   });
 });
 

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
 import { repoRoot } from './repoRoot';
@@ -113,4 +114,28 @@ export function writeClip(name: string, frames: GreyFrame[]): string {
   const file = path.join(dir, name);
   writeFileSync(file, y4m(frames));
   return file;
+}
+
+/**
+ * A light grey frame with a PNG picture (e.g. a bar code another encoder drew) in the middle,
+ * turned to grey; the picture must fit in the frame.
+ */
+export function pictureFrame(png: Buffer, width = 640, height = 480): GreyFrame {
+  const picture = PNG.sync.read(png);
+  if (picture.width > width || picture.height > height) {
+    throw new Error(`a ${picture.width}x${picture.height} picture does not fit ${width}x${height}`);
+  }
+  const left = Math.floor((width - picture.width) / 2);
+  const top = Math.floor((height - picture.height) / 2);
+  const luma = new Uint8Array(width * height).fill(235);
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) {
+      const i = (y * picture.width + x) * 4;
+      const [r, g, b, a] = picture.data.subarray(i, i + 4);
+      // Transparent pixels show the background.
+      const grey = 0.299 * r + 0.587 * g + 0.114 * b;
+      luma[(top + y) * width + left + x] = Math.round((grey * a + 235 * (255 - a)) / 255);
+    }
+  }
+  return { width, height, luma };
 }

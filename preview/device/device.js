@@ -40,7 +40,7 @@
           ? `↑ ${entry.name} ${Math.floor((entry.sent / entry.total) * 100)}% (${entry.sent}/${entry.total} B)`
           : `↑ ${entry.name} ${entry.sent} B`;
       case 'refused':
-        return `✕ ${entry.name} from ${entry.origin}: origin not allowed`;
+        return `✕ ${entry.name} from ${entry.origin}: ${entry.error ?? 'origin not allowed'}`;
       default:
         return null;
     }

@@ -161,4 +161,9 @@
   window.addEventListener('hashchange', showRoute);
   document.querySelector('[data-testid="bridge-state"]').textContent =
     typeof window.callNative === 'function' ? '原生桥接已加载' : '原生桥接未加载';
+  const early = document.querySelector('[data-testid="early-call"]');
+  window.portalEarlyCall.then(
+    (version) => (early.textContent = `页面开头的调用：${version}`),
+    (error) => (early.textContent = `页面开头的调用失败：${error.message}`),
+  );
 })();

@@ -2,29 +2,24 @@ import type HlsPlayer from 'hls.js';
 import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription } from './HKPlayerTypes';
+import type {
+  HKPlayerViewProps,
+  PlayerStatusEvent,
+  PlayerSubscription,
+} from '../../modules/contracts/HKPlayerSpec';
 import { loadHls } from './loadHls';
 import { PLAYER_COMMANDS } from './playerInvocation';
+import { PlayerReport } from './PlayerReport';
+import { addJsPlayerStatusListener } from './playerStatusEmitter';
 import { downloadName, secondsInto, webSource } from './webSource';
 
 export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
-export type { PlayerChangeEvent } from './HKPlayerTypes';
+export type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerSpec';
 
 // The browser face of the native player: a <video> element that takes the same numbered view
 // commands and reports on the same two status channels as the device's player.
 
-const statusListeners = new Set<(event: PlayerStatusEvent) => void>();
-
-function emitStatus(event: PlayerStatusEvent): void {
-  statusListeners.forEach((listener) => listener(event));
-}
-
-export function addPlayerStatusListener(
-  listener: (event: PlayerStatusEvent) => void,
-): PlayerSubscription {
-  statusListeners.add(listener);
-  return { remove: () => void statusListeners.delete(listener) };
-}
+export const addPlayerStatusListener = addJsPlayerStatusListener;
 
 function offerDownload(blob: Blob, name: string): void {
   const href = URL.createObjectURL(blob);
@@ -44,9 +39,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   private readonly video = createRef<HTMLVideoElement>();
   private hls: HlsPlayer | null = null;
   private recorder: MediaRecorder | null = null;
-  // Set while a load has reported loadingStart and not yet loadingFinish.
-  private loading = false;
-  private reportedPlaying = false;
+  private readonly report = new PlayerReport(() => this.props.onChange);
   // Counts loads, so that a library arriving after a newer load or an unload is not used.
   private loads = 0;
   // Set from a start until the stream is stopped or has failed.
@@ -95,10 +88,8 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   private load(video: HTMLVideoElement): void {
     this.unload();
     const url = this.props.url;
-    this.loading = true;
     this.active = true;
-    this.reportedPlaying = false;
-    emitStatus({ status: 'loadingStart' });
+    this.report.started();
     const source = webSource(url);
     if (source.kind === 'unsupported') {
       this.fail(source.reason);
@@ -151,31 +142,17 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
       video.removeAttribute('src');
       video.load();
     }
-    this.finishLoading();
-  }
-
-  private finishLoading(): void {
-    if (!this.loading) return;
-    this.loading = false;
-    emitStatus({ status: 'loadingFinish' });
+    this.report.stopped();
   }
 
   private fail(reason: string): void {
     this.active = false;
     this.hls?.destroy();
     this.hls = null;
-    this.finishLoading();
-    emitStatus({ status: 'fail', errorMsg: reason });
-    this.props.onChange?.({ nativeEvent: { status: 'fail' } });
+    this.report.failed(reason);
   }
 
-  private onPlaying = () => {
-    this.finishLoading();
-    if (this.reportedPlaying) return;
-    this.reportedPlaying = true;
-    emitStatus({ status: 'success' });
-    this.props.onChange?.({ nativeEvent: { status: 'success' } });
-  };
+  private onPlaying = () => this.report.playing();
 
   private onError = () => {
     // hls.js reports its own failures; this is the element playing an address directly.

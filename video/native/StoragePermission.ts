@@ -1,11 +1,16 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+// From Android 13 (API 33) the write permission is never granted; saving goes to the media store,
+// which needs none.
+const MEDIA_STORE_WITHOUT_PERMISSION = 33;
+
 /**
- * Android asks for the external-storage write permission before a snapshot or recording;
- * other platforms need none. Rejects when the request itself fails.
+ * Android below 13 asks for the external-storage write permission before a snapshot or
+ * recording; newer Android and other platforms need none. Rejects when the request itself fails.
  */
 export async function requestStoragePermission(): Promise<boolean> {
   if (Platform.OS !== 'android') return true;
+  if (Number(Platform.Version) >= MEDIA_STORE_WITHOUT_PERMISSION) return true;
   const answer = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
     {

@@ -1,49 +1,28 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import {
+  IOS_METHODS,
+  PLAYER_COMMANDS,
+  type PlayerOperation,
+} from '../../modules/contracts/HKPlayerSpec';
+
 dayjs.extend(customParseFormat);
 
-/** The nine operations the native player understands. */
-export type PlayerOperation =
-  | 'capture'
-  | 'record'
-  | 'sound'
-  | 'startPlay'
-  | 'stopPlay'
-  | 'startPlayback'
-  | 'seekTime'
-  | 'pause'
-  | 'resume';
+export { PLAYER_COMMANDS, type PlayerOperation };
 
 /** How one operation reaches the native side on a given platform. */
 export type PlayerInvocation =
   | { kind: 'module'; method: string; args: unknown[] }
   | { kind: 'command'; command: number; args: unknown[] | null };
 
-// iOS method names are matched exactly by the native module, case included.
-const IOS_METHODS: Record<PlayerOperation, string> = {
-  capture: 'captureVideo',
-  record: 'record',
-  sound: 'sound',
-  startPlay: 'startplay',
-  stopPlay: 'stopplay',
-  startPlayback: 'startPlayback',
-  seekTime: 'seekTime',
-  pause: 'pause',
-  resume: 'resume',
-};
-
-export const PLAYER_COMMANDS: Record<PlayerOperation, number> = {
-  capture: 0,
-  record: 1,
-  sound: 2,
-  startPlay: 3,
-  stopPlay: 4,
-  startPlayback: 5,
-  seekTime: 6,
-  pause: 7,
-  resume: 8,
-};
+/** The command number of an iOS method name, for a player that takes commands only. */
+export function commandOfIosMethod(method: string): number | undefined {
+  const operation = (Object.keys(IOS_METHODS) as PlayerOperation[]).find(
+    (key) => IOS_METHODS[key] === method,
+  );
+  return operation === undefined ? undefined : PLAYER_COMMANDS[operation];
+}
 
 /** Whole unix seconds of a `YYYY-MM-DD HH:mm:ss` text read as the device's local time. */
 export function localUnixSeconds(time: string): number {

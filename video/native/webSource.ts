@@ -1,21 +1,10 @@
-/** How the browser face can play a stream address. */
-export type WebSource = { kind: 'hls' | 'direct' } | { kind: 'unsupported'; reason: string };
+import { streamSource, type StreamSource } from './streamSource';
 
 // Schemes a <video> element (with hls.js for playlists) can fetch.
 const FETCHABLE = new Set(['http:', 'https:', 'blob:', 'data:']);
 
-export function webSource(url: string): WebSource {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, 'http://relative.invalid/');
-  } catch {
-    return { kind: 'unsupported', reason: `视频地址无效:${url}` };
-  }
-  if (!FETCHABLE.has(parsed.protocol)) {
-    const scheme = parsed.protocol.replace(/:$/, '').toUpperCase();
-    return { kind: 'unsupported', reason: `浏览器无法播放${scheme}视频流` };
-  }
-  return /\.m3u8$/i.test(parsed.pathname) ? { kind: 'hls' } : { kind: 'direct' };
+export function webSource(url: string): StreamSource {
+  return streamSource(url, FETCHABLE, (scheme) => `浏览器无法播放${scheme}视频流`);
 }
 
 /** Seconds from the stretch's start to a seek target, both `YYYY-MM-DD HH:mm:ss`; 0 if unreadable. */

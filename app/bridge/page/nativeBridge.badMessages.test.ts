@@ -36,6 +36,8 @@ function shell(answer: Answer = echo) {
     },
   };
   installBridge(win);
+  // What the page says of itself on start; the cases below are about what it answers.
+  posted.splice(0);
   return { posted, receive };
 }
 
@@ -92,7 +94,10 @@ describe('messages the page ignores', () => {
       expect(() =>
         receive(JSON.stringify({ type: 'invoke', id: 3, name, value: { code: -1 } })),
       ).not.toThrow();
-      expect(posted).toEqual([expect.objectContaining({ type: 'delivered', id: 3 })]);
+      // A receipt may come first (the member is a function); one outcome follows.
+      expect(posted.filter((m) => m.type !== 'received')).toEqual([
+        expect.objectContaining({ type: 'delivered', id: 3 }),
+      ]);
       await expectServing();
     },
   );
@@ -103,7 +108,10 @@ describe('messages the page ignores', () => {
     win.scanIdCardCompleted = received;
     receive(JSON.stringify({ type: 'invoke', id: 4, name: 'scanIdCardCompleted', value: 1 }));
     expect(received).toHaveBeenCalledWith(1);
-    expect(posted).toEqual([{ type: 'delivered', id: 4, ok: true }]);
+    expect(posted).toEqual([
+      { type: 'received', id: 4 },
+      { type: 'delivered', id: 4, ok: true },
+    ]);
     delete win.scanIdCardCompleted;
   });
 

@@ -2,7 +2,7 @@
 // Built to one plain script that the shell injects before the page's own scripts run
 // (and that a page in the browser preview loads from /native-bridge.js).
 
-type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type HostMessage = {
   type?: unknown;
@@ -19,6 +19,7 @@ type BridgeWindow = Window &
     __nativeBridgeReceive?: (text: string) => void;
     __nativeBridgeReceiveValue?: (message: unknown) => void;
     __nativeBridgeInstalled?: boolean;
+    __nativeBridgeQueue?: unknown;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
     nativeBridge?: unknown;
     navigation?: {
@@ -43,6 +44,9 @@ export const COMPLETIONS: Record<string, string> = {
   bindAccount: 'bindAccountCompleted',
   unbindAccount: 'unbindAccountCompleted',
 };
+
+// The one method a refused page may still call: a Window of an unlisted host can close itself.
+const OPEN_TO_REFUSED = 'closeWindow';
 
 const SIDE_INDEX = /^\d+$/;
 
@@ -77,28 +81,34 @@ export function installBridge(win: BridgeWindow): void {
   const waiters = new Map<string, Waiter[]>();
   let hostOrigin: string | null = null;
   let refusal: string | null = null;
-  const queue: string[] = [];
+  // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
+  const queue: { name?: unknown; text: string }[] = [];
 
-  function post(message: object): void {
+  function post(message: { type: string; [field: string]: unknown }): void {
     const text = JSON.stringify(message);
     if (native) native.postMessage(text);
     else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
-    else queue.push(text);
+    else queue.push({ name: message.name, text });
   }
 
   function refuse(reason: string): void {
     refusal = reason;
-    queue.length = 0;
-    for (const [, call] of pending) call.reject(new Error(reason));
-    pending.clear();
+    for (const [id, call] of pending) {
+      if (call.name === OPEN_TO_REFUSED) continue;
+      call.reject(new Error(reason));
+      pending.delete(id);
+    }
+    for (const entry of queue.splice(0)) {
+      if (entry.name === OPEN_TO_REFUSED) win.parent.postMessage(entry.text, hostOrigin as string);
+    }
   }
 
   function callNative(name: string, arg?: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      if (refusal) return reject(new Error(refusal));
+      if (refusal && name !== OPEN_TO_REFUSED) return reject(new Error(refusal));
       if (!native && !framed) return reject(new Error('no native shell'));
       const id = nextId++;
-      pending.set(id, { resolve, reject });
+      pending.set(id, { name, resolve, reject });
       try {
         post({ type: 'call', id, name, arg });
       } catch (error) {
@@ -108,23 +118,33 @@ export function installBridge(win: BridgeWindow): void {
     });
   }
 
-  function deliver(name: string, value: unknown): { ok: boolean; error?: string } {
+  /**
+   * Hands a value to the page. The receipt goes out before the page function runs, so a function
+   * that blocks (an alert the operator answers late) is not taken for one that never got its
+   * value; its outcome, a throw included, follows once it has run.
+   */
+  function deliver(id: unknown, name: string, value: unknown): void {
     const queued = waiters.get(name);
     const waiter = queued?.shift();
+    const fn = (win as unknown as Record<string, unknown>)[name];
+    if (!waiter && typeof fn !== 'function') {
+      post({ type: 'delivered', id, ok: false, error: `page function ${name} is not defined` });
+      return;
+    }
+    post({ type: 'received', id });
     if (waiter) {
       if (waiter.timer) clearTimeout(waiter.timer);
       waiter.resolve(value);
     }
-    const fn = (win as unknown as Record<string, unknown>)[name];
-    if (typeof fn !== 'function') {
-      return waiter ? { ok: true } : { ok: false, error: `page function ${name} is not defined` };
+    let outcome: { ok: boolean; error?: string } = { ok: true };
+    if (typeof fn === 'function') {
+      try {
+        fn.call(win, value);
+      } catch (error) {
+        outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
+      }
     }
-    try {
-      fn.call(win, value);
-      return { ok: true };
-    } catch (error) {
-      return { ok: false, error: error instanceof Error ? error.message : String(error) };
-    }
+    post({ type: 'delivered', id, ...outcome });
   }
 
   function receive(data: unknown, origin?: string): void {
@@ -152,15 +172,14 @@ export function installBridge(win: BridgeWindow): void {
       }
       case 'invoke': {
         if (typeof message.name !== 'string') return;
-        const outcome = deliver(message.name, message.value);
-        post({ type: 'delivered', id: message.id, ...outcome });
+        deliver(message.id, message.name, message.value);
         return;
       }
       case 'ready':
         if (origin) hostOrigin = origin;
         refusal = null;
-        while (queue.length > 0)
-          win.parent.postMessage(queue.shift() as string, hostOrigin as string);
+        for (const entry of queue.splice(0))
+          win.parent.postMessage(entry.text, hostOrigin as string);
         reportNavigation();
         return;
       case 'refused':
@@ -252,6 +271,23 @@ export function installBridge(win: BridgeWindow): void {
       request(method, arg, options);
   }
 
+  /** Sends the calls that the page's queue snippet kept while the bridge was not yet installed. */
+  function sendEarlyCalls(): void {
+    const early = win.__nativeBridgeQueue;
+    delete win.__nativeBridgeQueue;
+    if (!Array.isArray(early)) return;
+    for (const entry of early as unknown[]) {
+      if (!Array.isArray(entry)) continue;
+      const [name, arg, resolve, reject] = entry as unknown[];
+      if (typeof name !== 'string' || typeof resolve !== 'function') continue;
+      if (typeof reject !== 'function') continue;
+      callNative(name, arg).then(
+        (value) => resolve(value),
+        (error: unknown) => reject(error),
+      );
+    }
+  }
+
   win.callNative = callNative;
   win.nativeBridge = helpers;
 
@@ -260,9 +296,15 @@ export function installBridge(win: BridgeWindow): void {
     // The shell's delivery script passes the message as a value its own parser built, so a large
     // result is not parsed out of a text a second time.
     win.__nativeBridgeReceiveValue = (message: unknown) => handle(message);
+    // As in the browser: the shell ends what it still holds for the page before this one.
+    native.postMessage(JSON.stringify({ type: 'hello' }));
+    sendEarlyCalls();
     return;
   }
-  if (!framed) return;
+  if (!framed) {
+    sendEarlyCalls();
+    return;
+  }
   // A frame inside this page that loads the bridge script posts to this page, not the shell:
   // it is told at once that it is not served, instead of waiting for ever.
   function refuseSubFrame(event: MessageEvent): void {
@@ -297,6 +339,7 @@ export function installBridge(win: BridgeWindow): void {
   win.addEventListener('load', reportNavigation);
   // The host answers with its origin; until then calls wait in the queue.
   win.parent.postMessage(JSON.stringify({ type: 'hello' }), '*');
+  sendEarlyCalls();
 }
 
 if (typeof window !== 'undefined') installBridge(window as BridgeWindow);
