@@ -1,7 +1,13 @@
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
-  roots: ['<rootDir>/app', '<rootDir>/video', '<rootDir>/preview', '<rootDir>/modules'],
+  roots: [
+    '<rootDir>/app',
+    '<rootDir>/video',
+    '<rootDir>/preview',
+    '<rootDir>/modules',
+    '<rootDir>/plugins',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/.preview/', '/e2e/'],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Fails a test whose console output shows a stored token.

@@ -271,7 +271,8 @@ describe('page functions', () => {
     expect(received).toHaveBeenCalledWith(value);
     expect(enveloped).toHaveLength(1);
     expect(enveloped[0].strings).toEqual([photo, photo]);
-    expect(enveloped[0].text.length).toBeLessThan(200);
+    // The text keeps only the stand-ins: its length varies with the random call id and key.
+    expect(enveloped[0].text.length).toBeLessThan(1024);
     // Short messages stay plain text.
     channel.defineMethod('isIos', () => false);
     await expect(win.callNative('isIos')).resolves.toBe(false);

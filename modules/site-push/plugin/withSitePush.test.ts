@@ -4,7 +4,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { linkedExpoModules, type Prebuilt, prebuildTemp } from '../../../jest/prebuildTemp';
+import { linkedExpoModules, prebuiltApp, type PrebuiltApp } from '../../../jest/prebuildApp';
 
 const MODULE = 'site-push';
 const RECEIVER = 'expo.modules.sitepush.SitePushMessageReceiver';
@@ -49,12 +49,12 @@ function metaData(application: Awaited<ReturnType<typeof manifestOf>>, name: str
 }
 
 describe('the push module in the generated native projects', () => {
-  let configured: Prebuilt;
-  let unconfigured: Prebuilt;
+  let configured: PrebuiltApp;
+  let unconfigured: PrebuiltApp;
 
   beforeAll(() => {
-    configured = prebuildTemp({ PUSH_APP_KEY: 'demo-key', PUSH_APP_SECRET: 'demo-secret' });
-    unconfigured = prebuildTemp({ PUSH_APP_KEY: '', PUSH_APP_SECRET: '' });
+    configured = prebuiltApp({ PUSH_APP_KEY: 'demo-key', PUSH_APP_SECRET: 'demo-secret' });
+    unconfigured = prebuiltApp({ PUSH_APP_KEY: '', PUSH_APP_SECRET: '' });
   }, 180_000);
 
   afterAll(() => {
