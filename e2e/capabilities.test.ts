@@ -144,6 +144,11 @@ describe('upload to object storage', () => {
     );
     assert.equal(picture.status(), 200);
     assert.deepEqual(Buffer.from(await picture.body()), PICTURE.buffer, 'the stored bytes');
+    // The traffic log shows the upload's progress.
+    await device.page
+      .getByTestId('device-log')
+      .getByText(/↑ uploadFile 100%/)
+      .waitFor();
     await home.locator('img[data-testid="upload-stored"]:not([hidden])').waitFor();
     assert.ok(
       await home

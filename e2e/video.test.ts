@@ -90,6 +90,73 @@ describe('the camera viewer', () => {
     );
   });
 
+  test('while a stream never loads, the back button above the overlay still closes the viewer', async () => {
+    const device = await suite.open();
+    // The stream's requests are never answered.
+    await device.page.context().route('**/video/media/**', () => undefined);
+    const viewer = new VideoViewer(device);
+    await viewer.open();
+    await viewer.shell.getByTestId('video-loading').waitFor();
+    await viewer.shell.getByTestId('player-back').click({ timeout: 5_000 });
+    await viewer.screen.waitFor({ state: 'detached' });
+    assert.equal(
+      await eventually(
+        () => viewer.completed(),
+        (text) => text === CLOSED,
+      ),
+      CLOSED,
+    );
+  });
+
+  test('hidden controls take no taps: a tap where play/pause sits shows them instead', async () => {
+    const { viewer } = await openViewer();
+    const shell = viewer.shell;
+    await viewer.waitForPlaying();
+    await shell.getByTestId('video-loading').waitFor({ state: 'detached' });
+    await shell.getByTestId('player-frame').click();
+    await shell.getByTestId('player-full-screen').click();
+    // Hide them in full screen, then leave it: the hidden row now sits inside the frame.
+    await shell.getByTestId('player-frame').click({ position: { x: 200, y: 60 } });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await shell.getByTestId('player-back').click();
+    await shell.getByTestId('action-preview').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await shell.getByTestId('player-play').click({ force: true });
+    // The stream was not stopped: it plays on.
+    await viewer.waitForPlaying();
+    const opacity = await eventually(
+      () =>
+        shell
+          .getByTestId('player-play')
+          .evaluate((node) => Number(getComputedStyle(node.parentElement as Element).opacity)),
+      (value) => value > 0.5,
+      5_000,
+    );
+    assert.ok(opacity > 0.5, `the controls show (opacity ${opacity})`);
+  });
+
+  test('the back key in full screen leaves full screen; then it closes with {code: -1}', async () => {
+    const { device, viewer } = await openViewer();
+    const shell = viewer.shell;
+    await viewer.waitForPlaying();
+    await shell.getByTestId('video-loading').waitFor({ state: 'detached' });
+    await shell.getByTestId('player-frame').click();
+    await shell.getByTestId('player-full-screen').click();
+    await shell.getByTestId('action-preview').waitFor({ state: 'detached' });
+    await device.pressBack();
+    await shell.getByTestId('action-preview').waitFor();
+    assert.equal(await viewer.screen.count(), 1, 'the viewer is still open');
+    await device.pressBack();
+    await viewer.screen.waitFor({ state: 'detached' });
+    assert.equal(
+      await eventually(
+        () => viewer.completed(),
+        (text) => text === CLOSED,
+      ),
+      CLOSED,
+    );
+  });
+
   test('offers a snapshot as a PNG and a recording as a WebM download', async () => {
     const { device, viewer } = await openViewer();
     await viewer.waitForPlaying();

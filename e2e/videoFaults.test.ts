@@ -64,28 +64,28 @@ const CASES: {
     live: '获取视频播放地址失败:视频服务应答格式错误,请重试!',
     retry: true,
     pad: '云台控制失败:视频服务应答格式错误,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'silent',
     live: '获取视频播放地址失败:视频服务无应答,请重试!',
     retry: true,
     pad: '云台控制失败:视频服务无应答,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'dropped',
     live: '获取视频播放地址失败:无法连接视频服务,请重试!',
     retry: true,
     pad: '云台控制失败:无法连接视频服务,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
   {
     fault: 'offline',
     live: '获取视频播放地址失败:无法连接视频服务,请重试!',
     retry: true,
     pad: '云台控制失败:无法连接视频服务,请重试!',
-    playback: '获取视频回放地址出错',
+    playback: '获取视频回放地址出错,请重试!',
   },
 ];
 
@@ -112,7 +112,14 @@ describe('the video service misbehaves', () => {
       const faults = watchPageFaults(device.page, [/Failed to load resource/]);
       const viewer = new VideoViewer(device);
       const shell = viewer.shell;
-      const handler = (route: Route) => misbehave(context, route, expected.fault);
+      // The pad's commands that met the fault, and the fault's handling of each (the offline
+      // fault turns the network off again for every one).
+      const controls: Promise<void>[] = [];
+      const handler = (route: Route) => {
+        const handled = misbehave(context, route, expected.fault);
+        if (route.request().url().includes('/video/control')) controls.push(handled);
+        return handled;
+      };
       await context.route(LIVE, handler);
       await context.route(CONTROL, handler);
 
@@ -135,6 +142,16 @@ describe('the video service misbehaves', () => {
       await mouse.down();
       if (expected.pad !== null) await shell.getByText(expected.pad).waitFor({ timeout: 30_000 });
       await mouse.up();
+      if (expected.pad !== null) {
+        // However the start failed, lifting the finger sends the stop.
+        await eventually(
+          async () => controls.length,
+          (count) => count >= 2,
+          5_000,
+        );
+        assert.equal(controls.length, 2, 'the start and its stop');
+      }
+      await Promise.all(controls);
       if (expected.fault === 'slow') {
         // The slowed start and stop still reach the camera.
         await eventually(

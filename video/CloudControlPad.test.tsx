@@ -9,10 +9,32 @@ import type { CloudControlRequest } from './VideoTypes';
 import { closeServer, listenOnLoopback } from '../jest/loopback';
 
 jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn() }));
+// A short deadline, so that a start the service holds longer fails quickly here.
+jest.mock('./videoRequestDeadline', () => ({ VIDEO_REQUEST_TIMEOUT_MS: 300 }));
+
+type Fault = 'empty' | 'html' | 'slow';
+// Commands that reached the faulty service, and how it answers them: a 200 with an empty
+// body, a 500 HTML page, or a start held past the deadline; the stop is answered alike.
+let faulty: CloudControlRequest[] = [];
+function answerFaulty(fault: Fault, body: CloudControlRequest, res: http.ServerResponse) {
+  faulty.push(body);
+  if (fault === 'empty') res.writeHead(200).end();
+  else if (fault === 'html')
+    res.writeHead(500, { 'Content-Type': 'text/html' }).end('<h1>500</h1>');
+  else if (body.action === 0) setTimeout(() => res.writeHead(200).end('{"code":0}'), 1000);
+  else res.writeHead(200).end('{"code":0}');
+}
 
 const standIn = createVideoService({ tokens: () => [DEFAULT_PREVIEW_VIDEO_TOKEN] });
 // Paths the stand-in does not know get a gateway's HTML error page.
 const server = http.createServer((req, res) => {
+  const fault = /^\/faulty\/(empty|html|slow)\/control$/.exec(req.url ?? '')?.[1] as Fault;
+  if (fault) {
+    let text = '';
+    req.on('data', (chunk: Buffer) => (text += chunk));
+    req.on('end', () => answerFaulty(fault, JSON.parse(text) as CloudControlRequest, res));
+    return;
+  }
   void standIn.handle(req, res, new URL(req.url ?? '/', 'http://x').pathname).then((handled) => {
     if (!handled) res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
   });
@@ -58,6 +80,27 @@ test('with a path, the commands reach the video service in order', async () => {
   ]);
 });
 
+describe.each<[string, Fault]>([
+  ['a 200 with an empty body', 'empty'],
+  ['a 500 HTML page', 'html'],
+  ['no answer within the deadline', 'slow'],
+])('a start answered with %s', (_name, fault) => {
+  test('still gets its stop when the finger is lifted', async () => {
+    faulty = [];
+    const origin = api.replace(/\/video$/, '');
+    const requestInfo = { api: `${origin}/faulty/${fault}`, controlUrl: '/control', token: 't' };
+    render(<CloudControlPad cameraInfos={{ id: 4 }} requestInfo={requestInfo} />);
+    fireEvent(screen.getByTestId('pad-UP'), 'pressIn');
+    await waitFor(() => expect(showFailToast).toHaveBeenCalledTimes(1));
+    fireEvent(screen.getByTestId('pad-UP'), 'pressOut');
+    await waitFor(() => expect(faulty).toHaveLength(2));
+    expect(faulty.map(({ cmd, action }) => [cmd, action])).toEqual([
+      [3, 0],
+      [3, 1],
+    ]);
+  });
+});
+
 test('a refused request leaves the pad usable', async () => {
   const controlUrl = jest
     .fn<Promise<unknown>, [CloudControlRequest]>()
@@ -68,8 +111,8 @@ test('a refused request leaves the pad usable', async () => {
   await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(1));
   fireEvent(screen.getByTestId('pad-RIGHT'), 'pressOut');
   press('pad-RIGHT');
-  await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(3));
-  expect(controlUrl.mock.calls.map(([body]) => body.action)).toEqual([0, 0, 1]);
+  await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(4));
+  expect(controlUrl.mock.calls.map(([body]) => body.action)).toEqual([0, 1, 0, 1]);
   expect(jest.mocked(showFailToast).mock.calls).toEqual([['云台控制失败:offline']]);
 });
 

@@ -48,7 +48,7 @@ export function CloudControlPad({
   const [controller] = useState(createPadController);
   const [arrows] = useState(() => padGeometry(size.diameter));
 
-  // A command that fails says so; the controller then frees the pad for the next press.
+  // A command that fails says so; the guard still follows the finger (see the controller).
   const send = (body: CloudControlRequest) =>
     sendControl(requestInfo, body).catch((error: unknown) => {
       showFailToast(controlFailedMessage(error));

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { type Ref } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
 import type { Navigation } from '../app/Navigation';
@@ -7,10 +7,16 @@ import { HhVideoScreen } from './HhVideoScreen';
 import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
 
 const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
+// Whether the panel was in full screen, and so used the back key to leave it.
+const mockLeaveFullScreen = jest.fn(() => false);
 jest.mock('./VideoPlayerPanel', () => ({
-  VideoPlayerPanel: (props: VideoPlayerPanelProps) => {
+  VideoPlayerPanel: (
+    props: VideoPlayerPanelProps & { ref?: Ref<{ leaveFullScreen(): boolean }> },
+  ) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
     mockPanelProps.current = props;
+    useImperativeHandle(props.ref, () => ({ leaveFullScreen: mockLeaveFullScreen }));
     return (
       <>
         <Pressable testID="back" onPress={props.backHandler} />
@@ -29,13 +35,18 @@ jest.mock('../app/platform/StatusBarHeight', () => ({
 
 function navigationWith(params: Record<string, unknown>) {
   const pop = jest.fn();
+  const backKey: { handler?: () => boolean; removed: boolean } = { removed: false };
   const focus = { focused: true };
   const navigation = {
     getParam: (name: string) => params[name],
     pop,
     isFocused: () => focus.focused,
+    addBackKeyHandler: (handler: () => boolean) => {
+      backKey.handler = handler;
+      return { remove: () => (backKey.removed = true) };
+    },
   } as unknown as Navigation;
-  return { navigation, pop, focus };
+  return { navigation, pop, focus, backKey };
 }
 
 const DATA = {
@@ -45,6 +56,18 @@ const DATA = {
 };
 
 describe('HhVideoScreen', () => {
+  test('the back key is used by the panel in full screen, else left to the navigator', () => {
+    const { navigation, pop, backKey } = navigationWith({ data: DATA });
+    const view = render(<HhVideoScreen navigation={navigation} />);
+    mockLeaveFullScreen.mockReturnValueOnce(true);
+    expect(backKey.handler?.()).toBe(true);
+    expect(backKey.handler?.()).toBe(false);
+    expect(mockLeaveFullScreen).toHaveBeenCalledTimes(2);
+    expect(pop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(backKey.removed).toBe(true);
+  });
+
   test('hands the page data and the fixed sizes to the panel', () => {
     render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
     expect(mockPanelProps.current).toMatchObject({

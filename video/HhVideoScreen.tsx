@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { Component, createRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { closeIfOnTop } from '../app/closeIfOnTop';
@@ -19,6 +19,8 @@ export class HhVideoScreen extends Component<Props, State> {
   state: State = { headerColor: undefined, iosStatusBarHeight: 50 };
 
   private readonly data: VideoData;
+  private readonly panel = createRef<VideoPlayerPanel>();
+  private backKey: { remove(): void } | null = null;
   private closed = false;
 
   constructor(props: Props) {
@@ -28,11 +30,20 @@ export class HhVideoScreen extends Component<Props, State> {
 
   componentDidMount() {
     this.setState({ headerColor: THEME });
+    // In full screen the back key leaves full screen first; otherwise the navigator closes the
+    // viewer, with the same {code: -1} as the back button.
+    this.backKey = this.props.navigation.addBackKeyHandler(
+      () => this.panel.current?.leaveFullScreen() ?? false,
+    );
     if (Platform.OS === 'ios') {
       queryIosStatusBarHeight((height) => {
         if (height) this.setState({ iosStatusBarHeight: height });
       });
     }
+  }
+
+  componentWillUnmount() {
+    this.backKey?.remove();
   }
 
   // The back button and the expired-login dialog can both close; only the first one counts.
@@ -54,6 +65,7 @@ export class HhVideoScreen extends Component<Props, State> {
       <View style={styles.screen} testID="hh-video-screen">
         <StatusHeader backgroundColor={this.state.headerColor} />
         <VideoPlayerPanel
+          ref={this.panel}
           cameraList={cameraList}
           selectCameraInfos={nowData}
           requestInfo={requestInfo}

@@ -17,7 +17,8 @@ export const TEXTS = {
   liveNoAddress: '视频播放失败:获取视频播放地址失败,请重试！',
   playbackFailed: '获取回放地址失败:',
   playbackNoAddress: '视频播放失败:获取到视频播放地址失败,请重试!',
-  playbackError: '获取视频回放地址出错',
+  // Asks for a retry, as a live request that fails before any reply does.
+  playbackError: '获取视频回放地址出错,请重试!',
 } as const;
 
 /** What a reply leads to: an address to play, or a text to show (and maybe the dialog). */

@@ -33,8 +33,12 @@ jest.mock('../app/platform/Toast', () => ({ showFailToast: jest.fn(), showInfoTo
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 
 const original = Platform.OS;
-beforeEach(() => Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true }));
+beforeEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  jest.useFakeTimers();
+});
 afterEach(() => {
+  jest.useRealTimers();
   Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
   mockStatusListeners.clear();
 });
@@ -67,6 +71,52 @@ function renderView(props: Partial<PlayerViewProps> = {}) {
 function fail(errorMsg?: string) {
   act(() => mockStatusListeners.forEach((listener) => listener({ status: 'fail', errorMsg })));
 }
+
+// A tap, with the overlay's 300 ms slide run to its end.
+function tap(testID: string) {
+  act(() => {
+    fireEvent.press(screen.getByTestId(testID));
+    jest.advanceTimersByTime(300);
+  });
+}
+
+describe('hidden controls', () => {
+  test('after full screen, the hidden row takes no taps and a tap there shows it', () => {
+    const { ref } = renderView();
+    act(() => ref.current!.startPreview());
+    tap('player-frame');
+    tap('player-full-screen');
+    tap('player-frame');
+    tap('player-back');
+    jest.mocked(callPlayerModule).mockClear();
+    // The tap lands on the frame, which shows the row; only then does play/pause take it.
+    tap('player-play');
+    expect(callPlayerModule).not.toHaveBeenCalled();
+    tap('player-play');
+    expect(playerCalls()).toEqual(['stopplay']);
+    tap('player-frame');
+    tap('player-full-screen');
+    expect(lockLandscapeRight).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the back key', () => {
+  test('in full screen it leaves full screen; in portrait it is left to the navigator', () => {
+    const { ref, handlers } = renderView();
+    tap('player-frame');
+    tap('player-full-screen');
+    let used = false;
+    act(() => {
+      used = ref.current!.leaveFullScreen();
+    });
+    expect(used).toBe(true);
+    expect(handlers.showNav).toHaveBeenLastCalledWith(true);
+    expect(handlers.fullScreenChangeHandler).toHaveBeenLastCalledWith(false);
+    expect(handlers.backHandler).not.toHaveBeenCalled();
+    expect(ref.current!.leaveFullScreen()).toBe(false);
+    expect(handlers.fullScreenChangeHandler).toHaveBeenCalledTimes(2);
+  });
+});
 
 describe('PlayerView', () => {
   test('with no address and no panel message the frame says so, without a retry', () => {
@@ -125,6 +175,7 @@ describe('PlayerView', () => {
 
   test('full screen hides the panel’s bars, and the back button then leaves it', () => {
     const { handlers } = renderView();
+    tap('player-frame');
     fireEvent.press(screen.getByTestId('player-full-screen'));
     expect(lockLandscapeRight).toHaveBeenCalled();
     expect(handlers.showNav).toHaveBeenCalledWith(false);

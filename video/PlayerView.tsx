@@ -16,6 +16,7 @@ import {
   dateText,
   failureText,
   frameText,
+  LOAD_TIMED_OUT,
   minuteOf,
   seekTarget,
   spanSeconds,
@@ -133,13 +134,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   componentDidMount() {
     this.subscription = addPlayerStatusListener((event) => {
-      if (event.status !== 'fail') return;
-      if (this.state.hideController) this.showController();
-      this.setState({
-        isPlaying: false,
-        mPlayerStatus: 'fail',
-        errorMsg: failureText(event.errorMsg),
-      });
+      if (event.status === 'fail') this.failed(failureText(event.errorMsg));
     });
     const { startDate, endDate } = this.props;
     if (startDate && endDate) this.setState({ endTime: spanSeconds(startDate, endDate) });
@@ -155,6 +150,17 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     this.player.current?.stopPlay();
     this.stopCounter();
   }
+
+  private failed(errorMsg: string) {
+    if (this.state.hideController) this.showController();
+    this.setState({ isPlaying: false, mPlayerStatus: 'fail', errorMsg });
+  }
+
+  /** The panel gave up waiting for the player to report: stop it and offer the retry. */
+  loadTimedOut = () => {
+    this.player.current?.stopPlay();
+    this.failed(LOAD_TIMED_OUT);
+  };
 
   get isFullScreen(): boolean {
     return this.state.isFullScreen;
@@ -233,6 +239,13 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     );
     return { videoWidth: frame.width, videoHeight: frame.height };
   }
+
+  /** The back key's part: leaves full screen as the back button does; false when not in it. */
+  leaveFullScreen = (): boolean => {
+    if (!this.state.isFullScreen) return false;
+    this.fullScreenChange();
+    return true;
+  };
 
   private onBack = () => {
     if (this.state.isFullScreen) this.fullScreenChange();
@@ -441,7 +454,10 @@ export class PlayerView extends Component<PlayerViewProps, State> {
     const playBack = this.props.mode === 'playBack';
     const margin = 10 * this.originSize;
     return (
+      // Hidden controls may still sit inside the frame (full screen puts them there at once):
+      // they take no taps then, so a tap reaches the frame and shows them.
       <Animated.View
+        pointerEvents={this.state.hideController ? 'auto' : 'none'}
         style={[
           styles.overlay,
           { width: videoWidth, bottom: this.offset, opacity: this.opacity },
@@ -509,16 +525,20 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   render() {
     const { videoWidth, videoHeight } = this.state;
+    // The back button is the frame's sibling, not its child, so that it can stand above the
+    // panel's loading overlay: a load that never ends must not trap the operator.
     return (
-      <Pressable
-        testID="player-frame"
-        onPress={this.showController}
-        style={[styles.frame, { width: videoWidth, height: videoHeight }]}
-      >
-        {this.renderFrame()}
-        {this.renderControls()}
+      <>
+        <Pressable
+          testID="player-frame"
+          onPress={this.showController}
+          style={[styles.frame, { width: videoWidth, height: videoHeight }]}
+        >
+          {this.renderFrame()}
+          {this.renderControls()}
+        </Pressable>
         {this.renderBack()}
-      </Pressable>
+      </>
     );
   }
 }
@@ -548,7 +568,8 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   back: {
     position: 'absolute',
-    zIndex: 30,
+    // Above the panel's loading overlay.
+    zIndex: 200,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

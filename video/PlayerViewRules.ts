@@ -58,6 +58,9 @@ export function frameText(input: {
   return input.errorMsg ? input.errorMsg : input.message;
 }
 
+/** What the frame shows when the player never reported on a load: its failure, with a retry. */
+export const LOAD_TIMED_OUT = '视频播放失败，请检查网络链路,请重试!';
+
 /** The retry text of a native failure, or empty when the failure gave no reason. */
 export function failureText(errorMsg: unknown): string {
   return typeof errorMsg === 'string' && errorMsg !== '' ? `解析视频出错,${errorMsg},请重试!` : '';

@@ -143,6 +143,37 @@ describe('live address replies', () => {
   });
 });
 
+describe('a player that never reports on its load', () => {
+  test('ends the load after 20 s with the failure and a retry that fetches again', async () => {
+    const live = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await openPanel({ live });
+    act(() => jest.advanceTimersByTime(500));
+    expect(playerCalls()).toEqual(['startplay']);
+    act(() => jest.advanceTimersByTime(19_000));
+    expect(loading()).toBe(true);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(loading()).toBe(false);
+    expect(playerCalls()).toEqual(['startplay', 'stopplay']);
+    expect(shownText()).toBe('视频播放失败，请检查网络链路,请重试!');
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await act(async () => undefined);
+    expect(live).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+
+  test('a word from the player starts the wait anew, and its end lifts the overlay', async () => {
+    await openPanel({});
+    act(() => jest.advanceTimersByTime(15_000));
+    emitStatus({ status: 'loadingStart' });
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(loading()).toBe(true);
+    emitStatus({ status: 'success' });
+    expect(loading()).toBe(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+});
+
 describe('playback', () => {
   async function toPlayback(setup: Setup) {
     const opened = await openPanel(setup);
@@ -169,7 +200,7 @@ describe('playback', () => {
     ['a 401 reply', { code: 1, status: 401 }, '登录状态过期,请重新登录!'],
     ['another failure', { code: 1, status: 500, message: 'M' }, '获取回放地址失败:M!'],
     ['no address', { code: 0, content: {} }, '视频播放失败:获取到视频播放地址失败,请重试!'],
-    ['a failed request', new Error('offline'), '获取视频回放地址出错'],
+    ['a failed request', new Error('offline'), '获取视频回放地址出错,请重试!'],
   ])('%s shows its text and lowers the overlay', async (_n, reply, text) => {
     await toPlayback({
       playback: () => (reply instanceof Error ? Promise.reject(reply) : reply),
@@ -177,6 +208,38 @@ describe('playback', () => {
     });
     expect(shownText()).toBe(text);
     expect(loading()).toBe(false);
+  });
+
+  test('a failed request offers the retry, which asks for the same stretch again', async () => {
+    const playback = jest
+      .fn<Promise<VideoServiceReply>, [CameraInfo, string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ code: 0, content: { hls: ADDRESS } });
+    await toPlayback({ playback });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await act(async () => undefined);
+    expect(playback).toHaveBeenCalledTimes(2);
+    expect(playback.mock.calls[1][1]).toBe(playback.mock.calls[0][1]);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+
+  test('after a snapshot in playback, a picked range is still fetched', async () => {
+    const playback = jest.fn((_camera: CameraInfo, _query: string) => ({
+      code: 0,
+      content: { hls: ADDRESS },
+    }));
+    const { ref } = await toPlayback({ playback });
+    fireEvent.press(screen.getByTestId('action-capture'));
+    await act(async () => undefined);
+    expect(playerCalls()).toContain('captureVideo');
+    let picked: Promise<void> | undefined;
+    act(() => {
+      picked = ref.current!.dateChangeHandle('2026-03-01 10:00:00', '2026-03-01 10:30:00');
+    });
+    await act(() => picked!);
+    expect(playback).toHaveBeenCalledTimes(2);
+    const query = new URLSearchParams(playback.mock.calls[1][1]);
+    expect(query.get('endTime')).toBe('2026-03-01 10:30:00');
   });
 
   test('a camera without an id asks for nothing and lowers the overlay again', async () => {

@@ -36,7 +36,7 @@ import {
 import { PlaybackRangePicker } from './PlaybackRangePicker';
 import { PlayerMetrics } from './PlayerMetrics';
 import { PlayerView, type PlayerMode } from './PlayerView';
-import type { DateInput } from './PlayerViewRules';
+import { LOAD_TIMED_OUT, type DateInput } from './PlayerViewRules';
 import { VideoApi } from './VideoApi';
 import { videoQuery } from './videoQuery';
 import type { CameraInfo, RequestInfo, VideoQueryParams, VideoServiceReply } from './VideoTypes';
@@ -80,6 +80,8 @@ const ACTION_BAR_HEIGHT = 50;
 const ACTION_GLYPH_SIZE = 23;
 const ACTION_LABEL_SIZE = 15;
 const LIVE_START_DELAY_MS = 500;
+// How long a load may go without a word from the player before it counts as failed.
+const LOAD_DEADLINE_MS = 20_000;
 
 const windowWidth = () => Number(PlayerMetrics.widthRatio(1));
 const windowHeight = () => Number(PlayerMetrics.heightRatio(1));
@@ -95,6 +97,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
   private readonly player = createRef<PlayerView>();
   private subscription: PlayerSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
+  private loadTimer: ReturnType<typeof setTimeout> | null = null;
   private unmounted = false;
   // Settings that wait for the next redraw (the native loadingFinish, normally), so the
   // loading overlay stays up until the player has loaded.
@@ -127,15 +130,21 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     this.subscription = addPlayerStatusListener((event) => {
       if (event.status === 'loadingStart') this.update({ animating: true });
       else if (event.status === 'loadingFinish') this.update({ animating: false });
-      else if (event.status === 'success') this.update({ playStatus: 'success' });
-      else if (event.status === 'fail') this.update({ playStatus: 'fail' });
+      // Playing or failed also ends the load: the player may not report its end besides.
+      else if (event.status === 'success') this.update({ playStatus: 'success', animating: false });
+      else if (event.status === 'fail') this.update({ playStatus: 'fail', animating: false });
     });
+  }
+
+  componentDidUpdate() {
+    if (!this.state.animating) this.cancelLoadDeadline();
   }
 
   componentWillUnmount() {
     this.unmounted = true;
     this.subscription?.remove();
     this.cancelLiveStart();
+    this.cancelLoadDeadline();
     if (this.player.current?.isFullScreen) void lockPortrait().catch(() => undefined);
   }
 
@@ -144,7 +153,27 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     if (this.unmounted) return;
     const merged = { ...this.pending, ...patch };
     this.pending = null;
+    // Each raise of the overlay starts the wait anew.
+    if (patch.animating === true) this.startLoadDeadline();
     this.setState(merged as State, then);
+  }
+
+  // A player that stalls without reporting would leave the overlay up for good.
+  private startLoadDeadline() {
+    this.cancelLoadDeadline();
+    this.loadTimer = setTimeout(() => {
+      this.loadTimer = null;
+      if (this.unmounted || !this.state.animating) return;
+      this.pending = null;
+      this.cancelLiveStart();
+      this.player.current?.loadTimedOut();
+      this.update({ animating: false, playStatus: 'fail', message: LOAD_TIMED_OUT });
+    }, LOAD_DEADLINE_MS);
+  }
+
+  private cancelLoadDeadline() {
+    if (this.loadTimer !== null) clearTimeout(this.loadTimer);
+    this.loadTimer = null;
   }
 
   private cancelLiveStart() {
@@ -274,7 +303,8 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     const { startDate, endDate } = rangeRule(start, end);
     return new Promise((resolve) => {
       this.update({ startDate, endDate, playStatus: 'success' }, () => {
-        if (this.state.selectActionKey === PLAYBACK) {
+        // The mode, not the selected action: 录像 and 抓图 also set that.
+        if (this.state.mode === PLAYBACK) {
           void this.getPlaybackUrl(startDate, endDate).then(resolve);
         } else resolve();
       });
@@ -287,6 +317,9 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     this.update({ selectCameraInfos: camera, playStatus: 'success' });
     void this.getPlayUrl(camera);
   };
+
+  /** True when the back key was used to leave full screen. */
+  leaveFullScreen = (): boolean => this.player.current?.leaveFullScreen() ?? false;
 
   private fullScreenChangeHandler = (isFull: boolean) => {
     const portrait = { width: windowWidth(), height: windowHeight() };

@@ -86,19 +86,38 @@ describe('the guard', () => {
   test.each([
     ['start', 0],
     ['stop', 1],
-  ] as const)('a failed %s request leaves the pad usable', async (_name, failing) => {
-    const calls: number[] = [];
-    const send = async (body: CloudControlRequest) => {
-      calls.push(body.action);
-      if (calls.length === failing + 1) throw new Error('offline');
-    };
+  ] as const)(
+    'a failed %s request still lets the release stop, then frees the pad',
+    async (_name, failing) => {
+      const calls: number[] = [];
+      const send = async (body: CloudControlRequest) => {
+        calls.push(body.action);
+        if (calls.length === failing + 1) throw new Error('offline');
+      };
+      const pad = createPadController();
+      await pad.cameraControll('UP', 0, 1, send);
+      // The service may have acted on a start whatever it answered: only the stop frees the guard.
+      expect(pad.controlling).toBe(true);
+      await pad.cameraControll('UP', 1, 1, send);
+      expect(pad.controlling).toBe(false);
+      await pad.cameraControll('DOWN', 0, 1, send);
+      expect(pad.controlling).toBe(true);
+      expect(calls).toEqual([0, 1, 0]);
+    },
+  );
+
+  test('a stop still under way does not hold the next press back', async () => {
+    const { send, sent, pending } = controlledSend();
     const pad = createPadController();
-    await pad.cameraControll('UP', 0, 1, send);
-    if (failing === 1) await pad.cameraControll('UP', 1, 1, send);
-    expect(pad.controlling).toBe(false);
-    await pad.cameraControll('DOWN', 0, 1, send);
-    expect(pad.controlling).toBe(true);
-    expect(calls).toEqual(failing === 0 ? [0, 0] : [0, 1, 0]);
+    void pad.cameraControll('UP', 0, 1, send);
+    void pad.cameraControll('UP', 1, 1, send);
+    void pad.cameraControll('LEFT', 0, 1, send);
+    expect(sent.map((body) => [body.cmd, body.action])).toEqual([
+      [3, 0],
+      [3, 1],
+      [1, 0],
+    ]);
+    pending.forEach((request) => request.resolve());
   });
 });
 

@@ -54,14 +54,13 @@ export function controlFailedMessage(error: unknown): string {
 
 /**
  * The guard that lets one movement run at a time: a finger-down starts only when nothing
- * moves, a finger-up stops only what was started. A failed request clears the guard so the
- * pad stays usable.
+ * moves, a finger-up stops only what was started. Once a start has gone out, the service may
+ * have acted on it whatever it answered (an empty or unreadable body, an error page, no
+ * answer in time), so only the stop frees the guard, as soon as it is sent: a stop that fails
+ * or hangs must not lock the pad.
  */
 export function createPadController(): PadController {
   let controlling = false;
-  // Counts the movements started; a request that ends late clears the guard only while its
-  // own movement is still the latest, never that of a movement started after it.
-  let movement = 0;
   return {
     get controlling() {
       return controlling;
@@ -73,20 +72,15 @@ export function createPadController(): PadController {
       if (!wasControlling && action === 0) {
         // Set before the request goes out, so a quick finger-up sends its stop at once.
         controlling = true;
-        const own = ++movement;
-        try {
-          await send(body);
-        } catch {
-          if (movement === own) controlling = false;
-        }
       } else if (wasControlling && action === 1) {
-        const own = movement;
-        try {
-          await send(body);
-        } catch {
-          // Nothing to tell the user; the next press can start again.
-        }
-        if (movement === own) controlling = false;
+        controlling = false;
+      } else {
+        return;
+      }
+      try {
+        await send(body);
+      } catch {
+        // The caller tells the user; the guard follows the finger, not the answer.
       }
     },
   };

@@ -17,7 +17,8 @@ export type BridgeLogEntry =
   | { kind: 'call'; id: CallId; name: string; arg: unknown }
   | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
   | { kind: 'refused'; name: string; origin: string | null; error: string }
-  | { kind: 'invoke'; name: string; value: unknown };
+  | { kind: 'invoke'; name: string; value: unknown }
+  | { kind: 'progress'; name: string; sent: number; total: number | null };
 
 // How long a delivery waits for the page's receipt. Once received, the page function may take as
 // long as it likes (an alert the operator dismisses late): its outcome is awaited without end.

@@ -41,12 +41,10 @@ jest.mock('../platform/Keyboard', () => {
 jest.mock('../services/OcrService', () => ({
   OcrService: { scanIdCard: jest.fn(), scanLicensePlate: jest.fn() },
 }));
-jest.mock('../services/FaceApi', () => ({ FaceApi: { imagesCompare: jest.fn() } }), {
-  virtual: true,
-});
-jest.mock('../services/OssUploader', () => ({ OssUploader: { upload: jest.fn() } }), {
-  virtual: true,
-});
+// Not virtual: a virtual mock misses when another test file in the same worker resolved
+// the real module from NativeBridge first.
+jest.mock('../services/FaceApi', () => ({ FaceApi: { imagesCompare: jest.fn() } }));
+jest.mock('../services/OssUploader', () => ({ OssUploader: { upload: jest.fn() } }));
 jest.mock('./TokenStore', () => {
   const items = new Map<string, string>();
   return {
@@ -521,7 +519,7 @@ describe('uploadFile', () => {
     const { call, channel } = publish();
     const page = pageOf(channel, { hold: true });
     await expect(call('uploadFile', params)).resolves.toBeUndefined();
-    expect(OssUploader.upload).toHaveBeenCalledWith(params);
+    expect(OssUploader.upload).toHaveBeenCalledWith(params, expect.any(Function));
     // What the page sees is the encoded value.
     expect(JSON.parse(JSON.stringify(page.delivered))).toEqual([['uploadCompleted', expected]]);
   });

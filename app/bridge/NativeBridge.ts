@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { AppConfig } from '../AppConfig';
 import { NavigationActions, type RouteParams } from '../NavigationActions';
 import { getAppVersion } from '../platform/AppVersion';
+import { logBridge } from '../platform/BridgeLog';
 import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/Location';
 import { openCamera, openPicker } from '../platform/MediaPicker';
 import { requestCoarseLocation } from '../platform/Permissions';
@@ -25,6 +26,7 @@ import { mergeOptions } from './mergeOptions';
 import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from './TokenStore';
+import { uploadProgressLog } from './uploadProgressLog';
 
 /** What the bridge needs of the screen that published it. */
 export type BridgeScreen = {
@@ -227,7 +229,10 @@ function buildMethods(): MethodTable {
     uploadFile: async (params) => {
       let value: Delivered<'uploadFile'>;
       try {
-        value = await OssUploader.upload(params as Parameters<typeof OssUploader.upload>[0]);
+        value = await OssUploader.upload(
+          params as Parameters<typeof OssUploader.upload>[0],
+          uploadProgressLog('uploadFile', logBridge),
+        );
       } catch (error) {
         value = { code: '-1', msg: failureValue(error) };
       }

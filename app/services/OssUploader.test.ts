@@ -10,6 +10,10 @@ import { FormFilePart, type FilePart } from '../platform/FormFilePart';
 import { OssUploader, type UploadParams } from './OssUploader';
 import { WebRequestError } from './WebRequestError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { installNodeXhr } from '../../jest/nodeXhr';
+
+// The upload goes through XMLHttpRequest, which the test environment lacks.
+installNodeXhr();
 
 // Stands in for the native networking layer: it reads the file from the part's address.
 jest.mock('../platform/FormFilePart', () => ({

@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
 import { FormFilePart } from '../platform/FormFilePart';
-import { webRequest, type WebResponse } from './webRequest';
+import { uploadRequest } from './uploadRequest';
+import type { UploadProgress } from './UploadProgress';
+import type { WebResponse } from './webRequest';
 
 export type UploadFileRecord = {
   uri: string;
@@ -41,8 +43,14 @@ function parameterError(params: unknown): string {
 
 /** Form upload of one picture to object storage, with the policy the page had signed. */
 export const OssUploader = {
-  /** The storage service's answer; fails with a text for bad parameters or with the client's error. */
-  async upload(params: UploadParams): Promise<WebResponse> {
+  /**
+   * The storage service's answer; fails with a text for bad parameters or with the client's
+   * error. A large file on a weak link may take long: only a stall ends it.
+   */
+  async upload(
+    params: UploadParams,
+    onProgress?: (progress: UploadProgress) => void,
+  ): Promise<WebResponse> {
     if (!params || !params.file) throw parameterError(params);
     const { file } = params;
     // Without an address there is no file to send.
@@ -62,11 +70,11 @@ export const OssUploader = {
     form.append('callback', String(params.callback));
     await FormFilePart.append(form, 'file', part);
 
-    const { response, error } = await webRequest(String(params.host), {
-      method: 'POST',
-      headers: FormFilePart.headers,
-      body: form,
-    });
+    const { response, error } = await uploadRequest(
+      String(params.host),
+      { method: 'POST', headers: FormFilePart.headers, body: form },
+      { onProgress },
+    );
     if (error || !response) throw error;
     return response;
   },

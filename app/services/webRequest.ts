@@ -58,7 +58,8 @@ export async function webRequest(
   }
 }
 
-function replyOf(status: number, headers: Record<string, string>, text: string): WebReply {
+/** An answer as the clients hand it on: an error status is a failure that keeps its response. */
+export function replyOf(status: number, headers: Record<string, string>, text: string): WebReply {
   const response: WebResponse = { status, headers, body: parseBody(text) };
   if (status >= 400) {
     return {

@@ -35,6 +35,10 @@
         return `← ${entry.name}#${entry.id} ${entry.ok ? 'ok' : 'failed'} ${entry.ms} ms${value(entry.value)}`;
       case 'invoke':
         return `⇢ ${entry.name}${value(entry.value)}`;
+      case 'progress':
+        return entry.total
+          ? `↑ ${entry.name} ${Math.floor((entry.sent / entry.total) * 100)}% (${entry.sent}/${entry.total} B)`
+          : `↑ ${entry.name} ${entry.sent} B`;
       case 'refused':
         return `✕ ${entry.name} from ${entry.origin}: ${entry.error ?? 'origin not allowed'}`;
       default:
