@@ -1,31 +1,19 @@
+import type {
+  IdCardBack,
+  IdCardFront,
+  IdCardRecord,
+  PlateFailed,
+  PlateRecord,
+} from '../bridge/contract';
 import { Recognizer, type RawCardScan } from '../platform/Recognizer';
 import { LastRecognition } from './LastRecognition';
 
-export type PlateScanResult = {
-  image: { data: string; filePath: string };
-  data: unknown;
-};
-
-export type PlateScanFailure = { code: '-1'; msg: string };
-
-export type IdCardFrontResult = {
-  address: string;
-  birth: string;
-  name: string;
-  idNumber: string;
-  gender: string;
-  ethnic: string;
-  image: unknown;
-};
-
-export type IdCardBackResult = {
-  signDate: string;
-  issueAuthority: string;
-  expiryDate: string;
-  image: unknown;
-};
-
-export type IdCardScanResult = IdCardFrontResult | IdCardBackResult;
+// The records the page receives are the bridge's; this service only builds them.
+export type PlateScanResult = PlateRecord;
+export type PlateScanFailure = PlateFailed;
+export type IdCardFrontResult = IdCardFront;
+export type IdCardBackResult = IdCardBack;
+export type IdCardScanResult = IdCardRecord;
 
 export type BankCardScanResult = Record<string, unknown> & { image: Record<string, unknown> };
 
