@@ -7,8 +7,6 @@ import { VideoViewer, type ViewerOptions } from './support/VideoViewer';
 
 const suite = previewSuite('video');
 
-const CLOSED = '{"code":-1}';
-
 async function openViewer(options: ViewerOptions = {}) {
   const device = await suite.open();
   const viewer = new VideoViewer(device);
@@ -66,28 +64,14 @@ describe('the camera viewer', () => {
     await dialog.waitFor();
     assert.match((await dialog.textContent()) ?? '', /登录状态过期,请重新登录!/);
     await viewer.shell.getByTestId('invalid-token-confirm').click();
-    await viewer.screen.waitFor({ state: 'detached' });
-    assert.equal(
-      await eventually(
-        () => viewer.completed(),
-        (text) => text === CLOSED,
-      ),
-      CLOSED,
-    );
+    await viewer.closedWithFailure();
     assert.equal(await device.call(device.home, 'isIos'), 'false', 'the portal answers again');
   });
 
   test('the back button closes the viewer and reports {code: -1}', async () => {
     const { viewer } = await openViewer();
     await viewer.shell.getByTestId('player-back').click();
-    await viewer.screen.waitFor({ state: 'detached' });
-    assert.equal(
-      await eventually(
-        () => viewer.completed(),
-        (text) => text === CLOSED,
-      ),
-      CLOSED,
-    );
+    await viewer.closedWithFailure();
   });
 
   test('while a stream never loads, the back button above the overlay still closes the viewer', async () => {
@@ -98,14 +82,7 @@ describe('the camera viewer', () => {
     await viewer.open();
     await viewer.shell.getByTestId('video-loading').waitFor();
     await viewer.shell.getByTestId('player-back').click({ timeout: 5_000 });
-    await viewer.screen.waitFor({ state: 'detached' });
-    assert.equal(
-      await eventually(
-        () => viewer.completed(),
-        (text) => text === CLOSED,
-      ),
-      CLOSED,
-    );
+    await viewer.closedWithFailure();
   });
 
   test('hidden controls take no taps: a tap where play/pause sits shows them instead', async () => {
@@ -147,14 +124,7 @@ describe('the camera viewer', () => {
     await shell.getByTestId('action-preview').waitFor();
     assert.equal(await viewer.screen.count(), 1, 'the viewer is still open');
     await device.pressBack();
-    await viewer.screen.waitFor({ state: 'detached' });
-    assert.equal(
-      await eventually(
-        () => viewer.completed(),
-        (text) => text === CLOSED,
-      ),
-      CLOSED,
-    );
+    await viewer.closedWithFailure();
   });
 
   test('offers a snapshot as a PNG and a recording as a WebM download', async () => {

@@ -1,3 +1,5 @@
+import type { VideoCamera } from '../app/bridge/contract';
+
 /** A reply of the video service, or of a page function standing in for a request. */
 export type VideoServiceReply = {
   code?: number | string;
@@ -12,16 +14,8 @@ export type VideoServiceReply = {
 /** Query fields of an address request, in the order they are sent. */
 export type VideoQueryParams = Record<string, string | number | undefined | null>;
 
-export type CameraInfo = {
-  id?: string | number;
-  name?: string;
-  /** 1 online, 2 offline, 3 powered on. */
-  status?: number | string;
-  channel?: string | number;
-  coverUrl?: string;
-  camera_type?: string | number;
-  [field: string]: unknown;
-};
+/** A camera as the page lists it; `status` is 1 online, 2 offline, 3 powered on. */
+export type CameraInfo = VideoCamera;
 
 /** Body of a pan-tilt-zoom command. */
 export type CloudControlRequest = {

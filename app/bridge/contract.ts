@@ -58,6 +58,7 @@ export type FacePhoto = { uri: string; width: number; height: number; base64: st
 export type VideoCamera = {
   id?: string | number;
   name?: string;
+  /** 1 online, 2 offline, 3 powered on. */
   status?: number | string;
   channel?: string | number;
   coverUrl?: string;

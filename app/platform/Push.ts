@@ -7,7 +7,7 @@ import {
   type PushMessage,
   type PushSubscription,
   type SitePushModule,
-} from '../../modules/site-push/src/SitePushSpec';
+} from '../../modules/site-push/src/SitePushContract';
 
 export type { PushMessage };
 

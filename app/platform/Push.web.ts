@@ -1,5 +1,5 @@
 import { onDeviceAction } from './DevicePanel';
-import type { PushMessage } from '../../modules/site-push/src/SitePushSpec';
+import type { PushMessage } from '../../modules/site-push/src/SitePushContract';
 
 export type { PushMessage };
 

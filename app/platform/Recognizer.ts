@@ -3,9 +3,9 @@ import { NativeModules } from 'react-native';
 import {
   RECOGNISER_MISSING,
   type RecognizerModule,
-} from '../../modules/contracts/RNBaiduAiSpec';
+} from '../../modules/contracts/RNBaiduAiContract';
 
-export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiSpec';
+export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiContract';
 
 function native(): Partial<RecognizerModule> | undefined {
   return NativeModules.RNBaiduAi as Partial<RecognizerModule> | undefined;

@@ -5,9 +5,9 @@ import {
   idCardFrontSample,
   plateSample,
 } from './recognizerSamples';
-import type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiSpec';
+import type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiContract';
 
-export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiSpec';
+export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../modules/contracts/RNBaiduAiContract';
 
 // A browser cannot recognise cards: the preview's device panel picks what the recogniser answers.
 // `held` keeps scans waiting until another answer is picked, which then answers them.

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { FrameLocator, Locator } from 'playwright-core';
 
 import type { DevicePage } from './DevicePage';
@@ -52,6 +53,19 @@ export class VideoViewer {
       () => this.videoTime(),
       (t) => t > start,
       20_000,
+    );
+  }
+
+  /** Waits for the viewer to close and checks that the page got the close's `{code: -1}`. */
+  async closedWithFailure(): Promise<void> {
+    const closed = '{"code":-1}';
+    await this.screen.waitFor({ state: 'detached' });
+    assert.equal(
+      await eventually(
+        () => this.completed(),
+        (text) => text === closed,
+      ),
+      closed,
     );
   }
 

@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { showFailToast, showInfoToast } from '../../app/platform/Toast';
 import { fallbackSource } from './fallbackSource';
-import type { HKPlayerViewProps } from '../../modules/contracts/HKPlayerSpec';
+import type { HKPlayerViewProps } from '../../modules/contracts/HKPlayerContract';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
 import { secondsInto } from './webSource';

@@ -18,12 +18,12 @@ import {
   type HKPlayerViewProps,
   type PlayerStatusEvent,
   type PlayerSubscription,
-} from '../../modules/contracts/HKPlayerSpec';
+} from '../../modules/contracts/HKPlayerContract';
 import { commandOfIosMethod } from './playerInvocation';
 import { addJsPlayerStatusListener } from './playerStatusEmitter';
 
 export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
-export type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerSpec';
+export type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerContract';
 
 /** Where view commands go: the vendor view's node handle, or the phone's own player. */
 export type PlayerHandle = number | FallbackPlayer;

@@ -6,7 +6,7 @@ import type {
   HKPlayerViewProps,
   PlayerStatusEvent,
   PlayerSubscription,
-} from '../../modules/contracts/HKPlayerSpec';
+} from '../../modules/contracts/HKPlayerContract';
 import { loadHls } from './loadHls';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
@@ -14,7 +14,7 @@ import { addJsPlayerStatusListener } from './playerStatusEmitter';
 import { downloadName, secondsInto, webSource } from './webSource';
 
 export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
-export type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerSpec';
+export type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerContract';
 
 // The browser face of the native player: a <video> element that takes the same numbered view
 // commands and reports on the same two status channels as the device's player.

@@ -1,4 +1,4 @@
-import type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerSpec';
+import type { PlayerChangeEvent } from '../../modules/contracts/HKPlayerContract';
 import { emitPlayerStatus } from './playerStatusEmitter';
 
 /**

@@ -5,7 +5,7 @@ import {
   IOS_METHODS,
   PLAYER_COMMANDS,
   type PlayerOperation,
-} from '../../modules/contracts/HKPlayerSpec';
+} from '../../modules/contracts/HKPlayerContract';
 
 dayjs.extend(customParseFormat);
 

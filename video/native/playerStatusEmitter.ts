@@ -1,4 +1,4 @@
-import type { PlayerStatusEvent, PlayerSubscription } from '../../modules/contracts/HKPlayerSpec';
+import type { PlayerStatusEvent, PlayerSubscription } from '../../modules/contracts/HKPlayerContract';
 
 // `playerStatusChange` of the players written in JS (the browser's and the phone's own), which
 // report app-wide like the vendor's RNHkVideoModule.

@@ -16,7 +16,7 @@ Pod::Spec.new do |s|
   s.static_framework = true
 
   s.dependency 'ExpoModulesCore'
-  # From the SDK's spec repository, which the config plugin adds to the Podfile.
+  # From the SDK's own pod source, which the config plugin adds to the Podfile.
   s.dependency 'AlicloudPush', '~> 3'
 
   s.source_files = '**/*.swift'

@@ -54,7 +54,7 @@ function addMavenRepository(contents) {
   );
 }
 
-/** Podfile: the SDK's spec repository beside the default one (naming any source drops the default). */
+/** Podfile: the SDK's pod source beside the default one (naming any source drops the default). */
 function addPodSources(contents) {
   const missing = POD_SOURCES.filter((source) => !contents.includes(`source '${source}'`));
   if (missing.length === 0) return contents;
