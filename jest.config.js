@@ -1,9 +1,12 @@
+// A zone away from UTC, so that local-time mistakes in stored expiry times show; set here so that a
+// bare `npx jest` runs in it too (the workers inherit it).
+process.env.TZ = 'Asia/Shanghai';
+
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/jest/environment.js',
   roots: [
     '<rootDir>/app',
-    '<rootDir>/video',
     '<rootDir>/preview',
     '<rootDir>/modules',
     '<rootDir>/plugins',

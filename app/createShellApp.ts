@@ -1,6 +1,6 @@
-import { AppModel } from './AppModel';
-import { AppStore } from './AppStore';
-import { routerMiddleware, routerReducer } from './RootNavigator';
+import { AppModel } from './store/AppModel';
+import { AppStore } from './store/AppStore';
+import { routerMiddleware, routerReducer } from './navigation/RootNavigator';
 
 /** The app's store: the `app` model, the navigation slice and its hook. Starting it runs start-up. */
 export function createShellApp() {

@@ -4,11 +4,11 @@ import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { createShellApp } from './createShellApp';
-import { AlertHost } from './platform/Alert';
-import { onDeviceAction } from './platform/DevicePanel';
-import { keepSplash } from './platform/Splash';
-import { ToastHost } from './platform/Toast';
-import { RouterHost } from './RouterHost';
+import { AlertHost } from './platform/alert/Alert';
+import { onDeviceAction } from './platform/devicePanel/DevicePanel';
+import { keepSplash } from './platform/splash/Splash';
+import { ToastHost } from './platform/toast/Toast';
+import { RouterHost } from './navigation/RouterHost';
 
 export const ROOT_NAME = 'quarrow_native_vemt';
 

@@ -1,5 +1,5 @@
 // Builds the viewer's icon font (family "iconfont") from Material Design Icons, each glyph at
-// its fixed code point (table in iconfont-glyphs.json), into video/fonts/iconfont.ttf.
+// its fixed code point (table in iconfont-glyphs.json), into app/viewer/fonts/iconfont.ttf.
 import { Buffer } from 'node:buffer';
 import { createReadStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -11,7 +11,7 @@ import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
-export const fontFile = join(root, 'video/fonts/iconfont.ttf');
+export const fontFile = join(root, 'app/viewer/fonts/iconfont.ttf');
 
 function svgFont(glyphs) {
   return new Promise((resolve, reject) => {

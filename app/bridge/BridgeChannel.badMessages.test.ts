@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { BridgeChannel } from './BridgeChannel';
-import { testPage, type TestPage } from './testPage';
+import { testPage, type TestPage } from '../../jest/testPage';
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;

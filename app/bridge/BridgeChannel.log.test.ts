@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { canaryToken } from '../../jest/tokenCanary';
 import { BridgeChannel, type BridgeLogEntry } from './BridgeChannel';
-import { testPage } from './testPage';
+import { testPage } from '../../jest/testPage';
 
 const PORTAL = 'https://portal.example.com';
 const token = canaryToken('channel');

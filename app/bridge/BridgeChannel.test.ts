@@ -1,10 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
+import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
 import { installBridge, type BridgeWindow } from './page/nativeBridge';
-import { testPage } from './testPage';
+import { testPage } from '../../jest/testPage';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 
 type PageWindow = BridgeWindow &

@@ -1,4 +1,4 @@
-import type { PageMessage, WebViewHandle } from '../platform/WebViewTypes';
+import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from './allowedOrigins';
 import { parseOrigin } from './originPolicy';

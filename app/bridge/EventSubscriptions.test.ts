@@ -3,24 +3,24 @@ import { PixelRatio } from 'react-native';
 import { SUBSCRIBABLE_EVENTS, eventTable } from './EventSubscriptions';
 
 // Each seam is replaced by an emitter the test fires by hand.
-jest.mock('../platform/Keyboard', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/keyboard/Keyboard', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     mockKeyboard: emitter,
     addKeyboardListener: (name: string, fn: (event: unknown) => void) => emitter.add(name, fn),
   };
 });
-jest.mock('../platform/AppState', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/appState/AppState', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     mockAppState: emitter,
     addAppStateListener: (fn: (state: unknown) => void) => emitter.add('change', fn),
   };
 });
-jest.mock('../platform/Push', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/push/Push', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     mockPush: emitter,
@@ -29,9 +29,9 @@ jest.mock('../platform/Push', () => {
 });
 
 type Emitter = { fire(name: string, value: unknown): void; count(name: string): number };
-const keyboard: Emitter = jest.requireMock('../platform/Keyboard').mockKeyboard;
-const appState: Emitter = jest.requireMock('../platform/AppState').mockAppState;
-const push: Emitter = jest.requireMock('../platform/Push').mockPush;
+const keyboard: Emitter = jest.requireMock('../platform/keyboard/Keyboard').mockKeyboard;
+const appState: Emitter = jest.requireMock('../platform/appState/AppState').mockAppState;
+const push: Emitter = jest.requireMock('../platform/push/Push').mockPush;
 
 function table() {
   const deliveries: [string, unknown][] = [];

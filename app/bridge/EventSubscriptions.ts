@@ -1,8 +1,8 @@
 import { PixelRatio } from 'react-native';
 
-import { addAppStateListener } from '../platform/AppState';
-import { addKeyboardListener, type KeyboardEvent } from '../platform/Keyboard';
-import { addPushMessageListener } from '../platform/Push';
+import { addAppStateListener } from '../platform/appState/AppState';
+import { addKeyboardListener, type KeyboardEvent } from '../platform/keyboard/Keyboard';
+import { addPushMessageListener } from '../platform/push/Push';
 import {
   EVENT_NAMES,
   eventHandlerOf,

@@ -3,20 +3,20 @@ import http from 'node:http';
 import { Platform } from 'react-native';
 
 import { createFaceService } from '../../preview/faceService';
-import { AppConfig } from '../AppConfig';
-import { BACK } from '../NavigationActions';
-import { bindPushAccount } from '../platform/Push';
-import { Recognizer } from '../platform/Recognizer';
-import { initialRouterState, routerReducer, type StackState } from '../routerReducer';
+import { AppConfig } from '../settings/AppConfig';
+import { BACK } from '../navigation/NavigationActions';
+import { bindPushAccount } from '../platform/push/Push';
+import { Recognizer } from '../platform/recognizer/Recognizer';
+import { initialRouterState, routerReducer, type StackState } from '../navigation/routerReducer';
 import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
 import { BridgeChannel } from './BridgeChannel';
 import { registMethod, resetBridgeRegistry } from './NativeBridge';
 import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
-import { testPage, type TestPage, type WireInvoke, type WireResult } from './testPage';
+import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 // The platform seams stand in for the device; the services and the bridge above them are real.
-jest.mock('../AppConfig', () => ({
+jest.mock('../settings/AppConfig', () => ({
   AppConfig: {
     FACE_API_HOST: 'http://127.0.0.1:9',
     FACE_CLIENT_ID: 'test-face-client',
@@ -25,21 +25,21 @@ jest.mock('../AppConfig', () => ({
     AMAP_ANDROID_KEY: 'amap-android-test-key',
   },
 }));
-jest.mock('../platform/AppVersion', () => ({ getAppVersion: () => '1.0.3' }));
-jest.mock('../platform/Location', () => ({
+jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.3' }));
+jest.mock('../platform/location/Location', () => ({
   initLocation: jest.fn(async () => undefined),
   enableReverseGeocoding: jest.fn(),
   requestPosition: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
 }));
-jest.mock('../platform/Permissions', () => ({
+jest.mock('../platform/permissions/Permissions', () => ({
   requestCoarseLocation: jest.fn(async () => 'granted'),
 }));
-jest.mock('../platform/MediaPicker', () => ({
+jest.mock('../platform/mediaPicker/MediaPicker', () => ({
   openCamera: jest.fn(async () => ({ path: 'file:///tmp/a.jpg', mime: 'image/jpeg' })),
   openPicker: jest.fn(async () => [{ path: 'file:///tmp/b.jpg', mime: 'image/jpeg' }]),
 }));
-jest.mock('../platform/Push', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/push/Push', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     bindPushAccount: jest.fn(async (account: unknown) => ({ account })),
@@ -47,19 +47,19 @@ jest.mock('../platform/Push', () => {
     addPushMessageListener: (fn: (message: unknown) => void) => emitter.add('push', fn),
   };
 });
-jest.mock('../platform/Keyboard', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/keyboard/Keyboard', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     addKeyboardListener: (name: string, fn: (event: unknown) => void) => emitter.add(name, fn),
   };
 });
-jest.mock('../platform/AppState', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/appState/AppState', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return { addAppStateListener: (fn: (state: unknown) => void) => emitter.add('change', fn) };
 });
-jest.mock('../platform/Recognizer', () => ({
+jest.mock('../platform/recognizer/Recognizer', () => ({
   Recognizer: {
     authWithAKSK: jest.fn(async () => undefined),
     releaseCameraModel: jest.fn(),
@@ -70,7 +70,7 @@ jest.mock('../platform/Recognizer', () => ({
     scanBankCard: jest.fn(async () => null),
   },
 }));
-jest.mock('../platform/SecureStore', () => {
+jest.mock('../platform/storage/SecureStore', () => {
   const items = new Map<string, string>();
   return {
     mockItems: items,
@@ -81,7 +81,7 @@ jest.mock('../platform/SecureStore', () => {
     },
   };
 });
-jest.mock('../platform/FormFilePart', () => ({
+jest.mock('../platform/formFilePart/FormFilePart', () => ({
   FormFilePart: { headers: {}, append: jest.fn(async () => undefined) },
 }));
 
@@ -93,7 +93,7 @@ const credentials = {
   clientId: 'test-face-client',
   clientSecret: 'test-face-secret',
 };
-const storedItems: Map<string, string> = jest.requireMock('../platform/SecureStore').mockItems;
+const storedItems: Map<string, string> = jest.requireMock('../platform/storage/SecureStore').mockItems;
 
 // The face service stand-in, over real HTTP on loopback, for the comparisons that get that far.
 const faceService = createFaceService({ credentials });

@@ -1,37 +1,37 @@
 import { Platform } from 'react-native';
 
-import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/Location';
-import { openCamera, openPicker } from '../platform/MediaPicker';
-import { requestCoarseLocation } from '../platform/Permissions';
-import { bindPushAccount, unbindPushAccount } from '../platform/Push';
+import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/location/Location';
+import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
+import { requestCoarseLocation } from '../platform/permissions/Permissions';
+import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
 import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import { currentChannel, registMethod, type BridgeScreen } from './NativeBridge';
-import { TokenStore } from './TokenStore';
+import { TokenStore } from '../services/TokenStore';
 
-jest.mock('../platform/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
-jest.mock('../AppConfig', () => ({
+jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
+jest.mock('../settings/AppConfig', () => ({
   AppConfig: {
     AMAP_IOS_KEY: 'amap-ios-test-key',
     AMAP_ANDROID_KEY: 'amap-android-test-key',
   },
 }));
-jest.mock('../platform/Location', () => ({
+jest.mock('../platform/location/Location', () => ({
   initLocation: jest.fn(async () => undefined),
   enableReverseGeocoding: jest.fn(),
   requestPosition: jest.fn(),
 }));
-jest.mock('../platform/Permissions', () => ({ requestCoarseLocation: jest.fn() }));
-jest.mock('../platform/MediaPicker', () => ({ openCamera: jest.fn(), openPicker: jest.fn() }));
-jest.mock('../platform/Push', () => ({
+jest.mock('../platform/permissions/Permissions', () => ({ requestCoarseLocation: jest.fn() }));
+jest.mock('../platform/mediaPicker/MediaPicker', () => ({ openCamera: jest.fn(), openPicker: jest.fn() }));
+jest.mock('../platform/push/Push', () => ({
   bindPushAccount: jest.fn(),
   unbindPushAccount: jest.fn(),
   addPushMessageListener: jest.fn(),
 }));
-jest.mock('../platform/Keyboard', () => {
-  const { mockEmitter } = jest.requireActual('./mockEmitter');
+jest.mock('../platform/keyboard/Keyboard', () => {
+  const { mockEmitter } = jest.requireActual('../../jest/mockEmitter');
   const emitter = mockEmitter();
   return {
     mockKeyboard: emitter,
@@ -45,7 +45,7 @@ jest.mock('../services/OcrService', () => ({
 // the real module from NativeBridge first.
 jest.mock('../services/FaceApi', () => ({ FaceApi: { imagesCompare: jest.fn() } }));
 jest.mock('../services/OssUploader', () => ({ OssUploader: { upload: jest.fn() } }));
-jest.mock('./TokenStore', () => {
+jest.mock('../services/TokenStore', () => {
   const items = new Map<string, string>();
   return {
     TokenStore: {
@@ -595,7 +595,7 @@ describe('push binding', () => {
 
 describe('event methods on the table', () => {
   test('subscriptions outlive a new registration and deliver to the latest page', async () => {
-    const keyboard = jest.requireMock('../platform/Keyboard').mockKeyboard;
+    const keyboard = jest.requireMock('../platform/keyboard/Keyboard').mockKeyboard;
     const home = publish();
     const homePage = pageOf(home.channel);
     await expect(

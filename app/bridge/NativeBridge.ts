@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
-import { NavigationActions, type RouteParams } from '../NavigationActions';
-import { getAppVersion } from '../platform/AppVersion';
-import { logBridge } from '../platform/BridgeLog';
-import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/Location';
-import { openCamera, openPicker } from '../platform/MediaPicker';
-import { requestCoarseLocation } from '../platform/Permissions';
-import { bindPushAccount, unbindPushAccount } from '../platform/Push';
+import { AppConfig } from '../settings/AppConfig';
+import { NavigationActions, type RouteParams } from '../navigation/NavigationActions';
+import { getAppVersion } from '../platform/appVersion/AppVersion';
+import { logBridge } from '../platform/bridgeLog/BridgeLog';
+import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/location/Location';
+import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
+import { requestCoarseLocation } from '../platform/permissions/Permissions';
+import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
 import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
@@ -25,7 +25,7 @@ import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
 import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { isWebAddress } from './originPolicy';
-import { TokenStore } from './TokenStore';
+import { TokenStore } from '../services/TokenStore';
 import { uploadProgressLog } from './uploadProgressLog';
 
 /** What the bridge needs of the screen that published it. */

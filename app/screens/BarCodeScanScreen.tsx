@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { Navigation } from '../Navigation';
-import { OutsideBarCodeScan } from '../platform/OutsideScreens';
+import type { Navigation } from '../navigation/Navigation';
+import { BarCodeScanner } from '../capture/BarCodeScanner';
 
 type Props = { navigation: Navigation };
 
@@ -10,6 +10,6 @@ export class BarCodeScanScreen extends Component<Props, Record<string, never>> {
   state = {};
 
   render() {
-    return <OutsideBarCodeScan {...this.props} />;
+    return <BarCodeScanner {...this.props} />;
   }
 }

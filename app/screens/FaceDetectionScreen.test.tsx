@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio } from 'react-native';
 
-import type { Navigation } from '../Navigation';
-import type { FaceCameraProps, FaceDetectionEvent } from '../platform/CameraTypes';
+import type { Navigation } from '../navigation/Navigation';
+import type { FaceCameraProps, FaceDetectionEvent } from '../platform/camera/CameraTypes';
 import { FaceDetectionScreen } from './FaceDetectionScreen';
 
 const mockCamera: { props: FaceCameraProps | null; takePicture: jest.Mock } = {
@@ -11,7 +11,7 @@ const mockCamera: { props: FaceCameraProps | null; takePicture: jest.Mock } = {
   takePicture: jest.fn(),
 };
 
-jest.mock('../platform/FaceCamera', () => {
+jest.mock('../platform/camera/FaceCamera', () => {
   const { useImperativeHandle, createElement } =
     jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

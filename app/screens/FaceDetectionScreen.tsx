@@ -1,13 +1,13 @@
 import React, { Component, createRef } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeIfOnTop } from '../closeIfOnTop';
-import type { Navigation } from '../Navigation';
-import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/CameraTypes';
-import { FaceCamera } from '../platform/FaceCamera';
-import { ScreenMetrics } from '../ScreenMetrics';
+import { closeIfOnTop } from '../navigation/closeIfOnTop';
+import type { Navigation } from '../navigation/Navigation';
+import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/camera/CameraTypes';
+import { FaceCamera } from '../platform/camera/FaceCamera';
+import { ScreenMetrics } from '../ui/ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
-import { CameraCloseButton } from './CameraCloseButton';
+import { CameraCloseButton } from '../ui/CameraCloseButton';
 import {
   captureHint,
   captureParams,
@@ -16,7 +16,7 @@ import {
   type DetectionState,
   type FaceCaptureOptions,
 } from './faceCaptureRules';
-import { FlipIcon } from './FlipIcon';
+import { FlipIcon } from '../ui/FlipIcon';
 
 const THEME = '#108ee9';
 const FACE_OVERLAY = require('../images/face.png');

@@ -1,22 +1,22 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PORTAL_URL } from '../AppConfig';
-import type { AppState } from '../AppModel';
-import { connect, type Dispatch } from '../AppStore';
+import { PORTAL_URL } from '../settings/AppConfig';
+import type { AppState } from '../store/AppModel';
+import { connect, type Dispatch } from '../store/AppStore';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
-import type { Navigation } from '../Navigation';
-import { addConnectivityListener } from '../platform/NetInfo';
-import { hideSplash } from '../platform/Splash';
-import { PortalWebView } from '../platform/WebView';
-import type { WebViewNavigationState } from '../platform/WebViewTypes';
+import type { Navigation } from '../navigation/Navigation';
+import { addConnectivityListener } from '../platform/netInfo/NetInfo';
+import { hideSplash } from '../platform/splash/Splash';
+import { PortalWebView } from '../platform/webView/WebView';
+import type { WebViewNavigationState } from '../platform/webView/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument, TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
 import { PageLoadError } from './PageLoadError';
 import { PortalBridge } from './PortalBridge';
-import { StatusHeader } from './StatusHeader';
+import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
 // `loadError`: why the portal failed to load, while our own error view covers it.

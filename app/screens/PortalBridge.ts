@@ -1,10 +1,10 @@
-import { AppConfig } from '../AppConfig';
-import type { Dispatch } from '../AppStore';
+import { AppConfig } from '../settings/AppConfig';
+import type { Dispatch } from '../store/AppStore';
 import { BridgeChannel, type BridgeChannelOptions } from '../bridge/BridgeChannel';
 import { registMethod } from '../bridge/NativeBridge';
-import type { Navigation } from '../Navigation';
-import { logBridge } from '../platform/BridgeLog';
-import type { WebViewHandle } from '../platform/WebViewTypes';
+import type { Navigation } from '../navigation/Navigation';
+import { logBridge } from '../platform/bridgeLog/BridgeLog';
+import type { WebViewHandle } from '../platform/webView/WebViewTypes';
 
 /** What a portal screen holds for its page: the web view, its channel, and the bridge's view of the screen. */
 export class PortalBridge {

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Platform } from 'react-native';
 
-import type { Navigation } from '../Navigation';
-import type { RecordCameraProps, RecordedVideo, RecordRequest } from '../platform/CameraTypes';
-import { moveClip } from '../platform/ClipFile';
-import { showFailToast } from '../platform/Toast';
+import type { Navigation } from '../navigation/Navigation';
+import type { RecordCameraProps, RecordedVideo, RecordRequest } from '../platform/camera/CameraTypes';
+import { moveClip } from '../platform/camera/ClipFile';
+import { showFailToast } from '../platform/toast/Toast';
 import { RecordVideoScreen } from './RecordVideoScreen';
 
 type Clip = { request: RecordRequest; finish(video: RecordedVideo): void; fail(e: Error): void };
@@ -15,7 +15,7 @@ const mockRecorder: { clips: Clip[]; stopRecording: jest.Mock } = {
   stopRecording: jest.fn(),
 };
 
-jest.mock('../platform/RecordCamera', () => {
+jest.mock('../platform/camera/RecordCamera', () => {
   const { useImperativeHandle, createElement } =
     jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -31,9 +31,9 @@ jest.mock('../platform/RecordCamera', () => {
   };
 });
 
-jest.mock('../platform/ClipFile', () => ({ moveClip: jest.fn() }));
+jest.mock('../platform/camera/ClipFile', () => ({ moveClip: jest.fn() }));
 
-jest.mock('../platform/Toast', () => ({ showFailToast: jest.fn() }));
+jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 
 const convert = moveClip as jest.Mock;
 

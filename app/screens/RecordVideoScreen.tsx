@@ -1,15 +1,15 @@
 import React, { Component, createRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { closeIfOnTop } from '../closeIfOnTop';
-import type { Navigation } from '../Navigation';
-import type { RecordCameraHandle } from '../platform/CameraTypes';
-import { moveClip } from '../platform/ClipFile';
-import { RecordCamera } from '../platform/RecordCamera';
-import { showFailToast } from '../platform/Toast';
-import { ScreenMetrics } from '../ScreenMetrics';
+import { closeIfOnTop } from '../navigation/closeIfOnTop';
+import type { Navigation } from '../navigation/Navigation';
+import type { RecordCameraHandle } from '../platform/camera/CameraTypes';
+import { moveClip } from '../platform/camera/ClipFile';
+import { RecordCamera } from '../platform/camera/RecordCamera';
+import { showFailToast } from '../platform/toast/Toast';
+import { ScreenMetrics } from '../ui/ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
-import { CameraCloseButton } from './CameraCloseButton';
+import { CameraCloseButton } from '../ui/CameraCloseButton';
 import {
   clipHeld,
   clipOnClose,

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { Navigation } from '../Navigation';
-import { OutsideTakePicture } from '../platform/OutsideScreens';
+import type { Navigation } from '../navigation/Navigation';
+import { PictureTaker } from '../capture/PictureTaker';
 
 type Props = { navigation: Navigation };
 
@@ -10,6 +10,6 @@ export class TakePictureScreen extends Component<Props, Record<string, never>> {
   state = {};
 
   render() {
-    return <OutsideTakePicture {...this.props} />;
+    return <PictureTaker {...this.props} />;
   }
 }

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { Navigation } from '../Navigation';
-import { OutsideTextRecognized } from '../platform/OutsideScreens';
+import type { Navigation } from '../navigation/Navigation';
+import { RecognizedText } from '../capture/RecognizedText';
 
 type Props = { navigation: Navigation };
 
@@ -10,6 +10,6 @@ export class TextRecognizedScreen extends Component<Props, Record<string, never>
   state = {};
 
   render() {
-    return <OutsideTextRecognized {...this.props} />;
+    return <RecognizedText {...this.props} />;
   }
 }

@@ -1,19 +1,19 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../AppModel';
-import { connect, type Dispatch } from '../AppStore';
+import type { AppState } from '../store/AppModel';
+import { connect, type Dispatch } from '../store/AppStore';
 import { isWebAddress } from '../bridge/originPolicy';
 import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
-import type { Navigation } from '../Navigation';
-import { showAlert } from '../platform/Alert';
-import { PortalWebView } from '../platform/WebView';
-import type { WebViewNavigationState } from '../platform/WebViewTypes';
+import type { Navigation } from '../navigation/Navigation';
+import { showAlert } from '../platform/alert/Alert';
+import { PortalWebView } from '../platform/webView/WebView';
+import type { WebViewNavigationState } from '../platform/webView/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument } from './colourArgument';
 import { PortalBridge } from './PortalBridge';
-import { StatusHeader } from './StatusHeader';
+import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
 type State = { color: string; title: string };

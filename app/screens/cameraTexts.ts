@@ -1,4 +1,4 @@
-import type { PermissionTexts } from '../platform/CameraTypes';
+import type { PermissionTexts } from '../platform/camera/CameraTypes';
 
 // What the capture screens say when they ask for access, and when it was refused.
 export const CAMERA_PERMISSION: PermissionTexts = {

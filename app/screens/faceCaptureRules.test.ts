@@ -1,4 +1,4 @@
-import type { DetectedFace } from '../platform/CameraTypes';
+import type { DetectedFace } from '../platform/camera/CameraTypes';
 import {
   captureHint,
   captureParams,

@@ -1,4 +1,4 @@
-import type { DetectedFace, FaceDetectionEvent } from '../platform/CameraTypes';
+import type { DetectedFace, FaceDetectionEvent } from '../platform/camera/CameraTypes';
 
 /** The page's options of a face capture; every member may be absent, a number or its text. */
 export type FaceCaptureOptions = {

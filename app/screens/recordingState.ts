@@ -1,4 +1,4 @@
-import type { RecordRequest } from '../platform/CameraTypes';
+import type { RecordRequest } from '../platform/camera/CameraTypes';
 
 /** `recording` is true from the press that starts a clip until the clip is held. */
 export type RecordingState = { recording: boolean; data: string };

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { createFaceService } from '../../preview/faceService';
 import { livenessOf, matchScore } from '../../preview/faceScores';
 import type { StandInReply } from '../../preview/standInRequest';
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '../settings/AppConfig';
 import {
   DEFAULT_FACE_FIELDS,
   DETECT_IMAGE_REQUIRED,
@@ -14,7 +14,7 @@ import {
 import { WebRequestError } from './WebRequestError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
-jest.mock('../AppConfig', () => ({
+jest.mock('../settings/AppConfig', () => ({
   AppConfig: {
     FACE_API_HOST: 'http://127.0.0.1:9',
     FACE_CLIENT_ID: 'test-face-client',

@@ -1,4 +1,4 @@
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '../settings/AppConfig';
 import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
 import { webRequest, type WebResponse } from './webRequest';
 

@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { Recognizer } from '../platform/Recognizer';
+import { Recognizer } from '../platform/recognizer/Recognizer';
 import { LastRecognition } from './LastRecognition';
 import { OcrService, PLATE_FAILURE, SCAN_FAILED } from './OcrService';
 import { recognizerKeys } from './recognizerKeys';
 
-jest.mock('../platform/Recognizer', () => ({
+jest.mock('../platform/recognizer/Recognizer', () => ({
   Recognizer: {
     authWithAKSK: jest.fn(),
     releaseCameraModel: jest.fn(),
@@ -15,7 +15,7 @@ jest.mock('../platform/Recognizer', () => ({
   },
 }));
 
-jest.mock('../AppConfig', () => ({
+jest.mock('../settings/AppConfig', () => ({
   AppConfig: { BDAK: 'ios-ak', BDSK: 'ios-sk', BDAK_ANDROID: 'and-ak', BDSK_ANDROID: 'and-sk' },
 }));
 

@@ -5,7 +5,7 @@ import type {
   PlateFailed,
   PlateRecord,
 } from '../bridge/contract';
-import { Recognizer, type RawCardScan } from '../platform/Recognizer';
+import { Recognizer, type RawCardScan } from '../platform/recognizer/Recognizer';
 import { LastRecognition } from './LastRecognition';
 
 // The records the page receives are the bridge's; this service only builds them.

@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 
 import { createObjectStore, type ObjectStore } from '../../preview/objectStore';
-import { FormFilePart, type FilePart } from '../platform/FormFilePart';
+import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
 import { OssUploader, type UploadParams } from './OssUploader';
 import { WebRequestError } from './WebRequestError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
@@ -16,7 +16,7 @@ import { installNodeXhr } from '../../jest/nodeXhr';
 installNodeXhr();
 
 // Stands in for the native networking layer: it reads the file from the part's address.
-jest.mock('../platform/FormFilePart', () => ({
+jest.mock('../platform/formFilePart/FormFilePart', () => ({
   FormFilePart: { headers: {}, append: jest.fn() },
 }));
 

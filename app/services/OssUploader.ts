@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { FormFilePart } from '../platform/FormFilePart';
+import { FormFilePart } from '../platform/formFilePart/FormFilePart';
 import { uploadRequest } from './uploadRequest';
 import type { UploadProgress } from './UploadProgress';
 import type { WebResponse } from './webRequest';

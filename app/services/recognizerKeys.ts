@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../AppConfig';
+import { AppConfig } from '../settings/AppConfig';
 
 /** The recogniser's key pair of the running platform: iOS has its own, every other the Android one. */
 export function recognizerKeys(): { apiKey: string; secretKey: string } {

@@ -1,4 +1,4 @@
-// What the camera vendor's native player must be, for the seam video/native/HKPlayer.tsx and for
+// What the camera vendor's native player must be, for the seam app/viewer/native/HKPlayer.tsx and for
 // the native developer who builds it into the app. None of it is compiled in this repository.
 //
 // 1. A native view `HKPlayer`, an old-style view manager (`requireNativeComponent`, found through

@@ -1,4 +1,4 @@
-// What the native recogniser module `RNBaiduAi` must be, for the seam app/platform/Recognizer.ts
+// What the native recogniser module `RNBaiduAi` must be, for the seam app/platform/recognizer/Recognizer.ts
 // and for the native developer who builds it into the app. None of it is compiled here.
 //
 // - A native module registered as `RNBaiduAi` (reached through `NativeModules.RNBaiduAi`; an

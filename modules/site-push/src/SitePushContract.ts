@@ -1,5 +1,5 @@
 // What the push module (`modules/site-push`, native name "SitePush") must be, for the JS seam
-// app/platform/Push.ts and for whoever changes its native side.
+// app/platform/push/Push.ts and for whoever changes its native side.
 //
 // - An Expo module (Expo Modules API): Kotlin on Android over the push SDK 4.x
 //   (`com.aliyun.ams:alicloud-android-push`), Swift on iOS over the `AlicloudPush` pod.

@@ -1,0 +1,84 @@
+import React, { Component } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { closeIfOnTop } from '../navigation/closeIfOnTop';
+import type { Navigation } from '../navigation/Navigation';
+import type { BarCodeResult } from '../platform/camera/CameraTypes';
+import { ScanCamera } from '../platform/camera/ScanCamera';
+import { CAMERA_REFUSED } from '../screens/cameraTexts';
+import { CaptureChrome } from './CaptureChrome';
+
+type Props = { navigation: Navigation };
+type State = { scanned: boolean };
+
+/** What the page receives for a scan: `code` 0, the code's kind and its text. */
+export type BarCodeScanValue = { code: 0; type: string; data: string };
+
+// Scans one code, hands it to `barCodeHandler` and closes.
+export class BarCodeScanner extends Component<Props, State> {
+  state: State = { scanned: false };
+
+  // The camera reports a code on every frame it sees it; only the first one counts.
+  private done = false;
+
+  private handler(): ((value: unknown) => unknown) | null {
+    const handler = this.props.navigation.getParam<unknown>('barCodeHandler');
+    return typeof handler === 'function' ? (handler as (value: unknown) => unknown) : null;
+  }
+
+  private finish(value: unknown) {
+    // Once the back key has closed the scanner, a code it still sees while sliding away must not
+    // reach the page or pop the screen beneath.
+    if (this.done) return;
+    closeIfOnTop(this.props.navigation, () => {
+      this.done = true;
+      this.setState({ scanned: true });
+      this.handler()?.(value);
+      this.props.navigation.goBack();
+    });
+  }
+
+  onScanned = ({ type, data }: BarCodeResult) => {
+    const value: BarCodeScanValue = { code: 0, type, data };
+    this.finish(value);
+  };
+
+  onBack = () => this.finish({ code: -1 });
+
+  render() {
+    return (
+      <CaptureChrome title="扫一扫" onBack={this.onBack}>
+        <ScanCamera
+          style={styles.camera}
+          onBarCodeScanned={this.state.scanned ? undefined : this.onScanned}
+          notAuthorizedText={CAMERA_REFUSED}
+        >
+          <View pointerEvents="none" style={styles.frame} />
+          <Text style={styles.hint}>将二维码/条码放入框内，即可自动扫描</Text>
+        </ScanCamera>
+      </CaptureChrome>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  camera: { flex: 1 },
+  frame: {
+    width: 240,
+    height: 240,
+    borderWidth: 2,
+    borderColor: '#108ee9',
+    borderRadius: 8,
+  },
+  // A dark backing keeps the white text legible over a light label.
+  hint: {
+    color: '#fff',
+    fontSize: 14,
+    marginTop: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+});

@@ -1,4 +1,0 @@
-import type { BridgeLogEntry } from '../bridge/BridgeChannel';
-
-// A phone keeps no log of the bridge traffic.
-export function logBridge(_entry: BridgeLogEntry): void {}

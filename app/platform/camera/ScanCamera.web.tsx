@@ -1,0 +1,85 @@
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { CameraVideo } from './CameraVideo.web';
+import type { ScanCameraProps } from './CameraTypes';
+import { readBarcodes } from './barcodeReader.web';
+import { grabFrame, photoOf, useWebCameraStream } from './cameraStream.web';
+
+// Linux browsers lack the BarcodeDetector API, so codes are read by a decoder of the app's own.
+const SCAN_PAUSE_MS = 150;
+
+export function ScanCamera({
+  ref,
+  style,
+  onBarCodeScanned,
+  notAuthorizedText,
+  children,
+}: ScanCameraProps) {
+  const { video, access, stream } = useWebCameraStream(
+    { video: { facingMode: 'environment' }, audio: false },
+    'back',
+  );
+  const listener = useRef(onBarCodeScanned);
+  useLayoutEffect(() => {
+    listener.current = onBarCodeScanned;
+  });
+  const scanning = Boolean(onBarCodeScanned);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async takePicture(quality) {
+        const element = video.current;
+        if (!element || !element.videoWidth) throw new Error('ScanCamera: no picture yet');
+        return photoOf(element, quality);
+      },
+    }),
+    [video],
+  );
+
+  useEffect(() => {
+    if (!stream || !scanning) return;
+    const canvas = document.createElement('canvas');
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopped = false;
+    const scan = async () => {
+      if (stopped) return;
+      const element = video.current;
+      if (element && element.readyState >= 2 && element.videoWidth) {
+        const frame = grabFrame(element, canvas);
+        const pixels = frame
+          .getContext('2d', { willReadFrequently: true })
+          ?.getImageData(0, 0, frame.width, frame.height);
+        // A decoder that fails to load is tried again with the next frame.
+        const codes = pixels ? await readBarcodes(pixels).catch(() => []) : [];
+        const code = codes.find((c) => c.data);
+        if (stopped) return;
+        if (code) {
+          listener.current?.(code);
+          return;
+        }
+      }
+      timer = setTimeout(scan, SCAN_PAUSE_MS);
+    };
+    void scan();
+    return () => {
+      stopped = true;
+      clearTimeout(timer);
+    };
+  }, [stream, scanning, video]);
+
+  return (
+    <View style={[styles.camera, style]} testID="scan-camera">
+      <CameraVideo
+        video={video}
+        refusedText={access === 'refused' ? notAuthorizedText : undefined}
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,41 @@
+import type { Ref } from 'react';
+
+import type { ShellEnvelope } from '../../bridge/wire';
+
+/** What a portal screen holds of its web view: enough for the back key and the bridge. */
+export type WebViewHandle = {
+  goBack(): void;
+  reload(): void;
+  /** Delivers a message to the page, only while it shows one of the given origins. */
+  postToPage(json: string, origins: readonly string[]): void;
+  /**
+   * As postToPage, for a message whose long strings travel beside its text; only where the
+   * platform posts structured values (the browser). Without it, messages go as text alone.
+   */
+  postEnvelopeToPage?(envelope: ShellEnvelope, origins: readonly string[]): void;
+};
+
+/** A message from a page, with its sender as the platform reports it (never as the page says). */
+export type PageMessage = {
+  data: unknown;
+  origin: string | null;
+  topFrame: boolean;
+  /** Answers the sender itself, whatever its origin (used to refuse it). */
+  reply(json: string): void;
+};
+
+export type WebViewNavigationState = { title: string; canGoBack: boolean; url: string };
+
+export type PortalWebViewProps = {
+  ref?: Ref<WebViewHandle>;
+  source: string;
+  /** Home appends its mark to the default user agent; a Window replaces it whole. */
+  userAgent: { append: string } | { replace: string };
+  /** Runs in the top frame before the page's own scripts. */
+  injectedScript: string;
+  onMessage(message: PageMessage): void;
+  onNavigationStateChange(state: WebViewNavigationState): void;
+  /** The page failed to load; `code` is the platform's error code where it gives one. */
+  onLoadError?(description: string, code?: number): void;
+  testID?: string;
+};

@@ -1,0 +1,15 @@
+import { HttpClient } from '../http/HttpClient';
+
+export type LoginAnswer = {
+  access_token?: string;
+  expires_in?: number;
+  refresh_token?: string;
+  role?: string;
+  userInfo?: Record<string, unknown>;
+  [field: string]: unknown;
+};
+
+export const AuthService = {
+  login: (credentials: unknown): Promise<LoginAnswer> =>
+    HttpClient.Post('/auth/login', credentials) as Promise<LoginAnswer>,
+};

@@ -1,0 +1,167 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { Platform } from 'react-native';
+
+import { AppConfig } from '../settings/AppConfig';
+import type { AnyAction, Model } from './AppStore';
+import { AuthService } from '../services/AuthService';
+import { createAction, NavigationActions, Storage } from './AppUtils';
+import { TokenStore } from '../services/TokenStore';
+import { showAlert } from '../platform/alert/Alert';
+import { getAppVersion } from '../platform/appVersion/AppVersion';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { openLink } from '../platform/links/Links';
+import { lockPortrait } from '../platform/orientation/Orientation';
+import { showFailToast } from '../platform/toast/Toast';
+import { startUpdateClient } from '../platform/updates/Updates';
+import type { WebViewHandle } from '../platform/webView/WebView';
+
+dayjs.extend(customParseFormat);
+
+export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
+
+export type AppState = {
+  login: boolean;
+  loading: boolean;
+  fetching: boolean;
+  user: Record<string, unknown> | '';
+  token: string;
+  canGoBack: boolean;
+  webview: WebViewHandle | null;
+  windowBlur: boolean;
+};
+
+export const initialAppState: AppState = {
+  login: false,
+  loading: true,
+  fetching: false,
+  user: '',
+  token: '',
+  canGoBack: false,
+  webview: null,
+  windowBlur: false,
+};
+
+const updateState = createAction<Partial<AppState>>('updateState');
+
+function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+/** A stored sign-in is valid while now is strictly before its expiry (local time). */
+export function isSignInValid(
+  token: string | null,
+  userInfo: unknown,
+  exp: string | null,
+  now: Date = new Date(),
+): boolean {
+  if (!token || userInfo === null || userInfo === undefined || !exp) return false;
+  const expiry = dayjs(exp, EXPIRY_FORMAT, true);
+  return expiry.isValid() && dayjs(now).isBefore(expiry);
+}
+
+async function readUserInfo(): Promise<unknown> {
+  const text = await KeyValueStore.getItem('userInfo');
+  if (text === null) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    // A damaged record must not keep the app on its loading screen.
+    return null;
+  }
+}
+
+type StoredSignIn = { token: string | null; userInfo: unknown; exp: string | null };
+
+async function readStoredSignIn(): Promise<StoredSignIn | null> {
+  try {
+    await TokenStore.moveLegacyTokens();
+  } catch {
+    // Left where it was; the next start tries again.
+  }
+  try {
+    const token = await TokenStore.getToken();
+    const userInfo = await readUserInfo();
+    const exp = await KeyValueStore.getItem('exp');
+    return { token, userInfo, exp };
+  } catch {
+    // A locked phone (iOS, started in the background) or a keystore error: not signed in.
+    return null;
+  }
+}
+
+export const AppModel: Model<AppState> = {
+  namespace: 'app',
+  state: initialAppState,
+  reducers: {
+    updateState: (state, action) => ({ ...state, ...(action.payload as Partial<AppState>) }),
+  },
+  effects: {
+    async setWebview(action, { put }) {
+      put(updateState({ ...(action.payload as Partial<AppState>) }));
+    },
+    async changeCanGoBack(action, { put }) {
+      put(updateState({ ...(action.payload as Partial<AppState>) }));
+    },
+    async loadStorage(_action, { call, put }) {
+      const login = await call(Storage.get<boolean>, 'login', false);
+      put(updateState({ login, loading: false }));
+    },
+    async checkToken(_action, { call, put }) {
+      const stored = await call(readStoredSignIn);
+      if (stored && isSignInValid(stored.token, stored.userInfo, stored.exp)) {
+        put(updateState({ user: stored.userInfo as AppState['user'], loading: false }));
+        put(NavigationActions.reset(0, [NavigationActions.navigate('Main')]) as AnyAction);
+      } else {
+        put(updateState({ loading: false }));
+        put(NavigationActions.navigate('Main') as AnyAction);
+      }
+    },
+    async login(action, { call, put }) {
+      put(updateState({ fetching: true }));
+      try {
+        const answer = await call(AuthService.login, action.payload);
+        const { access_token, expires_in, refresh_token, role, userInfo } = answer;
+        const exp = dayjs().add(Number(expires_in), 'second').format(EXPIRY_FORMAT);
+        if (!access_token) throw new Error('未获取到登录凭证');
+        await call(KeyValueStore.setItem, 'exp', exp);
+        await call(TokenStore.setToken, access_token);
+        await call(TokenStore.setRefreshToken, String(refresh_token ?? ''));
+        await call(KeyValueStore.setItem, 'role', String(role ?? ''));
+        await call(KeyValueStore.setItem, 'userInfo', JSON.stringify(userInfo));
+        put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
+        put(NavigationActions.navigate('Home') as AnyAction);
+      } catch (error) {
+        put(updateState({ fetching: false }));
+        showFailToast(`登录失败：${errorMessage(error)}`);
+      }
+    },
+    async logout(_action, { call, put }) {
+      await call(Storage.set, 'login', false);
+      put(updateState({ login: false }));
+    },
+    async initApp(_action, { call, fork }) {
+      await call(lockPortrait);
+      fork(startUpdateClient);
+    },
+    async checkVersion() {
+      const installed = getAppVersion();
+      if (installed === AppConfig.LAST_VERSION) return;
+      const link = Platform.OS === 'ios' ? AppConfig.IOS_LINK : AppConfig.ANDRDOI_LINK;
+      showAlert(
+        '新版本升级',
+        '您的应用版本已更新,点击确定下载,新版本修复已知Bug，为了不影响您的使用，请尽快下载！',
+        [{ text: '确定', onPress: () => openLink(link).catch(() => undefined) }],
+        { cancelable: false },
+      );
+    },
+  },
+  subscriptions: {
+    setup({ dispatch }) {
+      dispatch({ type: 'app/initApp' });
+      dispatch({ type: 'app/checkVersion' });
+      dispatch({ type: 'app/checkToken' });
+    },
+  },
+};

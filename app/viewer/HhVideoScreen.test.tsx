@@ -1,0 +1,131 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React, { type Ref } from 'react';
+import { Dimensions, Platform } from 'react-native';
+
+import type { Navigation } from '../navigation/Navigation';
+import { HhVideoScreen } from './HhVideoScreen';
+import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
+
+const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
+// Whether the panel was in full screen, and so used the back key to leave it.
+const mockLeaveFullScreen = jest.fn(() => false);
+jest.mock('./VideoPlayerPanel', () => ({
+  VideoPlayerPanel: (
+    props: VideoPlayerPanelProps & { ref?: Ref<{ leaveFullScreen(): boolean }> },
+  ) => {
+    const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
+    const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+    mockPanelProps.current = props;
+    useImperativeHandle(props.ref, () => ({ leaveFullScreen: mockLeaveFullScreen }));
+    return (
+      <>
+        <Pressable testID="back" onPress={props.backHandler} />
+        <Pressable testID="expired" onPress={props.invalidTokenHander} />
+      </>
+    );
+  },
+}));
+
+let mockIosHeight: number | undefined;
+jest.mock('../platform/screen/StatusBarHeight', () => ({
+  androidStatusBarHeight: () => 24,
+  queryIosStatusBarHeight: (callback: (height: number | undefined) => void) =>
+    callback(mockIosHeight),
+}));
+
+function navigationWith(params: Record<string, unknown>) {
+  const pop = jest.fn();
+  const backKey: { handler?: () => boolean; removed: boolean } = { removed: false };
+  const focus = { focused: true };
+  const navigation = {
+    getParam: (name: string) => params[name],
+    pop,
+    isFocused: () => focus.focused,
+    addBackKeyHandler: (handler: () => boolean) => {
+      backKey.handler = handler;
+      return { remove: () => (backKey.removed = true) };
+    },
+  } as unknown as Navigation;
+  return { navigation, pop, focus, backKey };
+}
+
+const DATA = {
+  requestInfo: { api: 'http://stand-in', token: 't', protocol: 'hls' },
+  cameraList: [{ id: 1 }, { id: 2 }],
+  nowData: { id: 1 },
+};
+
+describe('HhVideoScreen', () => {
+  test('the back key is used by the panel in full screen, else left to the navigator', () => {
+    const { navigation, pop, backKey } = navigationWith({ data: DATA });
+    const view = render(<HhVideoScreen navigation={navigation} />);
+    mockLeaveFullScreen.mockReturnValueOnce(true);
+    expect(backKey.handler?.()).toBe(true);
+    expect(backKey.handler?.()).toBe(false);
+    expect(mockLeaveFullScreen).toHaveBeenCalledTimes(2);
+    expect(pop).not.toHaveBeenCalled();
+    view.unmount();
+    expect(backKey.removed).toBe(true);
+  });
+
+  test('hands the page data and the fixed sizes to the panel', () => {
+    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+    expect(mockPanelProps.current).toMatchObject({
+      cameraList: DATA.cameraList,
+      selectCameraInfos: DATA.nowData,
+      requestInfo: DATA.requestInfo,
+      roundCiameter: 100,
+      controlButSize: 23,
+    });
+  });
+
+  test('leaves out camera entries the panel could not show', () => {
+    const data = { ...DATA, cameraList: [null, { id: 1 }, 'x'], nowData: 5 };
+    render(<HhVideoScreen navigation={navigationWith({ data }).navigation} />);
+    expect(mockPanelProps.current?.cameraList).toEqual([{ id: 1 }]);
+    expect(mockPanelProps.current?.selectCameraInfos).toBeUndefined();
+  });
+
+  test.each(['back', 'expired'])('closing by %s reports {code: -1} once and pops', (how) => {
+    const hkVideoCompleted = jest.fn();
+    const { navigation, pop } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(<HhVideoScreen navigation={navigation} />);
+    fireEvent.press(screen.getByTestId(how));
+    fireEvent.press(screen.getByTestId('back'));
+    expect(hkVideoCompleted.mock.calls).toEqual([[{ code: -1 }]]);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a back tapped while the back key slides the viewer away closes nothing', () => {
+    const hkVideoCompleted = jest.fn();
+    const { navigation, pop, focus } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(<HhVideoScreen navigation={navigation} />);
+    focus.focused = false; // popped by the root, still mounted while it slides away
+    fireEvent.press(screen.getByTestId('back'));
+    expect(hkVideoCompleted).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
+  });
+
+  test('opens without data or a completion function and still closes', () => {
+    const { navigation, pop } = navigationWith({});
+    render(<HhVideoScreen navigation={navigation} />);
+    expect(mockPanelProps.current).toMatchObject({ cameraList: [], requestInfo: {} });
+    fireEvent.press(screen.getByTestId('back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  const initialOS = Platform.OS;
+  afterEach(() => Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true }));
+
+  test.each([
+    ['android', undefined, 24],
+    ['ios', 47, 47],
+    ['ios', undefined, 50],
+  ])('on %s with a reported height of %p full screen takes %p off', (os, reported, offset) => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    mockIosHeight = reported;
+    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+    expect(mockPanelProps.current?.offsetHeight).toBe(offset);
+    expect(mockPanelProps.current?.offsetWidth).toBeCloseTo(0.1 * Dimensions.get('window').height);
+  });
+});

@@ -1,0 +1,74 @@
+import { Platform } from 'react-native';
+
+import { NO_ANSWER, webRequest } from '../services/webRequest';
+import { videoQuery } from './videoQuery';
+import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
+import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
+
+// What a failed request says; each asks for a retry, since each may pass the next time.
+export const VIDEO_REQUEST_ERRORS = {
+  timeout: '视频服务无应答,请重试!',
+  network: '无法连接视频服务,请重试!',
+  notJson: '视频服务应答格式错误,请重试!',
+} as const;
+
+function bearer(token: string | undefined): string {
+  return `Bearer ${token ?? ''}`;
+}
+
+type Answer = { status: number; body: unknown };
+
+// Through the shared request, whose deadline covers the body too: the platform's HTTP layer may
+// wait for ever on a video service that never answers.
+async function send(url: string, init: RequestInit): Promise<Answer> {
+  const { response, error } = await webRequest(url, init, VIDEO_REQUEST_TIMEOUT_MS);
+  if (!response) {
+    throw new Error(
+      error?.message === NO_ANSWER ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network,
+    );
+  }
+  // A body that is not JSON (an HTML error page, say) fails the request.
+  if (typeof response.body === 'string') throw new Error(VIDEO_REQUEST_ERRORS.notJson);
+  return { status: response.status, body: response.body };
+}
+
+function asRecord(value: unknown): VideoServiceReply {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
+    return value as VideoServiceReply;
+  }
+  throw new Error(VIDEO_REQUEST_ERRORS.notJson);
+}
+
+async function post(url: string, headers: Record<string, string>, body: unknown): Promise<unknown> {
+  return (await send(url, { method: 'POST', headers, body: JSON.stringify(body) })).body;
+}
+
+/**
+ * Asks for a stream address. An error status with a JSON body is an answer, not a failure:
+ * the status is written into the reply for the caller to judge.
+ */
+async function getPlayUrl(
+  url: string,
+  token: string | undefined,
+  params: VideoQueryParams,
+): Promise<VideoServiceReply> {
+  const answer = await send(`${url}?${videoQuery(params)}`, {
+    method: 'GET',
+    headers: { Authorization: bearer(token) },
+  });
+  const reply = asRecord(answer.body);
+  reply.status = answer.status;
+  return reply;
+}
+
+function cloudControl(
+  url: string,
+  token: string | undefined,
+  body: CloudControlRequest,
+): Promise<unknown> {
+  const contentType =
+    Platform.OS === 'ios' ? 'application/json' : 'application/json; charset=utf-8';
+  return post(url, { Authorization: bearer(token), 'Content-Type': contentType }, body);
+}
+
+export const VideoApi = { post, getPlayUrl, cloudControl };

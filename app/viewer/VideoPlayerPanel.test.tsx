@@ -1,0 +1,285 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Platform } from 'react-native';
+
+import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
+import { VideoPlayerPanel } from './VideoPlayerPanel';
+import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
+
+const mockStatusListeners = new Set<(event: PlayerStatusEvent) => void>();
+jest.mock('./native/HKPlayer', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    HKPlayerView: ({ url }: { url: string }) => <Text testID="hk-player">{url}</Text>,
+    playerHandle: () => 1,
+    callPlayerModule: jest.fn(),
+    dispatchPlayerCommand: jest.fn(),
+    addPlayerStatusListener: (listener: (event: PlayerStatusEvent) => void) => {
+      mockStatusListeners.add(listener);
+      return { remove: () => mockStatusListeners.delete(listener) };
+    },
+  };
+});
+jest.mock('./native/PlayerOrientation');
+jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
+// The icon font loads asynchronously; the glyphs themselves are not under test here.
+jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
+
+const CAMERA: CameraInfo = { id: 'cam-1', name: '门岗', status: 1, camera_type: 1 };
+const ADDRESS = 'http://stand-in/live.m3u8';
+
+const original = Platform.OS;
+beforeEach(() => {
+  // The iOS face: player operations arrive as module method names.
+  Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+  jest.useRealTimers();
+  mockStatusListeners.clear();
+});
+
+function emitStatus(event: PlayerStatusEvent) {
+  act(() => mockStatusListeners.forEach((listener) => listener(event)));
+}
+
+const playerCalls = () => jest.mocked(callPlayerModule).mock.calls.map(([method]) => method);
+
+type Setup = {
+  live?: RequestInfo['getPlayUrl'];
+  playback?: RequestInfo['getPlayBackUrl'];
+  camera?: CameraInfo;
+  invalidTokenHander?: () => void;
+};
+
+async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }: Setup) {
+  const ref = createRef<VideoPlayerPanel>();
+  const requestInfo: RequestInfo = {
+    protocol: 'hls',
+    token: 't',
+    api: 'http://unused',
+    getPlayUrl: live ?? (() => ({ code: 0, content: { hls: ADDRESS } })),
+    getPlayBackUrl: playback ?? (() => ({ code: 0, content: { hls: ADDRESS } })),
+  };
+  const view = render(
+    <VideoPlayerPanel
+      ref={ref}
+      requestInfo={requestInfo}
+      cameraList={[camera]}
+      selectCameraInfos={camera}
+      invalidTokenHander={invalidTokenHander}
+    />,
+  );
+  await act(async () => undefined);
+  return { ref, view };
+}
+
+const shownText = () => screen.getByTestId('player-message').props.children;
+const loading = () => screen.queryByTestId('video-loading') !== null;
+
+describe('live address replies', () => {
+  const fails = (reply: VideoServiceReply) => () => reply;
+  test.each<[string, VideoServiceReply, string, boolean]>([
+    ['401', { code: 401, status: 401, message: 'invalid token' }, '登录状态过期,请重新登录!', true],
+    ['"invalid token"', { code: 1, message: 'invalid token' }, '登录状态过期,请重新登录!', false],
+    ['408', { code: 1, status: 408, message: '超时' }, '获取视频播放地址失败:超时,请重试!', false],
+    ['500', { code: 1, status: 500, message: '异常' }, '获取视频播放地址失败:异常', false],
+  ])('a %s reply shows its text and lowers the overlay', async (_n, reply, text, dialog) => {
+    await openPanel({ live: fails(reply), invalidTokenHander: jest.fn() });
+    expect(shownText()).toBe(text);
+    expect(loading()).toBe(false);
+    expect(screen.queryByTestId('invalid-token-dialog') !== null).toBe(dialog);
+    expect(screen.queryByTestId('player-retry') !== null).toBe(text.includes('请重试!'));
+  });
+
+  test('confirming the expired-login dialog calls invalidTokenHander', async () => {
+    const invalidTokenHander = jest.fn();
+    await openPanel({ live: () => ({ code: 401, status: 401 }), invalidTokenHander });
+    fireEvent.press(screen.getByTestId('invalid-token-confirm'));
+    expect(invalidTokenHander).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('invalid-token-dialog')).toBeNull();
+  });
+
+  test('a request that fails before any reply shows why and lowers the overlay', async () => {
+    await openPanel({
+      live: () => Promise.reject(new Error('Network request failed')),
+    });
+    expect(shownText()).toBe('获取视频播放地址失败:Network request failed');
+    expect(loading()).toBe(false);
+  });
+
+  test('an address starts the player after the wait; the overlay stays up until it loaded', async () => {
+    await openPanel({});
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+    expect(playerCalls()).not.toContain('startplay');
+    act(() => jest.advanceTimersByTime(500));
+    expect(playerCalls()).toContain('startplay');
+    expect(loading()).toBe(true);
+    emitStatus({ status: 'loadingFinish' });
+    expect(loading()).toBe(false);
+  });
+
+  test('a reply without an address for the protocol shows the failure, without a retry', async () => {
+    await openPanel({ live: () => ({ code: 0, content: { rtsp: 'rtsp://x' } }) });
+    act(() => jest.advanceTimersByTime(500));
+    expect(shownText()).toBe('视频播放失败:获取视频播放地址失败,请重试！');
+    expect(screen.queryByTestId('player-retry')).toBeNull();
+    expect(loading()).toBe(false);
+  });
+
+  test('a reply or the wait after the viewer has closed changes nothing', async () => {
+    let answer: (reply: VideoServiceReply) => void = () => undefined;
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { view } = await openPanel({
+      live: () => new Promise<VideoServiceReply>((resolve) => (answer = resolve)),
+    });
+    view.unmount();
+    await act(async () => answer({ code: 0, content: { hls: ADDRESS } }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(playerCalls()).not.toContain('startplay');
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+});
+
+describe('a player that never reports on its load', () => {
+  test('ends the load after 20 s with the failure and a retry that fetches again', async () => {
+    const live = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await openPanel({ live });
+    act(() => jest.advanceTimersByTime(500));
+    expect(playerCalls()).toEqual(['startplay']);
+    act(() => jest.advanceTimersByTime(19_000));
+    expect(loading()).toBe(true);
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(loading()).toBe(false);
+    expect(playerCalls()).toEqual(['startplay', 'stopplay']);
+    expect(shownText()).toBe('视频播放失败，请检查网络链路,请重试!');
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await act(async () => undefined);
+    expect(live).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+
+  test('a word from the player starts the wait anew, and its end lifts the overlay', async () => {
+    await openPanel({});
+    act(() => jest.advanceTimersByTime(15_000));
+    emitStatus({ status: 'loadingStart' });
+    act(() => jest.advanceTimersByTime(15_000));
+    expect(loading()).toBe(true);
+    emitStatus({ status: 'success' });
+    expect(loading()).toBe(false);
+    act(() => jest.advanceTimersByTime(30_000));
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+});
+
+describe('playback', () => {
+  async function toPlayback(setup: Setup) {
+    const opened = await openPanel(setup);
+    act(() => jest.advanceTimersByTime(500));
+    emitStatus({ status: 'loadingFinish' });
+    fireEvent.press(screen.getByTestId('action-playBack'));
+    await act(async () => undefined);
+    return opened;
+  }
+
+  test('switches the container to the range picker and asks for the last hour', async () => {
+    const playback = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await toPlayback({ playback });
+    expect(screen.getByTestId('container-playBack')).toBeTruthy();
+    const query = new URLSearchParams(String((playback.mock.calls[0] as unknown[])[1]));
+    const span =
+      Date.parse(query.get('endTime')!.replace(' ', 'T')) -
+      Date.parse(query.get('startTime')!.replace(' ', 'T'));
+    expect(span).toBe(3600_000);
+    expect(loading()).toBe(false);
+  });
+
+  test.each<[string, VideoServiceReply | Error, string]>([
+    ['a 401 reply', { code: 1, status: 401 }, '登录状态过期,请重新登录!'],
+    ['another failure', { code: 1, status: 500, message: 'M' }, '获取回放地址失败:M!'],
+    ['no address', { code: 0, content: {} }, '视频播放失败:获取到视频播放地址失败,请重试!'],
+    ['a failed request', new Error('offline'), '获取视频回放地址出错,请重试!'],
+  ])('%s shows its text and lowers the overlay', async (_n, reply, text) => {
+    await toPlayback({
+      playback: () => (reply instanceof Error ? Promise.reject(reply) : reply),
+      invalidTokenHander: jest.fn(),
+    });
+    expect(shownText()).toBe(text);
+    expect(loading()).toBe(false);
+  });
+
+  test('a failed request offers the retry, which asks for the same stretch again', async () => {
+    const playback = jest
+      .fn<Promise<VideoServiceReply>, [CameraInfo, string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ code: 0, content: { hls: ADDRESS } });
+    await toPlayback({ playback });
+    fireEvent.press(screen.getByTestId('player-retry'));
+    await act(async () => undefined);
+    expect(playback).toHaveBeenCalledTimes(2);
+    expect(playback.mock.calls[1][1]).toBe(playback.mock.calls[0][1]);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+
+  test('after a snapshot in playback, a picked range is still fetched', async () => {
+    const playback = jest.fn((_camera: CameraInfo, _query: string) => ({
+      code: 0,
+      content: { hls: ADDRESS },
+    }));
+    const { ref } = await toPlayback({ playback });
+    fireEvent.press(screen.getByTestId('action-capture'));
+    await act(async () => undefined);
+    expect(playerCalls()).toContain('captureVideo');
+    let picked: Promise<void> | undefined;
+    act(() => {
+      picked = ref.current!.dateChangeHandle('2026-03-01 10:00:00', '2026-03-01 10:30:00');
+    });
+    await act(() => picked!);
+    expect(playback).toHaveBeenCalledTimes(2);
+    const query = new URLSearchParams(playback.mock.calls[1][1]);
+    expect(query.get('endTime')).toBe('2026-03-01 10:30:00');
+  });
+
+  test('a camera without an id asks for nothing and lowers the overlay again', async () => {
+    const playback = jest.fn();
+    await toPlayback({ camera: { name: '无编号' }, playback });
+    expect(playback).not.toHaveBeenCalled();
+    expect(loading()).toBe(false);
+  });
+
+  test('a picked range runs through the range rule before the request', async () => {
+    const playback = jest.fn((_camera: CameraInfo, _query: string) => ({
+      code: 0,
+      content: { hls: ADDRESS },
+    }));
+    const { ref } = await toPlayback({ playback });
+    let picked: Promise<void> | undefined;
+    act(() => {
+      picked = ref.current!.dateChangeHandle('2026-03-01 08:00:00', '2026-03-01 10:30:00');
+    });
+    await act(() => picked!);
+    const query = new URLSearchParams(playback.mock.calls.at(-1)![1]);
+    expect([query.get('startTime'), query.get('endTime')]).toEqual([
+      '2026-03-01 09:30:00',
+      '2026-03-01 10:30:00',
+    ]);
+  });
+
+  test('after a snapshot in live mode, 实况 keeps live and 回放 still switches', async () => {
+    const playback = jest.fn(() => ({ code: 0, content: { hls: ADDRESS } }));
+    await openPanel({ playback });
+    act(() => jest.advanceTimersByTime(500));
+    fireEvent.press(screen.getByTestId('action-capture'));
+    await act(async () => undefined);
+    expect(playerCalls()).toContain('captureVideo');
+    fireEvent.press(screen.getByTestId('action-preview'));
+    await act(async () => undefined);
+    expect(playback).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('action-playBack'));
+    await act(async () => undefined);
+    expect(playback).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('container-playBack')).toBeTruthy();
+  });
+});

@@ -1,0 +1,245 @@
+import type HlsPlayer from 'hls.js';
+import React, { Component, createRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type {
+  HKPlayerViewProps,
+  PlayerStatusEvent,
+  PlayerSubscription,
+} from '../../../modules/contracts/HKPlayerContract';
+import { loadHls } from './loadHls';
+import { PLAYER_COMMANDS } from './playerInvocation';
+import { PlayerReport } from './PlayerReport';
+import { addJsPlayerStatusListener } from './playerStatusEmitter';
+import { downloadName, secondsInto, webSource } from './webSource';
+
+export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
+export type { PlayerChangeEvent } from '../../../modules/contracts/HKPlayerContract';
+
+// The browser face of the native player: a <video> element that takes the same numbered view
+// commands and reports on the same two status channels as the device's player.
+
+export const addPlayerStatusListener = addJsPlayerStatusListener;
+
+function offerDownload(blob: Blob, name: string): void {
+  const href = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(href), 10_000);
+}
+
+type CapturableVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
+
+export class HKPlayerView extends Component<HKPlayerViewProps> {
+  private readonly video = createRef<HTMLVideoElement>();
+  private hls: HlsPlayer | null = null;
+  private recorder: MediaRecorder | null = null;
+  private readonly report = new PlayerReport(() => this.props.onChange);
+  // Counts loads, so that a library arriving after a newer load or an unload is not used.
+  private loads = 0;
+  // Set from a start until the stream is stopped or has failed.
+  private active = false;
+
+  componentWillUnmount() {
+    this.stopRecording();
+    this.unload();
+  }
+
+  /** A view command by its number, as the device's view manager takes it. */
+  command(command: number, args: unknown[] | null): void {
+    const video = this.video.current;
+    if (!video) return;
+    switch (command) {
+      case PLAYER_COMMANDS.startPlay:
+      case PLAYER_COMMANDS.startPlayback:
+        this.load(video);
+        return;
+      case PLAYER_COMMANDS.stopPlay:
+        this.stopRecording();
+        this.unload();
+        return;
+      case PLAYER_COMMANDS.pause:
+        video.pause();
+        return;
+      case PLAYER_COMMANDS.resume:
+        this.play(video);
+        return;
+      case PLAYER_COMMANDS.seekTime:
+        video.currentTime = secondsInto(this.props.startDate, String(args?.[0] ?? ''));
+        return;
+      case PLAYER_COMMANDS.sound:
+        video.muted = !video.muted;
+        return;
+      case PLAYER_COMMANDS.capture:
+        this.capture(video);
+        return;
+      case PLAYER_COMMANDS.record:
+        if (this.recorder) this.stopRecording();
+        else this.startRecording(video);
+        return;
+    }
+  }
+
+  private load(video: HTMLVideoElement): void {
+    this.unload();
+    const url = this.props.url;
+    this.active = true;
+    this.report.started();
+    const source = webSource(url);
+    if (source.kind === 'unsupported') {
+      this.fail(source.reason);
+      return;
+    }
+    if (source.kind !== 'hls') {
+      video.src = url;
+      this.play(video);
+      return;
+    }
+    const load = ++this.loads;
+    loadHls().then(
+      ({ default: Hls, Events }) => {
+        if (load !== this.loads || !this.active) return;
+        if (Hls.isSupported()) {
+          const hls = new Hls();
+          hls.on(Events.ERROR, (_event, data) => {
+            if (data.fatal) this.fail(`${data.type}/${data.details}`);
+          });
+          hls.loadSource(url);
+          hls.attachMedia(video);
+          this.hls = hls;
+        } else {
+          video.src = url;
+        }
+        this.play(video);
+      },
+      (error: unknown) => {
+        if (load !== this.loads || !this.active) return;
+        this.fail(error instanceof Error ? error.message : String(error));
+      },
+    );
+  }
+
+  // Browsers answer play() with a promise that rejects when autoplay is refused.
+  private play(video: HTMLVideoElement): void {
+    Promise.resolve()
+      .then(() => video.play())
+      .catch(() => undefined);
+  }
+
+  private unload(): void {
+    this.active = false;
+    this.loads++;
+    this.hls?.destroy();
+    this.hls = null;
+    const video = this.video.current;
+    if (video) {
+      video.pause();
+      video.removeAttribute('src');
+      video.load();
+    }
+    this.report.stopped();
+  }
+
+  private fail(reason: string): void {
+    this.active = false;
+    this.hls?.destroy();
+    this.hls = null;
+    this.report.failed(reason);
+  }
+
+  private onPlaying = () => this.report.playing();
+
+  private onError = () => {
+    // hls.js reports its own failures; this is the element playing an address directly.
+    if (this.hls || !this.active) return;
+    const error = this.video.current?.error;
+    this.fail(error?.message || '浏览器无法播放该视频地址');
+  };
+
+  private capture(video: HTMLVideoElement): void {
+    if (!video.videoWidth || !video.videoHeight) return;
+    const canvas = document.createElement('canvas');
+    canvas.width = video.videoWidth;
+    canvas.height = video.videoHeight;
+    canvas.getContext('2d')?.drawImage(video, 0, 0, canvas.width, canvas.height);
+    canvas.toBlob((blob) => {
+      if (blob) offerDownload(blob, downloadName('snapshot', 'png', new Date()));
+    }, 'image/png');
+  }
+
+  private startRecording(video: CapturableVideo): void {
+    if (typeof MediaRecorder === 'undefined' || !video.captureStream) return;
+    let recorder: MediaRecorder;
+    try {
+      recorder = new MediaRecorder(video.captureStream());
+      const chunks: Blob[] = [];
+      recorder.ondataavailable = (event) => {
+        if (event.data.size > 0) chunks.push(event.data);
+      };
+      recorder.onstop = () => {
+        if (chunks.length === 0) return;
+        const type = recorder.mimeType || 'video/webm';
+        offerDownload(new Blob(chunks, { type }), downloadName('recording', 'webm', new Date()));
+      };
+      recorder.start(1000);
+    } catch {
+      // No frames yet (nothing loaded): there is nothing to record.
+      return;
+    }
+    this.recorder = recorder;
+  }
+
+  private stopRecording(): void {
+    const recorder = this.recorder;
+    this.recorder = null;
+    if (recorder && recorder.state !== 'inactive') recorder.stop();
+  }
+
+  render() {
+    return (
+      <View style={[styles.frame, this.props.style]} testID={this.props.testID}>
+        <video
+          ref={this.video}
+          data-testid="player-video"
+          style={videoStyle}
+          muted
+          playsInline
+          onPlaying={this.onPlaying}
+          onError={this.onError}
+        />
+      </View>
+    );
+  }
+}
+
+const videoStyle = {
+  width: '100%',
+  height: '100%',
+  objectFit: 'contain',
+  background: '#000',
+} as const;
+
+const styles = StyleSheet.create({ frame: { backgroundColor: '#000', overflow: 'hidden' } });
+
+export type PlayerHandle = HKPlayerView;
+
+export function playerHandle(instance: unknown): PlayerHandle | null {
+  return instance instanceof HKPlayerView ? instance : null;
+}
+
+export function callPlayerModule(method: string): void {
+  throw new Error(`HKPlayer.${method} is a device module; the browser player takes view commands`);
+}
+
+export function dispatchPlayerCommand(
+  handle: PlayerHandle,
+  command: number,
+  args: unknown[] | null,
+): void {
+  handle.command(command, args);
+}
