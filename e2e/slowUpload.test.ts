@@ -75,11 +75,17 @@ window.runUpload = async (target, size, stallMs) => {
   form.append('file', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'big.png');
   const sent = [];
   const started = Date.now();
-  const { response, error } = await window.uploads.uploadRequest(
-    target,
-    { method: 'POST', headers: {}, body: form },
-    { stallMs, onProgress: (progress) => sent.push(progress.sent) },
-  );
+  let response;
+  let error;
+  try {
+    response = await window.uploads.uploadRequest(
+      target,
+      { method: 'POST', headers: {}, body: form },
+      { stallMs, onProgress: (progress) => sent.push(progress.sent) },
+    );
+  } catch (failure) {
+    error = failure;
+  }
   return {
     status: response && response.status,
     body: response && response.body,

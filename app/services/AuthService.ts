@@ -1,4 +1,4 @@
-import { HttpClient } from '../http/HttpClient';
+import { PortalApi } from './PortalApi';
 
 export type LoginAnswer = {
   access_token?: string;
@@ -11,5 +11,5 @@ export type LoginAnswer = {
 
 export const AuthService = {
   login: (credentials: unknown): Promise<LoginAnswer> =>
-    HttpClient.Post('/auth/login', credentials) as Promise<LoginAnswer>,
+    PortalApi.Post('/auth/login', credentials) as Promise<LoginAnswer>,
 };

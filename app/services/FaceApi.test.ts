@@ -11,7 +11,7 @@ import {
   FaceApi,
   MATCH_NO_TOKEN,
 } from './FaceApi';
-import { WebRequestError } from './WebRequestError';
+import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 jest.mock('../settings/AppConfig', () => ({
@@ -293,7 +293,7 @@ describe('imagesCompare', () => {
     await expect(FaceApi.imagesCompare(params)).rejects.toBeUndefined();
     override['/rest/2.0/face/v2/match'] = { status: 403, body: { error_code: 6 } };
     const failure = await FaceApi.imagesCompare(params).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(WebRequestError);
+    expect(failure).toBeInstanceOf(HttpError);
     expect(failure).toMatchObject({ status: 403 });
     expect(String((failure as Error).message)).not.toContain('token-');
   });
@@ -367,6 +367,6 @@ describe('imagesCompareV3', () => {
     override['/rest/2.0/face/v3/match'] = { status: 200, body: { result: [] } };
     await expect(FaceApi.imagesCompareV3(params)).resolves.toBe(0);
     override['/rest/2.0/face/v3/match'] = { status: 500, body: { result: [{ score: 90 }] } };
-    await expect(FaceApi.imagesCompareV3(params)).rejects.toBeInstanceOf(WebRequestError);
+    await expect(FaceApi.imagesCompareV3(params)).rejects.toBeInstanceOf(HttpError);
   });
 });

@@ -1,6 +1,9 @@
 import { AppConfig } from '../settings/AppConfig';
 import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
-import { webRequest, type WebResponse } from './webRequest';
+import { fetchAnswer } from '../http/fetchAnswer';
+import { HttpError } from '../http/HttpError';
+import type { HttpResponse } from '../http/HttpResponse';
+import { queryString } from '../http/queryString';
 
 export type FaceDetectInput = { image: string; face_fields?: string };
 
@@ -37,15 +40,8 @@ function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
-// Pairs stay in the order given; base64's "+", "/" and "=" are escaped so they arrive unchanged.
-function formBody(fields: [string, string][]): string {
-  return fields
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
 function withToken(address: string, token: string): string {
-  return `${address}?access_token=${encodeURIComponent(token)}`;
+  return `${address}?${queryString({ access_token: token })}`;
 }
 
 function firstResult(body: unknown): Record<string, unknown> | null {
@@ -96,19 +92,18 @@ export class FaceApi {
   static async getAccessToken(): Promise<string | undefined> {
     const clientId = AppConfig.FACE_CLIENT_ID;
     const clientSecret = AppConfig.FACE_CLIENT_SECRET;
-    const query =
-      `?grant_type=client_credentials&client_id=${encodeURIComponent(clientId)}` +
-      `&client_secret=${encodeURIComponent(clientSecret)}`;
-    const { response, error } = await webRequest(FaceApi.BaiduOauth2Domain + query, {
+    const pair = {
+      grant_type: 'client_credentials',
+      client_id: clientId,
+      client_secret: clientSecret,
+    };
+    const response = await fetchAnswer(`${FaceApi.BaiduOauth2Domain}?${queryString(pair)}`, {
       method: 'POST',
       headers: JSON_TYPE,
-      body: JSON.stringify({
-        grant_type: 'client_credentials',
-        client_id: clientId,
-        client_secret: clientSecret,
-      }),
+      body: JSON.stringify(pair),
+    }).catch(() => {
+      throw false;
     });
-    if (error || !response) throw false;
     const token = isRecord(response.body) ? response.body.access_token : undefined;
     return typeof token === 'string' && token !== '' ? token : undefined;
   }
@@ -116,20 +111,20 @@ export class FaceApi {
   /** The whole detect answer; undefined when no token came. */
   static async faceDetect(
     input: FaceDetectInput | null | undefined,
-  ): Promise<WebResponse | undefined> {
+  ): Promise<HttpResponse | undefined> {
     if (!input || !filled(input.image)) throw DETECT_IMAGE_REQUIRED;
     const token = await FaceApi.getAccessToken();
     if (!token) return undefined;
-    const { response, error } = await webRequest(withToken(FaceApi.BaiduAiFaceDetect, token), {
+    return fetchAnswer(withToken(FaceApi.BaiduAiFaceDetect, token), {
       method: 'POST',
       headers: FORM,
-      body: formBody([
-        ['image', String(input.image)],
-        ['face_fields', input.face_fields ?? DEFAULT_FACE_FIELDS],
-      ]),
+      body: queryString({
+        image: String(input.image),
+        face_fields: input.face_fields ?? DEFAULT_FACE_FIELDS,
+      }),
+    }).catch(() => {
+      throw FACE_REQUEST_FAILED;
     });
-    if (error || !response) throw FACE_REQUEST_FAILED;
-    return response;
   }
 
   /** Liveness of a face photo; undefined when an input member is missing or no token came. */
@@ -141,15 +136,13 @@ export class FaceApi {
     }
     const token = await FaceApi.getAccessToken();
     if (!token) return undefined;
-    const { response, error } = await webRequest(withToken(FaceApi.BaiduAiFaceVerify, token), {
+    const response = await fetchAnswer(withToken(FaceApi.BaiduAiFaceVerify, token), {
       method: 'POST',
       headers: FORM,
-      body: formBody([
-        ['image', String(input.image)],
-        ['face_fields', 'faceliveness'],
-      ]),
+      body: queryString({ image: String(input.image), face_fields: 'faceliveness' }),
+    }).catch(() => {
+      throw FACE_REQUEST_FAILED;
     });
-    if (error || !response) throw FACE_REQUEST_FAILED;
     const result = isRecord(response.body) ? response.body.result : undefined;
     const first: unknown = Array.isArray(result) ? result[0] : undefined;
     return { result, faceliveness: isRecord(first) ? first.faceliveness : undefined };
@@ -165,20 +158,27 @@ export class FaceApi {
     if (!hasPictures(params)) return undefined;
     const token = await FaceApi.getAccessToken();
     if (!token) throw MATCH_NO_TOKEN;
-    const { response, error } = await webRequest(withToken(FaceApi.BaiduAiRestFaceMath, token), {
-      method: 'POST',
-      headers: FORM,
-      body: formBody([
-        ['images', `${params.idImage},${params.headerImage}`],
-        ['types', filled(params.mode) ? String(params.mode) : '13,7'],
-        ['image_liveness', ',faceliveness'],
-        ['ext_fields', DEFAULT_FACE_FIELDS],
-      ]),
-    });
+    let body: unknown;
+    let failure: unknown;
+    try {
+      ({ body } = await fetchAnswer(withToken(FaceApi.BaiduAiRestFaceMath, token), {
+        method: 'POST',
+        headers: FORM,
+        body: queryString({
+          images: `${params.idImage},${params.headerImage}`,
+          types: filled(params.mode) ? String(params.mode) : '13,7',
+          image_liveness: ',faceliveness',
+          ext_fields: DEFAULT_FACE_FIELDS,
+        }),
+      }));
+    } catch (error) {
+      failure = error;
+      body = error instanceof HttpError ? error.response?.body : undefined;
+    }
     // A first result counts even under an error status.
-    const first = firstResult(response?.body);
-    if (first) return matchResult(response?.body, first, params.facelive);
-    throw error;
+    const first = firstResult(body);
+    if (first) return matchResult(body, first, params.facelive);
+    throw failure;
   }
 
   /** As `imagesCompare` on the newer match; `mode` is not read, and no first result gives 0. */
@@ -188,7 +188,7 @@ export class FaceApi {
     if (!hasPictures(params)) return undefined;
     const token = await FaceApi.getAccessToken();
     if (!token) throw MATCH_NO_TOKEN;
-    const { response, error } = await webRequest(withToken(FaceApi.BaiduAiRestFaceMathV3, token), {
+    const response = await fetchAnswer(withToken(FaceApi.BaiduAiRestFaceMathV3, token), {
       method: 'POST',
       headers: JSON_TYPE,
       body: JSON.stringify([
@@ -208,7 +208,6 @@ export class FaceApi {
         },
       ]),
     });
-    if (error || !response) throw error;
     const first = firstResult(response.body);
     return first ? matchResult(response.body, first, params.facelive) : 0;
   }

@@ -8,7 +8,7 @@ import { Platform } from 'react-native';
 import { createObjectStore, type ObjectStore } from '../../preview/objectStore';
 import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
 import { OssUploader, type UploadParams } from './OssUploader';
-import { WebRequestError } from './WebRequestError';
+import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
 
@@ -172,12 +172,12 @@ describe('OssUploader.upload', () => {
     ],
   ])('an error answer to %s fails with the client error', async (_label, change, status) => {
     const failure = await OssUploader.upload(change(signedParams())).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(WebRequestError);
-    expect(failure).toMatchObject({ status, response: { status } });
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ reason: 'status', status, response: { status } });
   });
 
   test('no answer at all fails with the client error', async () => {
     const params = { ...signedParams(), host: 'http://127.0.0.1:9/oss/upload' };
-    await expect(OssUploader.upload(params)).rejects.toBeInstanceOf(WebRequestError);
+    await expect(OssUploader.upload(params)).rejects.toBeInstanceOf(HttpError);
   });
 });

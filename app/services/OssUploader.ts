@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
+import type { HttpResponse } from '../http/HttpResponse';
 import { FormFilePart } from '../platform/formFilePart/FormFilePart';
 import { uploadRequest } from './uploadRequest';
 import type { UploadProgress } from './UploadProgress';
-import type { WebResponse } from './webRequest';
 
 export type UploadFileRecord = {
   uri: string;
@@ -50,7 +50,7 @@ export const OssUploader = {
   async upload(
     params: UploadParams,
     onProgress?: (progress: UploadProgress) => void,
-  ): Promise<WebResponse> {
+  ): Promise<HttpResponse> {
     if (!params || !params.file) throw parameterError(params);
     const { file } = params;
     // Without an address there is no file to send.
@@ -70,12 +70,10 @@ export const OssUploader = {
     form.append('callback', String(params.callback));
     await FormFilePart.append(form, 'file', part);
 
-    const { response, error } = await uploadRequest(
+    return uploadRequest(
       String(params.host),
       { method: 'POST', headers: FormFilePart.headers, body: form },
       { onProgress },
     );
-    if (error || !response) throw error;
-    return response;
   },
 };

@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { HttpError } from '../http/HttpError';
+import type { HttpResponse } from '../http/HttpResponse';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
 import { stalledMessage, uploadRequest } from './uploadRequest';
@@ -40,13 +42,17 @@ afterAll(async () => {
   await closeServer(server);
 });
 
-const post = (path: string) =>
+// The answer, or the failure with the answer it kept.
+const post = (path: string): Promise<{ response?: HttpResponse; error?: HttpError }> =>
   uploadRequest(
     `${origin}${path}`,
     { method: 'POST', headers: {}, body: 'x'.repeat(1000) },
     {
       stallMs: STALL_MS,
     },
+  ).then(
+    (response) => ({ response }),
+    (error: HttpError) => ({ response: error.response, error }),
   );
 
 describe('uploadRequest', () => {
@@ -60,6 +66,8 @@ describe('uploadRequest', () => {
 
   test('an error status fails and keeps the answer, as the other requests do', async () => {
     const { response, error } = await post('/refused');
+    expect(error).toBeInstanceOf(HttpError);
+    expect(error?.reason).toBe('status');
     expect(error?.message).toBe('Request failed with status 403');
     expect(error?.response).toMatchObject({ status: 403, body: { code: 'denied' } });
     expect(response?.headers['content-type']).toBe('application/json');
@@ -68,6 +76,7 @@ describe('uploadRequest', () => {
   test('nothing moving for the stall limit fails with the stall', async () => {
     const { response, error } = await post('/silent');
     expect(response).toBeUndefined();
+    expect(error?.reason).toBe('stalled');
     expect(error?.message).toBe(stalledMessage(STALL_MS));
   });
 });

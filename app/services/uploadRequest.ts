@@ -1,6 +1,6 @@
+import { HttpError } from '../http/HttpError';
+import { responseOf, type HttpResponse } from '../http/HttpResponse';
 import type { UploadProgress } from './UploadProgress';
-import { replyOf, type WebReply } from './webRequest';
-import { WebRequestError } from './WebRequestError';
 
 /** How long an upload may go without a byte sent or received before it counts as stalled. */
 export const UPLOAD_STALL_MS = 30_000;
@@ -26,33 +26,37 @@ function headersOf(text: string): Record<string, string> {
 
 /**
  * A request whose body may take long on a weak link: it fails only when nothing moves for
- * `stallMs`, never for its total time. XMLHttpRequest, unlike fetch, reports the bytes sent,
- * in a browser and on a device alike. Never throws, as `webRequest`.
+ * `stallMs`, never for its total time, so it stays out of `fetchAnswer`'s deadline.
+ * XMLHttpRequest, unlike fetch, reports the bytes sent, in a browser and on a device alike.
+ * Fails only with an `HttpError`, as `fetchAnswer`.
  */
 export function uploadRequest(
   url: string,
   init: { method: string; headers: Record<string, string>; body: FormData | Blob | string },
   { stallMs = UPLOAD_STALL_MS, onProgress }: UploadOptions = {},
-): Promise<WebReply> {
-  return new Promise((resolve) => {
+): Promise<HttpResponse> {
+  return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let settled = false;
-    const finish = (reply: WebReply) => {
-      if (settled) return;
+    const settle = (): boolean => {
+      if (settled) return false;
       settled = true;
       clearTimeout(timer);
-      resolve(reply);
+      return true;
+    };
+    const fail = (error: HttpError) => {
+      if (settle()) reject(error);
     };
     const moved = () => {
       if (settled) return;
       clearTimeout(timer);
       timer = setTimeout(() => {
-        finish({ error: new WebRequestError(stalledMessage(stallMs)) });
+        fail(new HttpError('stalled', stalledMessage(stallMs)));
         xhr.abort();
       }, stallMs);
     };
-    const failed = () => finish({ error: new WebRequestError('Network request failed') });
+    const failed = () => fail(new HttpError('network', 'Network request failed'));
 
     xhr.open(init.method, url);
     for (const [name, value] of Object.entries(init.headers)) xhr.setRequestHeader(name, value);
@@ -62,8 +66,14 @@ export function uploadRequest(
     };
     xhr.onprogress = moved;
     xhr.onreadystatechange = moved;
-    xhr.onload = () =>
-      finish(replyOf(xhr.status, headersOf(xhr.getAllResponseHeaders()), xhr.responseText));
+    xhr.onload = () => {
+      if (!settle()) return;
+      try {
+        resolve(responseOf(xhr.status, headersOf(xhr.getAllResponseHeaders()), xhr.responseText));
+      } catch (error) {
+        reject(error);
+      }
+    };
     xhr.onerror = failed;
     xhr.onabort = failed;
     moved();

@@ -56,6 +56,8 @@ jest.mock('../platform/storage/SecureStore', () => {
     },
   };
 });
+// A short deadline, so that a portal that never answers fails the sign-in quickly here.
+jest.mock('../http/requestDeadline', () => ({ REQUEST_DEADLINE_MS: 300 }));
 jest.mock('../platform/alert/Alert');
 jest.mock('../platform/appVersion/AppVersion');
 jest.mock('../platform/links/Links');
@@ -73,7 +75,8 @@ const { secureItems } = jest.requireMock<{ secureItems: Map<string, string> }>(
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
 
 let seen: Seen[] = [];
-let reply: { status: number; body: string };
+// `hang` takes the request and answers nothing.
+let reply: { status: number; body: string; hang?: boolean };
 let origin = '';
 
 const server = http.createServer((req, res) => {
@@ -82,6 +85,7 @@ const server = http.createServer((req, res) => {
   req.on('data', (chunk: string) => (body += chunk));
   req.on('end', () => {
     seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
+    if (reply.hang) return;
     res.writeHead(reply.status, { 'Content-Type': 'application/json' });
     res.end(reply.body);
   });
@@ -330,6 +334,18 @@ describe('login', () => {
       ['登录失败：无网络'],
     ]);
     expect(seen).toHaveLength(0);
+    expect(app.state().fetching).toBe(false);
+    expect(await storedKeys()).toEqual({ secure: [], plain: [] });
+  });
+
+  test('a portal that never answers: fetching ends at the deadline with its toast', async () => {
+    reply = { status: 200, body: '', hang: true };
+    const app = await startedApp();
+
+    app.store.dispatch({ type: 'app/login', payload: credentials });
+    await until(() => jest.mocked(showFailToast).mock.calls.length > 0);
+
+    expect(showFailToast).toHaveBeenCalledWith('登录失败：门户服务无应答,请重试!');
     expect(app.state().fetching).toBe(false);
     expect(await storedKeys()).toEqual({ secure: [], plain: [] });
   });

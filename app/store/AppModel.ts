@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Platform } from 'react-native';
 
+import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
 import type { AnyAction, Model } from './AppStore';
 import { AuthService } from '../services/AuthService';
@@ -45,6 +46,8 @@ export const initialAppState: AppState = {
 const updateState = createAction<Partial<AppState>>('updateState');
 
 function errorMessage(error: unknown): string {
+  // A refusal's own text is not for the user: the toast says only that sign-in failed.
+  if (error instanceof HttpError && error.reason === 'status') return '';
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
 }

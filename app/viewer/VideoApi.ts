@@ -1,7 +1,9 @@
 import { Platform } from 'react-native';
 
-import { NO_ANSWER, webRequest } from '../services/webRequest';
-import { videoQuery } from './videoQuery';
+import { fetchAnswer } from '../http/fetchAnswer';
+import { HttpError } from '../http/HttpError';
+import type { HttpResponse } from '../http/HttpResponse';
+import { queryString } from '../http/queryString';
 import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
 import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
 
@@ -19,13 +21,18 @@ function bearer(token: string | undefined): string {
 type Answer = { status: number; body: unknown };
 
 // Through the shared request, whose deadline covers the body too: the platform's HTTP layer may
-// wait for ever on a video service that never answers.
+// wait for ever on a video service that never answers. Its failures become the viewer's texts;
+// an error status is still an answer, for the caller to judge.
 async function send(url: string, init: RequestInit): Promise<Answer> {
-  const { response, error } = await webRequest(url, init, VIDEO_REQUEST_TIMEOUT_MS);
-  if (!response) {
-    throw new Error(
-      error?.message === NO_ANSWER ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network,
-    );
+  let response: HttpResponse;
+  try {
+    response = await fetchAnswer(url, init, { deadlineMs: VIDEO_REQUEST_TIMEOUT_MS });
+  } catch (error) {
+    if (!(error instanceof HttpError) || !error.response) {
+      const late = error instanceof HttpError && error.reason === 'timeout';
+      throw new Error(late ? VIDEO_REQUEST_ERRORS.timeout : VIDEO_REQUEST_ERRORS.network);
+    }
+    response = error.response;
   }
   // A body that is not JSON (an HTML error page, say) fails the request.
   if (typeof response.body === 'string') throw new Error(VIDEO_REQUEST_ERRORS.notJson);
@@ -52,7 +59,7 @@ async function getPlayUrl(
   token: string | undefined,
   params: VideoQueryParams,
 ): Promise<VideoServiceReply> {
-  const answer = await send(`${url}?${videoQuery(params)}`, {
+  const answer = await send(`${url}?${queryString(params)}`, {
     method: 'GET',
     headers: { Authorization: bearer(token) },
   });

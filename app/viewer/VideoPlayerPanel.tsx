@@ -38,7 +38,7 @@ import { PlayerMetrics } from './PlayerMetrics';
 import { PlayerView, type PlayerMode } from './PlayerView';
 import { LOAD_TIMED_OUT, type DateInput } from './PlayerViewRules';
 import { VideoApi } from './VideoApi';
-import { videoQuery } from './videoQuery';
+import { queryString } from '../http/queryString';
 import type { CameraInfo, RequestInfo, VideoQueryParams, VideoServiceReply } from './VideoTypes';
 
 export type VideoPlayerPanelProps = {
@@ -229,7 +229,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     const { requestInfo } = this.props;
     const source = requestInfo[kind];
     if (typeof source === 'function') {
-      return Promise.resolve(source(camera ?? {}, videoQuery(fields)));
+      return Promise.resolve(source(camera ?? {}, queryString(fields)));
     }
     return VideoApi.getPlayUrl(
       `${requestInfo.api ?? ''}${source ?? ''}`,

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../settings/AppConfig';
-import { buildQuery, HttpClient, type QueryParams } from './HttpClient';
+import { HttpError } from '../http/HttpError';
+import type { QueryParams } from '../http/queryString';
+import { PORTAL_ERRORS, PortalApi, portalQuery } from './PortalApi';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { SecureStore } from '../platform/storage/SecureStore';
 import { showFailToast } from '../platform/toast/Toast';
@@ -14,12 +16,15 @@ jest.mock('../settings/AppConfig', () => {
   // HOST is pointed at the local server once it listens.
   return { ...actual, AppConfig: { ...actual.AppConfig, HOST: 'http://127.0.0.1:9/api' } };
 });
+// A short deadline, so that a portal that never answers fails the request quickly here.
+jest.mock('../http/requestDeadline', () => ({ REQUEST_DEADLINE_MS: 300 }));
 jest.mock('../platform/netInfo/NetInfo');
 jest.mock('../platform/storage/SecureStore');
 jest.mock('../platform/toast/Toast');
 
 type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; body: string };
-type Reply = { status: number; body?: string };
+// `hang` answers nothing at all.
+type Reply = { status: number; body?: string; hang?: boolean };
 
 const config = AppConfig as { HOST: string };
 const initialOS = Platform.OS;
@@ -36,7 +41,8 @@ const server = http.createServer((req, res) => {
   req.on('end', () => {
     const request = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
     seen.push(request);
-    const { status, body: answer = '' } = reply(request);
+    const { status, body: answer = '', hang } = reply(request);
+    if (hang) return;
     res.writeHead(status, { 'Content-Type': 'application/json' });
     res.end(answer);
   });
@@ -65,10 +71,10 @@ afterEach(() => {
   Platform.OS = initialOS;
 });
 
-type Operation = keyof typeof HttpClient;
+type Operation = keyof typeof PortalApi;
 
 function send(operation: Operation, path: string, data?: unknown): Promise<unknown> {
-  return HttpClient[operation](path, data as QueryParams);
+  return PortalApi[operation](path, data as QueryParams);
 }
 
 function onlyRequest(): Seen {
@@ -101,9 +107,9 @@ describe('every request', () => {
   });
 
   test('reads the token anew for each request', async () => {
-    await HttpClient.Get('/me');
+    await PortalApi.Get('/me');
     token = 'canary-token-2';
-    await HttpClient.Get('/me');
+    await PortalApi.Get('/me');
 
     expect(seen.map((r) => r.headers.authorization)).toEqual([
       'Bearer canary-token-1',
@@ -150,7 +156,7 @@ describe('GET query', () => {
       ],
     ],
   ])('%s', async (_title, params, expected) => {
-    await HttpClient.Get('/search', params);
+    await PortalApi.Get('/search', params);
 
     const request = onlyRequest();
     expect(new URL(request.url, origin).pathname).toBe('/api/search');
@@ -159,13 +165,13 @@ describe('GET query', () => {
   });
 
   test('the server sees exactly one parameter for a value holding "&" and "="', async () => {
-    await HttpClient.Get('/search', { q: 'a&b=c' });
+    await PortalApi.Get('/search', { q: 'a&b=c' });
 
     expect(onlyRequest().url).toBe('/api/search?q=a%26b%3Dc');
   });
 
   test('no record gives the bare path', async () => {
-    await HttpClient.Get('/search');
+    await PortalApi.Get('/search');
 
     expect(onlyRequest().url).toBe('/api/search');
   });
@@ -173,7 +179,7 @@ describe('GET query', () => {
   // Node's fetch drops an empty query from the address it sends, so the lone "?" is checked
   // where the address is built.
   test('an empty record gives a lone "?"', () => {
-    expect(buildQuery({})).toBe('?');
+    expect(portalQuery({})).toBe('?');
   });
 });
 
@@ -206,24 +212,26 @@ describe('answers', () => {
   test.each([200, 201, 399])('status %i completes with the decoded body', async (status) => {
     reply = () => ({ status, body: '{"id":7,"name":"张三"}' });
 
-    await expect(HttpClient.Get('/sites/7')).resolves.toEqual({ id: 7, name: '张三' });
+    await expect(PortalApi.Get('/sites/7')).resolves.toEqual({ id: 7, name: '张三' });
   });
 
   test.each([400, 401, 404, 500])(
-    'status %i fails with the answer itself, even with a JSON body',
+    'status %i fails with a refusal that keeps the status and the answer, even with a JSON body',
     async (status) => {
       reply = () => ({ status, body: '{"message":"bad request","code":1}' });
 
-      const failure = await HttpClient.Post('/items', { a: 1 }).then(
+      const failure = await PortalApi.Post('/items', { a: 1 }).then(
         () => {
           throw new Error('expected the request to fail');
         },
         (error: unknown) => error,
       );
       expect(failure).toMatchObject({ status });
-      expect(failure).not.toBeInstanceOf(Error);
-      // The answer's body is not decoded into the failure.
-      expect((failure as { message?: unknown }).message).toBeUndefined();
+      expect(failure).toBeInstanceOf(HttpError);
+      expect(failure).toMatchObject({
+        reason: 'status',
+        response: { status, body: { message: 'bad request', code: 1 } },
+      });
     },
   );
 
@@ -234,7 +242,7 @@ describe('answers', () => {
   ])('%s fails', async (_title, answer) => {
     reply = () => answer;
 
-    await expect(HttpClient.Get('/items')).rejects.toThrow();
+    await expect(PortalApi.Get('/items')).rejects.toThrow();
   });
 
   test('a transport failure fails the request', async () => {
@@ -244,7 +252,17 @@ describe('answers', () => {
     await new Promise((resolve) => closed.close(resolve));
     config.HOST = `http://127.0.0.1:${port}/api`;
 
-    await expect(HttpClient.Get('/items')).rejects.toThrow();
+    await expect(PortalApi.Get('/items')).rejects.toThrow();
+    await expect(PortalApi.Get('/items')).rejects.toMatchObject({ reason: 'network' });
+  });
+
+  test('a portal that never answers fails at the deadline with a text for the user', async () => {
+    reply = () => ({ status: 200, hang: true });
+
+    await expect(PortalApi.Post('/auth/login', { user: 'a' })).rejects.toMatchObject({
+      reason: 'timeout',
+      message: PORTAL_ERRORS.timeout,
+    });
   });
 });
 
@@ -258,7 +276,10 @@ describe('connectivity pre-check', () => {
     Platform.OS = os as typeof Platform.OS;
     jest.mocked(fetchConnectionType).mockResolvedValue(type);
 
-    await expect(send(op, '/items', { a: 1 })).rejects.toMatchObject({ message: '无网络' });
+    await expect(send(op, '/items', { a: 1 })).rejects.toMatchObject({
+      reason: 'offline',
+      message: '无网络',
+    });
 
     expect(showFailToast).toHaveBeenCalledTimes(1);
     expect(showFailToast).toHaveBeenCalledWith('没有网络了。。。', 2000);
@@ -276,7 +297,7 @@ describe('connectivity pre-check', () => {
     Platform.OS = os as typeof Platform.OS;
     jest.mocked(fetchConnectionType).mockResolvedValue(type);
 
-    await expect(HttpClient.Post('/items', { a: 1 })).resolves.toEqual({ ok: true });
+    await expect(PortalApi.Post('/items', { a: 1 })).resolves.toEqual({ ok: true });
 
     // The current connection is asked for on both platforms.
     expect(fetchConnectionType).toHaveBeenCalledTimes(1);
