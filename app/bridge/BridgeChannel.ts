@@ -1,3 +1,4 @@
+import type { BridgeLogEntry } from '../platform/bridgeLog/BridgeLogEntry';
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from './allowedOrigins';
@@ -12,13 +13,7 @@ import {
 
 export type NativeMethod = (arg: unknown) => unknown;
 
-/** One line of the bridge traffic, masked so that it can be shown. */
-export type BridgeLogEntry =
-  | { kind: 'call'; id: CallId; name: string; arg: unknown }
-  | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
-  | { kind: 'refused'; name: string; origin: string | null; error: string }
-  | { kind: 'invoke'; name: string; value: unknown }
-  | { kind: 'progress'; name: string; sent: number; total: number | null };
+export type { BridgeLogEntry };
 
 // How long a delivery waits for the page's receipt. Once received, the page function may take as
 // long as it likes (an alert the operator dismisses late): its outcome is awaited without end.

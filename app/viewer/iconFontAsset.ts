@@ -2,7 +2,7 @@
 // (unit tests, a checkout before set-up) the glyphs fall back to the system font.
 export function iconFontAsset(): number | null {
   try {
-    return require('../../video/fonts/iconfont.ttf') as number;
+    return require('./fonts/iconfont.ttf') as number;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import type { BridgeLogEntry } from '../../bridge/BridgeChannel';
+import type { BridgeLogEntry } from './BridgeLogEntry';
 
 // The preview's device panel shows the bridge traffic; entries are already masked.
 export function logBridge(entry: BridgeLogEntry): void {

@@ -1,0 +1,9 @@
+import type { CallId } from '../../bridge/contract';
+
+/** One line of the bridge traffic, masked so that it can be shown. */
+export type BridgeLogEntry =
+  | { kind: 'call'; id: CallId; name: string; arg: unknown }
+  | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
+  | { kind: 'refused'; name: string; origin: string | null; error: string }
+  | { kind: 'invoke'; name: string; value: unknown }
+  | { kind: 'progress'; name: string; sent: number; total: number | null };
