@@ -1,5 +1,6 @@
 import { HttpError } from './HttpError';
-import { responseOf, type HttpResponse } from './HttpResponse';
+import type { HttpResponse } from './HttpResponse';
+import { responseOf } from './responseOf';
 import { REQUEST_DEADLINE_MS } from './requestDeadline';
 
 export const NO_ANSWER = 'The service did not answer in time';

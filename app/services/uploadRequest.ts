@@ -1,5 +1,6 @@
 import { HttpError } from '../http/HttpError';
-import { responseOf, type HttpResponse } from '../http/HttpResponse';
+import type { HttpResponse } from '../http/HttpResponse';
+import { responseOf } from '../http/responseOf';
 import type { UploadProgress } from './UploadProgress';
 
 /** How long an upload may go without a byte sent or received before it counts as stalled. */
