@@ -3,133 +3,67 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { cleartextHosts } from './plugins/cleartextHosts';
 import { requiredMinSdk } from './plugins/libraryMinSdk';
 import { guardRelease } from './plugins/releaseGuard';
+import {
+  BUNDLE_SETTINGS,
+  nativeSettings,
+  OPENED_ADDRESS_SETTINGS,
+  previewOriginAt,
+  readSettings,
+  SETTING_NAMES,
+  type SettingName,
+} from './app/settings/settings';
 
-// Every setting the app reads. Defaults point at the local web preview and hold no real key;
-// deployments set real values in the environment or an untracked .env file.
-const port = process.env.PORT || '8080';
-const previewOrigin = `http://localhost:${port}`;
-
+// Every setting and its default is in the settings table. Defaults point at the local web preview
+// and hold no real key; deployments set real values in the environment or an untracked .env file.
 function given(name: string): string | undefined {
   const value = process.env[name];
   return value === undefined || value === '' ? undefined : value;
 }
 
-const defaults = {
-  APP_NAME: '智慧工地',
-  PORTAL_URL: `${previewOrigin}/appPortal/index.html#/`,
-  HOST: `${previewOrigin}/api`,
-  LAST_VERSION: '1.0.3',
-  IOS_LINK: `${previewOrigin}/download/ios`,
-  ANDRDOI_LINK: `${previewOrigin}/download/android`,
-  FACE_API_HOST: previewOrigin,
-  // Demo credentials that only the preview's face stand-in accepts.
-  FACE_CLIENT_ID: 'demoFaceClient0000000001',
-  FACE_CLIENT_SECRET: 'demoFaceSecret000000000000000001',
-  VIDEO_DEFAULT_URL: 'rtsp://localhost:554/openUrl/preview',
-  VIDEO_COVER_HOST: previewOrigin,
-  BDAK: '',
-  BDSK: '',
-  BDAK_ANDROID: '',
-  BDSK_ANDROID: '',
-  AMAP_IOS_KEY: '',
-  AMAP_ANDROID_KEY: '',
-  PUSH_APP_KEY: '',
-  PUSH_APP_SECRET: '',
-};
+const previewOrigin = previewOriginAt(readSettings(given)('PORT'));
+const setting = readSettings(given, previewOrigin);
 
-function setting(name: keyof typeof defaults): string {
-  return given(name) ?? defaults[name];
+/** Each named setting's value, in the order given. */
+function valuesOf(names: readonly SettingName[], read = setting): Record<string, string> {
+  return Object.fromEntries(names.map((name) => [name, read(name)]));
 }
 
-const portalUrl = setting('PORTAL_URL');
-
-export const settings = {
-  PORTAL_URL: portalUrl,
-  HOST: setting('HOST'),
-  BRIDGE_ALLOWED_ORIGINS: given('BRIDGE_ALLOWED_ORIGINS') ?? new URL(portalUrl).origin,
-  LAST_VERSION: setting('LAST_VERSION'),
-  IOS_LINK: setting('IOS_LINK'),
-  ANDRDOI_LINK: setting('ANDRDOI_LINK'),
-  FACE_API_HOST: setting('FACE_API_HOST'),
-  FACE_CLIENT_ID: setting('FACE_CLIENT_ID'),
-  FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET'),
-  VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL'),
-  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST'),
-};
+export const settings = valuesOf(BUNDLE_SETTINGS);
 
 // What the app is built with. Address settings left unset go to it empty: it fills them in from
 // `PREVIEW_ORIGIN` on a device and, in the browser, from the address it was opened at, so the
-// preview works from any address of the machine (app/previewOrigin.ts).
-const FOLLOW_OPENED_ADDRESS = [
-  'PORTAL_URL',
-  'HOST',
-  'BRIDGE_ALLOWED_ORIGINS',
-  'IOS_LINK',
-  'ANDRDOI_LINK',
-  'FACE_API_HOST',
-  'VIDEO_COVER_HOST',
-] as const;
+// preview works from any address of the machine (app/settings/previewOrigin.ts).
 const builtSettings = {
   PREVIEW_ORIGIN: previewOrigin,
   ...settings,
   ...Object.fromEntries(
-    FOLLOW_OPENED_ADDRESS.filter((name) => given(name) === undefined).map((name) => [name, '']),
+    OPENED_ADDRESS_SETTINGS.filter((name) => given(name) === undefined).map((name) => [name, '']),
   ),
 };
 
-// The push SDK's key pair; without an app key the push module is left out of the build.
-const pushSettings = {
-  PUSH_APP_KEY: setting('PUSH_APP_KEY'),
-  PUSH_APP_SECRET: setting('PUSH_APP_SECRET'),
-};
-
-// Keys only the device faces use (the browser's recogniser and location need none). They sit in
-// the platform sections, which the web build leaves out of its manifest, so no web bundle holds
-// them; the app reads them back from there (app/AppConfig.ts).
-const iosSettings = {
-  BDAK: setting('BDAK'),
-  BDSK: setting('BDSK'),
-  AMAP_IOS_KEY: setting('AMAP_IOS_KEY'),
-  ...pushSettings,
-};
-
-const androidSettings = {
-  BDAK_ANDROID: setting('BDAK_ANDROID'),
-  BDSK_ANDROID: setting('BDSK_ANDROID'),
-  AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY'),
-  ...pushSettings,
-};
+// Keys only the device faces use (the browser's recogniser and location need none), and the push
+// SDK's key pair. They sit in the platform sections, which the web build leaves out of its
+// manifest, so no web bundle holds them; the app reads them back from there (AppConfig.ts).
+const iosSettings = valuesOf(nativeSettings('ios'));
+const androidSettings = valuesOf(nativeSettings('android'));
 
 const updatesUrl = given('UPDATES_URL');
 
 // A release must not point at the preview or go out without its keys.
-guardRelease(process.env.APP_ENV, { ...settings, ...iosSettings, ...androidSettings }, defaults, {
-  addresses: [
-    'PORTAL_URL',
-    'HOST',
-    'IOS_LINK',
-    'ANDRDOI_LINK',
-    'FACE_API_HOST',
-    'VIDEO_DEFAULT_URL',
-    'VIDEO_COVER_HOST',
-  ],
-  keys: [
-    'BDAK',
-    'BDSK',
-    'BDAK_ANDROID',
-    'BDSK_ANDROID',
-    'AMAP_IOS_KEY',
-    'AMAP_ANDROID_KEY',
-    'FACE_CLIENT_ID',
-    'FACE_CLIENT_SECRET',
-  ],
-});
+guardRelease(
+  process.env.APP_ENV,
+  { ...settings, ...iosSettings, ...androidSettings },
+  valuesOf(
+    SETTING_NAMES,
+    readSettings(() => undefined, previewOrigin),
+  ),
+);
 
 // Plain http: reaches only the hosts of the http: addresses the app is configured with.
 const httpHosts = cleartextHosts([...Object.values(settings), ...(updatesUrl ? [updatesUrl] : [])]);
 
 const ios = {
-  bundleIdentifier: given('IOS_BUNDLE_ID') ?? 'com.siteportal.shell',
+  bundleIdentifier: setting('IOS_BUNDLE_ID'),
   infoPlist: {
     NSLocationWhenInUseUsageDescription: '定位需要获取位置权限',
     NSPhotoLibraryUsageDescription: '选择图片需要获取相册权限',
@@ -142,7 +76,7 @@ const ios = {
 const PERMISSION = 'android.permission.';
 
 const android = {
-  package: given('ANDROID_PACKAGE') ?? 'com.siteportal.shell',
+  package: setting('ANDROID_PACKAGE'),
   // Storage is asked for only up to Android 12 (plugins/withLegacyStorage.js).
   permissions: [
     'CAMERA',
@@ -177,7 +111,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: setting('APP_NAME'),
   slug: 'site-portal-shell',
-  version: given('APP_VERSION') ?? '1.0.3',
+  version: setting('APP_VERSION'),
   orientation: 'portrait',
   scheme: 'siteportal',
   platforms: ['android', 'ios', 'web'],

@@ -1,19 +1,22 @@
-// Which settings are secret, and where a tracked file would give one a real value. The list comes
-// from .env.example: a setting is secret when the comment above it says so.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+// Which settings are secret (the settings table says so), and where a tracked file would give one a
+// real value.
+import { SECRET_SETTINGS, SETTINGS } from '../app/settings/settings';
 
 /**
  * The only values a secret setting may hold in a tracked file: the demo pair that the preview's
- * face stand-in alone accepts.
+ * face stand-in alone accepts (the secret settings' defaults that are not empty).
  */
-export const DEMO_SECRET_VALUES: Readonly<Record<string, string>> = {
-  FACE_CLIENT_ID: 'demoFaceClient0000000001',
-  FACE_CLIENT_SECRET: 'demoFaceSecret000000000000000001',
-};
+export const DEMO_SECRET_VALUES: Readonly<Record<string, string>> = Object.fromEntries(
+  SECRET_SETTINGS.flatMap((name) => {
+    const value = SETTINGS[name].default;
+    return typeof value === 'string' && value !== '' ? [[name, value]] : [];
+  }),
+);
 
 /** Secret settings the browser build uses itself, so its bundle holds them (the face client). */
-export const WEB_SECRET_SETTINGS: readonly string[] = ['FACE_CLIENT_ID', 'FACE_CLIENT_SECRET'];
+export const WEB_SECRET_SETTINGS: readonly string[] = SECRET_SETTINGS.filter(
+  (name) => SETTINGS[name].goes === 'bundle',
+);
 
 /** Names of the settings whose comment block in an .env.example text calls them secret. */
 export function secretSettingNames(envExample: string): string[] {
@@ -40,8 +43,9 @@ export function secretSettingNames(envExample: string): string[] {
   return names;
 }
 
-export function readSecretSettingNames(root: string): string[] {
-  return secretSettingNames(readFileSync(join(root, '.env.example'), 'utf8'));
+/** The secret settings, from the settings table; the checkout's root is taken but not needed. */
+export function readSecretSettingNames(_root?: string): string[] {
+  return [...SECRET_SETTINGS];
 }
 
 /** A value shaped like a real key: 16 or more letters and digits (the AMap keys are 32 hex). */

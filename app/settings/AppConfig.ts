@@ -2,25 +2,9 @@ import Constants from 'expo-constants';
 
 import { parseAllowedOrigins } from '../bridge/allowedOrigins';
 import { previewOrigin } from './previewOrigin';
+import { readSettings, type SettingName } from './settings';
 
-type SettingName =
-  | 'PORTAL_URL'
-  | 'HOST'
-  | 'BRIDGE_ALLOWED_ORIGINS'
-  | 'LAST_VERSION'
-  | 'IOS_LINK'
-  | 'ANDRDOI_LINK'
-  | 'BDAK'
-  | 'BDSK'
-  | 'BDAK_ANDROID'
-  | 'BDSK_ANDROID'
-  | 'FACE_API_HOST'
-  | 'FACE_CLIENT_ID'
-  | 'FACE_CLIENT_SECRET'
-  | 'AMAP_IOS_KEY'
-  | 'AMAP_ANDROID_KEY';
-
-type Settings = Partial<Record<SettingName, string>>;
+type Settings = Partial<Record<SettingName, unknown>>;
 
 // Values are fixed when the app is built: app.config.ts puts them under `extra.settings`, and the
 // keys only a device uses under `ios.settings` and `android.settings` (absent on the web).
@@ -35,34 +19,34 @@ const built: Settings = {
   ...expo?.android?.settings,
 };
 
-// Address settings left unset point at the preview (see previewOrigin).
-const PREVIEW = previewOrigin();
+// Settings left unset or empty take the table's default; addresses point at the preview (see
+// previewOrigin).
+const setting = readSettings((name) => built[name], previewOrigin());
 
-function read(name: SettingName, fallback: string): string {
-  const value = built[name];
-  return typeof value === 'string' && value !== '' ? value : fallback;
-}
-
-export const PORTAL_URL = read('PORTAL_URL', `${PREVIEW}/appPortal/index.html#/`);
+export const PORTAL_URL = setting('PORTAL_URL');
 
 export const AppConfig = {
   NO_TOKEN_API: ['/auth/login'] as readonly string[],
-  HOST: read('HOST', `${PREVIEW}/api`),
-  BDAK: read('BDAK', ''),
-  BDAK_ANDROID: read('BDAK_ANDROID', ''),
-  BDSK: read('BDSK', ''),
-  BDSK_ANDROID: read('BDSK_ANDROID', ''),
-  LAST_VERSION: read('LAST_VERSION', '1.0.3'),
-  IOS_LINK: read('IOS_LINK', `${PREVIEW}/download/ios`),
-  ANDRDOI_LINK: read('ANDRDOI_LINK', `${PREVIEW}/download/android`),
+  HOST: setting('HOST'),
+  BDAK: setting('BDAK'),
+  BDAK_ANDROID: setting('BDAK_ANDROID'),
+  BDSK: setting('BDSK'),
+  BDSK_ANDROID: setting('BDSK_ANDROID'),
+  LAST_VERSION: setting('LAST_VERSION'),
+  IOS_LINK: setting('IOS_LINK'),
+  ANDRDOI_LINK: setting('ANDRDOI_LINK'),
   PORTAL_URL,
-  FACE_API_HOST: read('FACE_API_HOST', PREVIEW),
-  FACE_CLIENT_ID: read('FACE_CLIENT_ID', 'demoFaceClient0000000001'),
-  FACE_CLIENT_SECRET: read('FACE_CLIENT_SECRET', 'demoFaceSecret000000000000000001'),
-  AMAP_IOS_KEY: read('AMAP_IOS_KEY', ''),
-  AMAP_ANDROID_KEY: read('AMAP_ANDROID_KEY', ''),
+  FACE_API_HOST: setting('FACE_API_HOST'),
+  FACE_CLIENT_ID: setting('FACE_CLIENT_ID'),
+  FACE_CLIENT_SECRET: setting('FACE_CLIENT_SECRET'),
+  AMAP_IOS_KEY: setting('AMAP_IOS_KEY'),
+  AMAP_ANDROID_KEY: setting('AMAP_ANDROID_KEY'),
+  /** Stream the viewer's native player opens when it is given no address. */
+  VIDEO_DEFAULT_URL: setting('VIDEO_DEFAULT_URL'),
+  /** Object-storage host holding the viewer's default cover picture. */
+  VIDEO_COVER_HOST: setting('VIDEO_COVER_HOST'),
   // Canonical from the start: pages report their origin in that form, and deliveries compare it.
   BRIDGE_ALLOWED_ORIGINS: parseAllowedOrigins(
-    read('BRIDGE_ALLOWED_ORIGINS', new URL(PORTAL_URL).origin),
+    setting('BRIDGE_ALLOWED_ORIGINS'),
   ) as readonly string[],
 } as const;

@@ -1,8 +1,7 @@
 import Constants from 'expo-constants';
 
 import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
-
-const FALLBACK = 'http://localhost:8080';
+import { DEFAULT_PREVIEW_ORIGIN } from './settings';
 
 /**
  * Where the preview's services are when no address setting names them: in the browser, the origin
@@ -12,5 +11,7 @@ const FALLBACK = 'http://localhost:8080';
 export function previewOrigin(): string {
   const built = (Constants.expoConfig?.extra?.settings as { PREVIEW_ORIGIN?: unknown } | undefined)
     ?.PREVIEW_ORIGIN;
-  return openedOrigin() ?? (typeof built === 'string' && built !== '' ? built : FALLBACK);
+  return (
+    openedOrigin() ?? (typeof built === 'string' && built !== '' ? built : DEFAULT_PREVIEW_ORIGIN)
+  );
 }

@@ -34,7 +34,7 @@ describe('secret settings', () => {
     expect(secretSettingNames(text)).toEqual(expected);
   });
 
-  test('.env.example marks the recogniser, face and location keys secret', () => {
+  test('the settings table marks the recogniser, face and location keys secret', () => {
     // FACE_CLIENT_ID shares its comment with the secret: the pair is one credential.
     expect(secrets).toEqual(
       expect.arrayContaining([

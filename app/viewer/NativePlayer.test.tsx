@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { showFailToast } from '../platform/toast/Toast';
 import { callPlayerModule, dispatchPlayerCommand } from './native/HKPlayer';
 import { NativePlayer } from './NativePlayer';
-import { VideoSettings } from './VideoSettings';
+import { AppConfig } from '../settings/AppConfig';
 
 jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 jest.mock('./native/HKPlayer', () => {
@@ -33,7 +33,7 @@ function mountPlayer(url?: string) {
 describe('NativePlayer', () => {
   test('plays the configured default address when given none', () => {
     mountPlayer();
-    expect(screen.getByTestId('hk-player')).toHaveTextContent(VideoSettings.VIDEO_DEFAULT_URL);
+    expect(screen.getByTestId('hk-player')).toHaveTextContent(AppConfig.VIDEO_DEFAULT_URL);
   });
 
   test('on iOS calls the module methods by their exact names', () => {

@@ -2,6 +2,7 @@ import React, { Component } from 'react';
 import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showFailToast } from '../platform/toast/Toast';
+import { AppConfig } from '../settings/AppConfig';
 import {
   callPlayerModule,
   dispatchPlayerCommand,
@@ -11,7 +12,6 @@ import {
   type PlayerHandle,
 } from './native/HKPlayer';
 import { playerInvocation, type PlayerOperation } from './native/playerInvocation';
-import { VideoSettings } from './VideoSettings';
 
 export type NativePlayerProps = {
   url?: string;
@@ -66,7 +66,7 @@ export class NativePlayer extends Component<NativePlayerProps> {
       <HKPlayerView
         {...rest}
         ref={this.holdView}
-        url={url || VideoSettings.VIDEO_DEFAULT_URL}
+        url={url || AppConfig.VIDEO_DEFAULT_URL}
         style={styles}
       />
     );
