@@ -1,17 +1,17 @@
 import type { Middleware } from '@reduxjs/toolkit';
 
+import { createEmitter, type Emitter } from '../lib/createEmitter';
 import { isNavigationAction } from './NavigationActions';
 import { activeRoute, routerReducer, type StackState } from './routerReducer';
 
 export type FocusEvent = 'willFocus' | 'didFocus' | 'willBlur' | 'didBlur';
-type Listener = () => void;
 
 /**
  * Tells screens when they are about to lose focus (before the navigation applies) and when they
  * have gained it (once the stack has finished its transition and removed closed screens).
  */
 export class FocusEvents {
-  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly emitters = new Map<string, Emitter<void>>();
   private focused: string | null = null;
   private pending: string | null;
 
@@ -25,16 +25,15 @@ export class FocusEvents {
     this.pending = this.initialKey;
   }
 
-  addListener(key: string, event: FocusEvent, listener: Listener): { remove(): void } {
+  addListener(key: string, event: FocusEvent, listener: () => void): { remove(): void } {
     const id = `${key}\n${event}`;
-    const set = this.listeners.get(id) ?? new Set<Listener>();
-    set.add(listener);
-    this.listeners.set(id, set);
-    return { remove: () => set.delete(listener) };
+    const emitter = this.emitters.get(id) ?? createEmitter();
+    this.emitters.set(id, emitter);
+    return { remove: emitter.add(listener) };
   }
 
   private emit(key: string, event: FocusEvent): void {
-    for (const listener of [...(this.listeners.get(`${key}\n${event}`) ?? [])]) listener();
+    this.emitters.get(`${key}\n${event}`)?.emit();
   }
 
   /** The focused route is about to change away from `from`. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/isRecord';
 import { AppConfig } from '../settings/AppConfig';
 import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
 import { fetchAnswer } from '../http/fetchAnswer';
@@ -31,10 +32,6 @@ export const MATCH_NO_TOKEN = 'match fail access token get fail!';
 
 const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' };
 const JSON_TYPE = { 'Content-Type': 'application/json' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function filled(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';

@@ -35,6 +35,20 @@ describe('LastRecognition', () => {
     expect(store.get()).toBeNull();
   });
 
+  test('the same function subscribed twice is held until both subscriptions leave', () => {
+    const store = load();
+    const seen: unknown[] = [];
+    const see = (record: unknown) => seen.push(record);
+    const leaveFirst = store.subscribe(see);
+    const leaveSecond = store.subscribe(see);
+    leaveFirst();
+    store.set({ name: '张三' });
+    expect(store.get()).toEqual({ name: '张三' });
+    expect(seen).toEqual([{ name: '张三' }]);
+    leaveSecond();
+    expect(store.get()).toBeNull();
+  });
+
   test('a subscriber that leaves while being told does not keep the others from hearing', () => {
     const store = load();
     const heard: string[] = [];

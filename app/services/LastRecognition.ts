@@ -1,9 +1,9 @@
+import { createEmitter } from '../lib/createEmitter';
+
 export type RecognitionRecord = Record<string, unknown>;
 
-type Listener = (record: RecognitionRecord | null) => void;
-
 let last: RecognitionRecord | null = null;
-const listeners = new Set<Listener>();
+const listeners = createEmitter<RecognitionRecord | null>();
 
 /**
  * The recogniser's last successful result, held only while a screen that shows it is open:
@@ -17,15 +17,14 @@ export const LastRecognition = {
   set(record: RecognitionRecord): void {
     if (listeners.size === 0) return;
     last = record;
-    // A listener that unsubscribes while being told must not upset the others.
-    for (const listener of [...listeners]) listener(last);
+    listeners.emit(last);
   },
 
   /** Calls `listener` with every new result; the returned function stops that. */
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
+  subscribe(listener: (record: RecognitionRecord | null) => void): () => void {
+    const remove = listeners.add(listener);
     return () => {
-      listeners.delete(listener);
+      remove();
       if (listeners.size === 0) last = null;
     };
   },

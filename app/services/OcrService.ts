@@ -5,6 +5,7 @@ import type {
   PlateFailed,
   PlateRecord,
 } from '../bridge/contract';
+import { isRecord } from '../lib/isRecord';
 import { Recognizer, type RawCardScan } from '../platform/recognizer/Recognizer';
 import { LastRecognition } from './LastRecognition';
 
@@ -36,10 +37,6 @@ const BACK_FIELDS = [
   ['issueAuthority', '签发机关'],
   ['expiryDate', '失效日期'],
 ] as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function isPresent(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;

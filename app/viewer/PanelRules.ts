@@ -1,7 +1,5 @@
-import dayjs from 'dayjs';
-
+import { DATE_TIME_FORMAT, readDate, type DateInput } from '../lib/dates';
 import { getTipMsg } from './getTipMsg';
-import { DATE_TIME_FORMAT, type DateInput } from './PlayerViewRules';
 import type { CameraInfo, VideoServiceReply } from './VideoTypes';
 
 export const PREVIEW = 'preview';
@@ -80,14 +78,6 @@ export function liveRequestFailedMessage(error: unknown): string {
 
 const LONGEST_SPAN_SECONDS = 3600;
 
-function parse(date: DateInput) {
-  return typeof date === 'string' ? dayjs(date, DATE_TIME_FORMAT) : dayjs(date ?? undefined);
-}
-
-export function formatDate(date: DateInput): string {
-  return parse(date).format(DATE_TIME_FORMAT);
-}
-
 /**
  * The playback stretch after a pick: a span of 0 or less, or beyond an hour, becomes the hour
  * before the end. The end always stays.
@@ -96,8 +86,8 @@ export function rangeRule(
   start: DateInput,
   end: DateInput,
 ): { startDate: string; endDate: string } {
-  const from = parse(start);
-  const to = parse(end);
+  const from = readDate(start);
+  const to = readDate(end);
   const span = to.diff(from, 'second');
   const startDate = span <= 0 || span > LONGEST_SPAN_SECONDS ? to.subtract(1, 'hour') : from;
   return { startDate: startDate.format(DATE_TIME_FORMAT), endDate: to.format(DATE_TIME_FORMAT) };

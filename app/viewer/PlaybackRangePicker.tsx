@@ -1,9 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { toDate, type DateInput } from '../lib/dates';
 import { DateTimeField } from './native/DateTimeField';
 import { PlayerMetrics } from './PlayerMetrics';
-import { rangeLimits, toDate, type DateInput } from './rangeLimits';
+import { rangeLimits } from './rangeLimits';
 
 type Props = {
   startDate?: DateInput;

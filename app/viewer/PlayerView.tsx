@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { DateInput } from '../lib/dates';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
@@ -21,7 +22,6 @@ import {
   seekTarget,
   spanSeconds,
   timeLabel,
-  type DateInput,
 } from './PlayerViewRules';
 
 export type PlayerMode = 'preview' | 'playBack' | '';

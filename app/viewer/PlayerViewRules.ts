@@ -1,45 +1,33 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
-dayjs.extend(customParseFormat);
-
-export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
-
-/** A date as the player and the pickers take it: a value or `YYYY-MM-DD HH:mm:ss` text. */
-export type DateInput = Date | string | null | undefined;
-
-function asDayjs(date: DateInput) {
-  return typeof date === 'string' ? dayjs(date, DATE_TIME_FORMAT) : dayjs(date ?? undefined);
-}
+import { formatDate, readDate, type DateInput } from '../lib/dates';
 
 /** A date handed to the native player: text passes unchanged, a date value is formatted. */
 export function dateText(date: DateInput): string {
   if (typeof date === 'string') return date;
   if (date === null || date === undefined) return '';
-  return dayjs(date).format(DATE_TIME_FORMAT);
+  return formatDate(date);
 }
 
 /** The date to the minute, which is all a change of the stretch is judged by. */
 export function minuteOf(date: DateInput): string {
   if (date === null || date === undefined || date === '') return '';
-  return asDayjs(date).format('YYYY-MM-DD HH:mm');
+  return readDate(date).format('YYYY-MM-DD HH:mm');
 }
 
 /** Whole seconds from start to end, or 0 when either is missing. */
 export function spanSeconds(start: DateInput, end: DateInput): number {
   if (!start || !end) return 0;
-  return asDayjs(end).diff(asDayjs(start), 'second');
+  return readDate(end).diff(readDate(start), 'second');
 }
 
 /** A slider label: the date's `HH:mm`, or "00:00" while there is no date. */
 export function timeLabel(date: DateInput): string {
   if (!date) return '00:00';
-  return asDayjs(date).format('HH:mm');
+  return readDate(date).format('HH:mm');
 }
 
 /** Where a seek lands: the stretch's start plus `value` seconds, seconds set to 00. */
 export function seekTarget(startDate: DateInput, value: number): string {
-  return asDayjs(startDate).add(value, 'second').format('YYYY-MM-DD HH:mm:00');
+  return readDate(startDate).add(value, 'second').format('YYYY-MM-DD HH:mm:00');
 }
 
 /** A text that asks for a retry (ASCII "!" only) gets the retry button. */

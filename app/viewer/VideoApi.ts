@@ -4,6 +4,7 @@ import { fetchAnswer } from '../http/fetchAnswer';
 import { HttpError } from '../http/HttpError';
 import type { HttpResponse } from '../http/HttpResponse';
 import { queryString } from '../http/queryString';
+import { isRecord } from '../lib/isRecord';
 import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
 import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
 
@@ -40,9 +41,7 @@ async function send(url: string, init: RequestInit): Promise<Answer> {
 }
 
 function asRecord(value: unknown): VideoServiceReply {
-  if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
-    return value as VideoServiceReply;
-  }
+  if (isRecord(value)) return value as VideoServiceReply;
   throw new Error(VIDEO_REQUEST_ERRORS.notJson);
 }
 

@@ -9,6 +9,8 @@ import {
   View,
 } from 'react-native';
 
+import { formatDate, type DateInput } from '../lib/dates';
+import { hasId } from '../lib/hasId';
 import { CameraListPanel } from './CameraListPanel';
 import { CloudControlPad } from './CloudControlPad';
 import { Glyphs } from './glyphs';
@@ -19,7 +21,6 @@ import {
   actionColours,
   CAMERALIST,
   CLOUDCONTROLLER,
-  formatDate,
   judgeLiveReply,
   judgePlaybackReply,
   liveContainer,
@@ -36,7 +37,7 @@ import {
 import { PlaybackRangePicker } from './PlaybackRangePicker';
 import { PlayerMetrics } from './PlayerMetrics';
 import { PlayerView, type PlayerMode } from './PlayerView';
-import { LOAD_TIMED_OUT, type DateInput } from './PlayerViewRules';
+import { LOAD_TIMED_OUT } from './PlayerViewRules';
 import { VideoApi } from './VideoApi';
 import { queryString } from '../http/queryString';
 import type { CameraInfo, RequestInfo, VideoQueryParams, VideoServiceReply } from './VideoTypes';
@@ -85,10 +86,6 @@ const LOAD_DEADLINE_MS = 20_000;
 
 const windowWidth = () => Number(PlayerMetrics.widthRatio(1));
 const windowHeight = () => Number(PlayerMetrics.heightRatio(1));
-
-function hasId(camera: CameraInfo | undefined): boolean {
-  return camera?.id !== undefined && camera.id !== null && camera.id !== '';
-}
 
 /** The viewer's body: the player, the action bar, and the camera list, pad or range picker. */
 export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
@@ -255,7 +252,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     this.cancelLiveStart();
     this.stopPlayer();
     this.update({ animating: true });
-    if (!hasId(camera)) {
+    if (!hasId(camera?.id)) {
       this.update({ animating: false });
       return;
     }

@@ -1,3 +1,4 @@
+import { hasId } from '../lib/hasId';
 import type { CloudControlRequest } from './VideoTypes';
 
 /** Pan-tilt-zoom commands; a command's number is its position here plus one. */
@@ -28,10 +29,6 @@ export function controlBody(
   action: 0 | 1,
 ): CloudControlRequest {
   return { videoId, cmd: commandNumber(command), action, speed: CONTROL_SPEED };
-}
-
-function hasId(videoId: unknown): boolean {
-  return videoId !== undefined && videoId !== null && videoId !== '';
 }
 
 export type SendControl = (body: CloudControlRequest) => Promise<unknown>;

@@ -1,4 +1,5 @@
-import { clampToLimits, rangeLimits, shownDate, toDate } from './rangeLimits';
+import { toDate } from '../lib/dates';
+import { clampToLimits, rangeLimits, shownDate } from './rangeLimits';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 
@@ -17,6 +18,13 @@ describe('rangeLimits', () => {
   test('the start limits follow an end given as a date value too', () => {
     const { start } = rangeLimits(at('2026-12-23 00:20:00'), new Date());
     expect(shownDate(start.minimumDate)).toBe('2026-12-22 23:20');
+  });
+
+  test('an end text is read by its format even when nothing else has loaded the parser', () => {
+    // Read without the format, the trailing "Z" would move the end eight hours here.
+    const { start } = rangeLimits('2026-12-23T10:30:00Z', at('2026-12-24 12:00:00'));
+    expect(shownDate(start.maximumDate)).toBe('2026-12-23 10:30');
+    expect(shownDate(start.minimumDate)).toBe('2026-12-23 09:30');
   });
 
   test('without an end the start is not limited', () => {

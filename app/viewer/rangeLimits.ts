@@ -1,16 +1,8 @@
 import dayjs from 'dayjs';
 
-export type DateInput = Date | string | undefined | null;
+import { toDate, type DateInput } from '../lib/dates';
 
-export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 export const SHOWN_FORMAT = 'YYYY-MM-DD HH:mm';
-
-/** A date value, or a local `YYYY-MM-DD HH:mm:ss` text; nothing for an empty or unreadable one. */
-export function toDate(value: DateInput): Date | undefined {
-  if (value === undefined || value === null || value === '') return undefined;
-  const parsed = typeof value === 'string' ? dayjs(value, DATE_TIME_FORMAT) : dayjs(value);
-  return parsed.isValid() ? parsed.toDate() : undefined;
-}
 
 export function shownDate(value: DateInput): string {
   const date = toDate(value);

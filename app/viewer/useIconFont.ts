@@ -1,6 +1,7 @@
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
+import { createEmitter } from '../lib/createEmitter';
 import { ICON_FONT_FAMILY } from './glyphs';
 import { iconFontAsset } from './iconFontAsset';
 
@@ -13,15 +14,14 @@ export function createIconFontLoader(
   load: (fonts: Record<string, number>) => Promise<void>,
 ): () => boolean {
   let ready = false;
-  const waiting = new Set<() => void>();
+  const arrived = createEmitter();
   const loading =
     asset === null
       ? null
       : load({ [ICON_FONT_FAMILY]: asset }).then(
           () => {
             ready = true;
-            for (const done of waiting) done();
-            waiting.clear();
+            arrived.emit();
           },
           () => undefined,
         );
@@ -32,10 +32,7 @@ export function createIconFontLoader(
       if (loaded || loading === null) return;
       const done = () => setLoaded(true);
       if (ready) done();
-      else waiting.add(done);
-      return () => {
-        waiting.delete(done);
-      };
+      else return arrived.add(done);
     }, [loaded]);
     return loaded;
   };

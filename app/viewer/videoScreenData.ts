@@ -1,3 +1,4 @@
+import { isRecord } from '../lib/isRecord';
 import type { CameraInfo, RequestInfo } from './VideoTypes';
 
 export type VideoData = {
@@ -5,10 +6,6 @@ export type VideoData = {
   cameraList: CameraInfo[];
   nowData?: CameraInfo;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /**
  * What the viewer can use of the page's `data`: entries that are not records would break the

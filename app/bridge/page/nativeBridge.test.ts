@@ -83,6 +83,23 @@ describe('listen and accepted', () => {
     ]);
   });
 
+  test('each listen is a subscription of its own, even of the same function', () => {
+    shell(() => undefined);
+    const heard: unknown[] = [];
+    const hear = (value: unknown) => heard.push(value);
+    const stopFirst = win.nativeBridge.listen('keyboardDidHide_eventHandler', hear);
+    const stopSecond = win.nativeBridge.listen('keyboardDidHide_eventHandler', hear);
+    const send = (id: number) =>
+      win.__nativeBridgeReceive?.(
+        JSON.stringify({ type: 'invoke', id, name: 'keyboardDidHide_eventHandler', value: id }),
+      );
+    stopFirst();
+    send(1);
+    stopSecond();
+    send(2);
+    expect(heard).toEqual([1]);
+  });
+
   test('accepted hears the call its own result before the page function gets the outcome', async () => {
     shell((call, send) => {
       send({ type: 'result', id: call.id, ok: true });

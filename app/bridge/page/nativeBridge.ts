@@ -2,6 +2,7 @@
 // Built to one plain script that the shell injects before the page's own scripts run
 // (and that a page in the browser preview loads from /native-bridge.js).
 
+import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import {
   COMPLETIONS,
   type HostGoBack,
@@ -80,7 +81,7 @@ export function installBridge(win: BridgeWindow): void {
   let nextId = Math.floor(Math.random() * 1e9) + 1;
   const pending = new Map<number, Pending>();
   const waiters = new Map<string, Waiter[]>();
-  const listeners = new Map<string, Set<(value: unknown) => void>>();
+  const listeners = new Map<string, Emitter<unknown>>();
   let hostOrigin: string | null = null;
   let refusal: string | null = null;
   // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
@@ -144,7 +145,7 @@ export function installBridge(win: BridgeWindow): void {
       if (waiter.timer) clearTimeout(waiter.timer);
       waiter.resolve(value);
     }
-    if (listening) notifyListeners(name, value);
+    if (listening) listeners.get(name)?.emit(value);
     let outcome: { ok: boolean; error?: string } = { ok: true };
     if (typeof fn === 'function') {
       try {
@@ -156,23 +157,18 @@ export function installBridge(win: BridgeWindow): void {
     post({ type: 'delivered', id: id as number, ...outcome });
   }
 
-  // A listener's failure is its own: it neither stops the others nor the page function.
-  function notifyListeners(name: string, value: unknown): void {
-    for (const fn of [...(listeners.get(name) ?? [])]) {
+  /** Hears every value delivered to a page function until the returned function is called. */
+  function listen(pageFunction: string, fn: (value: unknown) => void): () => void {
+    const emitter = listeners.get(pageFunction) ?? createEmitter<unknown>();
+    listeners.set(pageFunction, emitter);
+    // A listener's failure is its own: it neither stops the others nor the page function.
+    return emitter.add((value) => {
       try {
         fn(value);
       } catch {
-        // ignored, as above
+        // left to the page
       }
-    }
-  }
-
-  /** Hears every value delivered to a page function until the returned function is called. */
-  function listen(pageFunction: string, fn: (value: unknown) => void): () => void {
-    const set = listeners.get(pageFunction) ?? new Set();
-    set.add(fn);
-    listeners.set(pageFunction, set);
-    return () => void set.delete(fn);
+    });
   }
 
   function receive(data: unknown, origin?: string): void {

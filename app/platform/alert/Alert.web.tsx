@@ -1,6 +1,7 @@
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { createEmitter } from '../../lib/createEmitter';
 import type { AlertButton } from './Alert';
 
 export type { AlertButton };
@@ -16,11 +17,7 @@ type ShownAlert = {
 // React Native Web's Alert does nothing, so the preview draws its own dialog.
 let queue: ShownAlert[] = [];
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function emit() {
-  listeners.forEach((listener) => listener());
-}
+const changes = createEmitter();
 
 export function showAlert(
   title: string,
@@ -33,17 +30,16 @@ export function showAlert(
     ...queue,
     { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable },
   ];
-  emit();
+  changes.emit();
 }
 
 function dismiss(id: number) {
   queue = queue.filter((alert) => alert.id !== id);
-  emit();
+  changes.emit();
 }
 
 function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  return changes.add(listener);
 }
 
 export function AlertHost() {

@@ -1,6 +1,6 @@
-import type { BarcodeDetector } from 'barcode-detector/ponyfill';
 import { Asset } from 'expo-asset';
 
+import { loadOnce } from '../../lib/loadOnce';
 import { BARCODE_FORMATS, barcodeTypeOf } from './barcodeFormats';
 import type { BarCodeResult } from './CameraTypes';
 
@@ -11,31 +11,35 @@ const READER_WASM: number = require('zxing-wasm/reader/zxing_reader.wasm');
 
 const WEB_FORMATS = Object.values(BARCODE_FORMATS);
 
+export type ReaderLibrary = Pick<
+  typeof import('barcode-detector/ponyfill'),
+  'BarcodeDetector' | 'prepareZXingModule'
+>;
+
+/**
+ * Reads the codes in a picture, each with the kind named as the device camera names it. The
+ * library is loaded and set up with the first scan; a failed load or set-up is tried again with
+ * the next one.
+ */
+export function createBarcodeReader(
+  load: () => Promise<ReaderLibrary>,
+): (picture: ImageData) => Promise<BarCodeResult[]> {
+  const detector = loadOnce(async () => {
+    const { BarcodeDetector: Detector, prepareZXingModule } = await load();
+    const { uri } = Asset.fromModule(READER_WASM);
+    prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? uri : prefix + path,
+      },
+    });
+    return new Detector({ formats: WEB_FORMATS });
+  });
+  return async (picture) => {
+    const codes = await (await detector()).detect(picture);
+    return codes.map((code) => ({ type: barcodeTypeOf(code.format), data: code.rawValue }));
+  };
+}
+
 // Loaded with the first scan rather than with the app, which starts faster without it.
-let loading: Promise<BarcodeDetector> | null = null;
-
-function detector(): Promise<BarcodeDetector> {
-  loading ??= import('barcode-detector/ponyfill').then(
-    ({ BarcodeDetector: Detector, prepareZXingModule }) => {
-      const { uri } = Asset.fromModule(READER_WASM);
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? uri : prefix + path,
-        },
-      });
-      return new Detector({ formats: WEB_FORMATS });
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** The codes in a picture, each with the kind named as the device camera names it. */
-export async function readBarcodes(picture: ImageData): Promise<BarCodeResult[]> {
-  const codes = await (await detector()).detect(picture);
-  return codes.map((code) => ({ type: barcodeTypeOf(code.format), data: code.rawValue }));
-}
+export const readBarcodes = createBarcodeReader(() => import('barcode-detector/ponyfill'));

@@ -1,6 +1,7 @@
 import type * as FaceApi from '@vladmandic/face-api';
 import { Asset } from 'expo-asset';
 
+import { loadOnce } from '../../lib/loadOnce';
 import type { DetectedFace, Point } from './CameraTypes';
 
 // The detector's weights come with its package and are bundled as assets of the web build, so
@@ -17,15 +18,7 @@ type Manifest = { weights: Parameters<typeof FaceApi.tf.io.decodeWeights>[1] }[]
 
 // The detector is most of the web bundle and only the face screen needs it, so it is loaded
 // then, not with the app.
-let library: Promise<typeof FaceApi> | null = null;
-
-function faceApi(): Promise<typeof FaceApi> {
-  library ??= import('@vladmandic/face-api').catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
-  return library;
-}
+const faceApi = loadOnce(() => import('@vladmandic/face-api'));
 
 async function weightMap(faceapi: typeof FaceApi, manifest: Manifest, asset: number) {
   const { uri } = Asset.fromModule(asset);
@@ -38,26 +31,19 @@ async function weightMap(faceapi: typeof FaceApi, manifest: Manifest, asset: num
   );
 }
 
-let loading: Promise<typeof FaceApi> | null = null;
-
-function loadModels(): Promise<typeof FaceApi> {
-  loading ??= (async () => {
-    const faceapi = await faceApi();
-    // The backend (WebGL, or the CPU where there is none) must be up before weights load.
-    await (faceapi.tf as unknown as { ready(): Promise<void> }).ready();
-    faceapi.nets.tinyFaceDetector.loadFromWeightMap(
-      await weightMap(faceapi, detectorManifest as Manifest, DETECTOR_WEIGHTS),
-    );
-    faceapi.nets.faceLandmark68TinyNet.loadFromWeightMap(
-      await weightMap(faceapi, landmarkManifest as Manifest, LANDMARK_WEIGHTS),
-    );
-    return faceapi;
-  })().catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+// A weight file that fails to arrive is fetched again with the next frame.
+const loadModels = loadOnce(async () => {
+  const faceapi = await faceApi();
+  // The backend (WebGL, or the CPU where there is none) must be up before weights load.
+  await (faceapi.tf as unknown as { ready(): Promise<void> }).ready();
+  faceapi.nets.tinyFaceDetector.loadFromWeightMap(
+    await weightMap(faceapi, detectorManifest as Manifest, DETECTOR_WEIGHTS),
+  );
+  faceapi.nets.faceLandmark68TinyNet.loadFromWeightMap(
+    await weightMap(faceapi, landmarkManifest as Manifest, LANDMARK_WEIGHTS),
+  );
+  return faceapi;
+});
 
 function centre(points: { x: number; y: number }[]): Point {
   const sum = points.reduce((acc, p) => ({ x: acc.x + p.x, y: acc.y + p.y }), { x: 0, y: 0 });

@@ -1,15 +1,14 @@
 import type { KeyboardEvent } from 'react-native';
 
+import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
 import type { KeyboardEventName } from './Keyboard';
 
 export type { KeyboardEvent, KeyboardEventName };
 
-type Listener = (event: KeyboardEvent) => void;
-
 // A browser shows no soft keyboard: the preview's device panel plays one. Each show or hide
 // fires its "will" event before its "did" event, as a phone does.
-const listeners = new Map<KeyboardEventName, Set<Listener>>();
+const emitters = new Map<KeyboardEventName, Emitter<KeyboardEvent>>();
 let panel: { remove(): void } | null = null;
 
 const DURATION_MS = 250;
@@ -32,7 +31,7 @@ function keyboardEvent(shown: boolean, height: number): KeyboardEvent {
 }
 
 function emit(name: KeyboardEventName, event: KeyboardEvent): void {
-  for (const listener of [...(listeners.get(name) ?? [])]) listener(event);
+  emitters.get(name)?.emit(event);
 }
 
 function onPanel(message: Record<string, unknown>): void {
@@ -50,17 +49,11 @@ function onPanel(message: Record<string, unknown>): void {
 
 export function addKeyboardListener(
   name: KeyboardEventName,
-  listener: Listener,
+  listener: (event: KeyboardEvent) => void,
 ): { remove(): void } {
-  const set = listeners.get(name) ?? new Set<Listener>();
-  listeners.set(name, set);
-  // A wrapper per add, so that the same function added twice is called twice.
-  const entry: Listener = (event) => listener(event);
-  set.add(entry);
+  const emitter = emitters.get(name) ?? createEmitter<KeyboardEvent>();
+  emitters.set(name, emitter);
+  const remove = emitter.add(listener);
   panel ??= onDeviceAction('keyboard', onPanel);
-  return {
-    remove() {
-      set.delete(entry);
-    },
-  };
+  return { remove };
 }

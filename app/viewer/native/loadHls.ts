@@ -1,15 +1,9 @@
-export type HlsLibrary = typeof import('hls.js');
+import { loadOnce } from '../../lib/loadOnce';
 
-let library: Promise<HlsLibrary> | null = null;
+export type HlsLibrary = typeof import('hls.js');
 
 /**
  * The stream library, loaded with the first stream rather than with the app: it is a fifth of
  * the web bundle, and the app starts faster without it. A failed load is tried again next time.
  */
-export function loadHls(): Promise<HlsLibrary> {
-  library ??= import('hls.js').catch((error: unknown) => {
-    library = null;
-    throw error;
-  });
-  return library;
-}
+export const loadHls: () => Promise<HlsLibrary> = loadOnce(() => import('hls.js'));

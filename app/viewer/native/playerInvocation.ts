@@ -1,13 +1,9 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
 import {
   IOS_METHODS,
   PLAYER_COMMANDS,
   type PlayerOperation,
 } from '../../../modules/contracts/HKPlayerContract';
-
-dayjs.extend(customParseFormat);
+import { readDate } from '../../lib/dates';
 
 export { PLAYER_COMMANDS, type PlayerOperation };
 
@@ -26,7 +22,7 @@ export function commandOfIosMethod(method: string): number | undefined {
 
 /** Whole unix seconds of a `YYYY-MM-DD HH:mm:ss` text read as the device's local time. */
 export function localUnixSeconds(time: string): number {
-  return dayjs(time, 'YYYY-MM-DD HH:mm:ss').unix();
+  return readDate(time).unix();
 }
 
 /**

@@ -1,16 +1,16 @@
 import type { PlayerStatusEvent, PlayerSubscription } from '../../../modules/contracts/HKPlayerContract';
+import { createEmitter } from '../../lib/createEmitter';
 
 // `playerStatusChange` of the players written in JS (the browser's and the phone's own), which
 // report app-wide like the vendor's RNHkVideoModule.
-const listeners = new Set<(event: PlayerStatusEvent) => void>();
+const listeners = createEmitter<PlayerStatusEvent>();
 
 export function emitPlayerStatus(event: PlayerStatusEvent): void {
-  listeners.forEach((listener) => listener(event));
+  listeners.emit(event);
 }
 
 export function addJsPlayerStatusListener(
   listener: (event: PlayerStatusEvent) => void,
 ): PlayerSubscription {
-  listeners.add(listener);
-  return { remove: () => void listeners.delete(listener) };
+  return { remove: listeners.add(listener) };
 }
