@@ -116,13 +116,13 @@ module.exports = {
     {
       name: 'stand-ins-are-pure',
       comment:
-        'A preview stand-in turns a request into a reply; the HTTP plumbing does the serving and the files.',
+        'A preview stand-in turns a request into a reply; the HTTP plumbing does the serving. Files are fine: the object store keeps what it receives.',
       severity: 'error',
       from: { path: '^preview/standins/', pathNot: TESTS },
       to: {
         dependencyTypes: ['core'],
         dependencyTypesNot: ['type-only'],
-        path: '^(http|https|http2|net|tls|dgram|fs)(/|$)',
+        path: '^(http|https|http2|net|tls|dgram)(/|$)',
       },
     },
   ],

@@ -4,7 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Route } from 'playwright-core';
 
-import { matchScore } from '../preview/faceScores';
+import { matchScore } from '../preview/standins/face/faceScores';
 import type { DevicePage } from './support/DevicePage';
 import { previewSuite } from './support/previewSuite';
 

@@ -1,25 +1,25 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
-import { isFacePath } from './faceService';
-import { handleFaceService } from './faceServiceRoute';
-import { loginAnswer } from './loginAnswer';
-import { loginCredentials } from './loginCredentials';
-import { readBody } from './readBody';
-import { bridgeReferenceHtml } from './bridgeReference';
-import { crossOriginHeaders } from './crossOrigin';
-import { handleObjectStore } from './objectStoreRoute';
-import { sendFile } from './sendFile';
-import { sendHtml } from './sendHtml';
-import { sendJson } from './sendJson';
-import { sendText } from './sendText';
-import { serveStatic } from './serveStatic';
-import { createVideoService, previewVideoTokens } from './videoService';
+import { answerStandIn } from './http/answerStandIn';
+import { crossOriginHeaders } from './http/crossOrigin';
+import { requestPath } from './http/requestPath';
+import { sendReply } from './http/sendReply';
+import { sendText } from './http/sendText';
+import { startHttpServer, type RunningServer } from './http/startHttpServer';
+import { pageReply, type PageRoots } from './pages/pageReply';
+import { faceCredentials } from './standins/face/faceCredentials';
+import { createFaceService } from './standins/face/faceService';
+import { createLoginStandIn } from './standins/login/loginStandIn';
+import { loginCredentials } from './standins/login/loginCredentials';
+import { createObjectStore } from './standins/oss/objectStore';
+import { createObjectStoreStandIn } from './standins/oss/objectStoreStandIn';
+import { ossCredentials } from './standins/oss/ossCredentials';
+import type { StandIn } from './standins/standIn';
+import { createVideoService, previewVideoTokens } from './standins/video/videoService';
 
 export type PreviewServerOptions = {
   port: number;
@@ -29,58 +29,42 @@ export type PreviewServerOptions = {
   portalRoot?: string;
 };
 
-export type PreviewServer = { url: string; close(): Promise<void> };
+export type PreviewServer = RunningServer;
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const REPO_ROOT = path.resolve(HERE, '..');
-const DEVICE_ROOT = path.join(HERE, 'device');
-const SDK_SCRIPT = path.join(REPO_ROOT, 'sdk', 'dist', 'portal-bridge.js');
-const LOGIN_PATH = '/api/auth/login';
-const LOGIN_BODY_LIMIT = 64 * 1024;
+const UPLOAD_ROOT = path.join(REPO_ROOT, '.preview', 'uploads');
 
-const videoService = createVideoService({ tokens: () => previewVideoTokens() });
+// One of each per process, so that a face token or an upload outlives a restarted server; made
+// when the first server starts, and reading their settings then (the login reads its account on
+// every request).
+let standIns: StandIn[] | null = null;
 
-type Roots = { webRoot: string; bridgeScript: string; portalRoot: string };
-
-// The decoded path of a raw request target, or null when it is not a path or not decodable.
-// The raw target is used (not a URL parser) so that '..' segments reach the root checks.
-function requestPath(rawUrl: string | undefined): string | null {
-  const raw = (rawUrl ?? '').split(/[?#]/, 1)[0];
-  if (!raw.startsWith('/')) return null;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return null;
-  }
-}
-
-async function handleLogin(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-  if (req.method !== 'POST') return sendText(res, 405, 'Method not allowed', { Allow: 'POST' });
-  const body = await readBody(req, LOGIN_BODY_LIMIT);
-  if (body.tooLarge) return sendJson(res, 413, { message: '请求内容过大' });
-  const reply = loginAnswer(body.text, loginCredentials(), () => randomBytes(24).toString('hex'));
-  sendJson(res, reply.status, reply.body);
-}
-
-/** The outside services the preview stands in for, which pages of any own origin may call. */
-function isStandIn(pathname: string): boolean {
-  return (
-    pathname === LOGIN_PATH ||
-    isFacePath(pathname) ||
-    pathname.startsWith('/oss/') ||
-    pathname.startsWith('/video/') ||
-    pathname === '/pub/noimg.png'
-  );
+function previewStandIns(): StandIn[] {
+  return (standIns ??= [
+    createLoginStandIn({
+      credentials: () => loginCredentials(),
+      newToken: () => randomBytes(24).toString('hex'),
+    }),
+    createFaceService({ credentials: faceCredentials() }),
+    createObjectStoreStandIn(
+      createObjectStore({ credentials: ossCredentials(), uploadRoot: UPLOAD_ROOT }),
+    ),
+    createVideoService({ tokens: () => previewVideoTokens() }),
+  ]);
 }
 
 async function handle(
   req: http.IncomingMessage,
   res: http.ServerResponse,
-  roots: Roots,
+  roots: PageRoots,
+  services: readonly StandIn[],
 ): Promise<void> {
   const pathname = requestPath(req.url);
   if (pathname === null) return sendText(res, 400, 'Bad request');
-  if (isStandIn(pathname)) {
+  const standIn = services.find((service) => service.owns(pathname));
+  if (standIn) {
+    // The outside services may be called by pages of any own origin.
     const headers = crossOriginHeaders(req, req.socket.localPort);
     for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     if (req.method === 'OPTIONS' && headers['Access-Control-Allow-Origin']) {
@@ -88,70 +72,23 @@ async function handle(
       res.end();
       return;
     }
+    if (await answerStandIn(standIn, req, res, pathname)) return;
   }
-  if (pathname === LOGIN_PATH) return handleLogin(req, res);
-  if (isFacePath(pathname)) return handleFaceService(req, res, pathname);
-  if (pathname.startsWith('/oss/')) {
-    return handleObjectStore(req, res, pathname, path.join(REPO_ROOT, '.preview', 'uploads'));
-  }
-  if (pathname.startsWith('/video/') || pathname === '/pub/noimg.png') {
-    if (await videoService.handle(req, res, pathname)) return;
-  }
-  if (req.method !== 'GET' && req.method !== 'HEAD') {
-    return sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
-  }
-  if (pathname === '/') return sendFile(req, res, path.join(DEVICE_ROOT, 'index.html'));
-  if (pathname === '/shell' || pathname === '/shell/') {
-    return sendFile(req, res, path.join(roots.webRoot, 'index.html'));
-  }
-  if (pathname === '/native-bridge.js') {
-    return sendFile(req, res, roots.bridgeScript, { noCache: true });
-  }
-  if (pathname === '/sdk/portal-bridge.js')
-    return sendFile(req, res, SDK_SCRIPT, { noCache: true });
-  if (pathname === '/docs/bridge') return sendHtml(res, bridgeReferenceHtml());
-  if (pathname === '/native-bridge-queue.js') {
-    return sendText(res, 200, QUEUE_SNIPPET, {
-      'Content-Type': 'text/javascript; charset=utf-8',
-      'Cache-Control': 'no-cache',
-    });
-  }
-  if (pathname.startsWith('/appPortal/')) {
-    return serveStatic(req, res, roots.portalRoot, pathname.slice('/appPortal/'.length));
-  }
-  if (pathname.startsWith('/device/')) {
-    return serveStatic(req, res, DEVICE_ROOT, pathname.slice('/device/'.length));
-  }
-  // The web export refers to its bundles and assets from the site root (/_expo/..., /assets/...).
-  return serveStatic(req, res, roots.webRoot, pathname);
+  await sendReply(req, res, pageReply(req.method ?? '', pathname, roots));
 }
 
 export function startPreviewServer(options: PreviewServerOptions): Promise<PreviewServer> {
-  const roots: Roots = {
+  const roots: PageRoots = {
     webRoot: path.resolve(options.webRoot),
     bridgeScript: path.resolve(options.bridgeScript),
-    portalRoot: path.resolve(options.portalRoot ?? path.join(HERE, 'portal')),
+    portalRoot: path.resolve(options.portalRoot ?? path.join(HERE, 'pages', 'portal')),
+    deviceRoot: path.join(HERE, 'pages', 'device'),
+    sdkScript: path.join(REPO_ROOT, 'sdk', 'dist', 'portal-bridge.js'),
   };
-  const server = http.createServer((req, res) => {
-    handle(req, res, roots).catch(() => {
-      if (res.headersSent) res.destroy();
-      else sendText(res, 500, 'Internal error');
-    });
-  });
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => {
-      server.off('error', reject);
-      const { port } = server.address() as AddressInfo;
-      resolve({
-        url: `http://localhost:${port}`,
-        close: () =>
-          new Promise<void>((done, fail) => {
-            server.close((error) => (error ? fail(error) : done()));
-            server.closeAllConnections();
-          }),
-      });
-    });
+  const services = previewStandIns();
+  return startHttpServer((req, res) => handle(req, res, roots, services), {
+    port: options.port,
+    host: options.host ?? '127.0.0.1',
   });
 }
 

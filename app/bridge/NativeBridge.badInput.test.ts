@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 import http from 'node:http';
 import { Platform } from 'react-native';
 
-import { createFaceService } from '../../preview/faceService';
+import { createFaceService } from '../../preview/standins/face/faceService';
 import { AppConfig } from '../settings/AppConfig';
 import { BACK } from '../navigation/NavigationActions';
 import { bindPushAccount } from '../platform/push/Push';
@@ -93,7 +93,9 @@ const credentials = {
   clientId: 'test-face-client',
   clientSecret: 'test-face-secret',
 };
-const storedItems: Map<string, string> = jest.requireMock('../platform/storage/SecureStore').mockItems;
+const storedItems: Map<string, string> = jest.requireMock(
+  '../platform/storage/SecureStore',
+).mockItems;
 
 // The face service stand-in, over real HTTP on loopback, for the comparisons that get that far.
 const faceService = createFaceService({ credentials });

@@ -1,8 +1,8 @@
 import http from 'node:http';
 
-import { createFaceService } from '../../preview/faceService';
-import { livenessOf, matchScore } from '../../preview/faceScores';
-import type { StandInReply } from '../../preview/standInRequest';
+import { createFaceService } from '../../preview/standins/face/faceService';
+import { livenessOf, matchScore } from '../../preview/standins/face/faceScores';
+import type { StandInReply } from '../../preview/standins/standIn';
 import { AppConfig } from '../settings/AppConfig';
 import {
   DEFAULT_FACE_FIELDS,

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
 
-import { createObjectStore, type ObjectStore } from '../../preview/objectStore';
+import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
 import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
 import { OssUploader, type UploadParams } from './OssUploader';
 import { HttpError } from '../http/HttpError';

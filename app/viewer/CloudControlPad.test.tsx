@@ -3,7 +3,11 @@ import http from 'node:http';
 import React from 'react';
 
 import { showFailToast } from '../platform/toast/Toast';
-import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../../preview/videoService';
+import { answerStandIn } from '../../preview/http/answerStandIn';
+import {
+  createVideoService,
+  DEFAULT_PREVIEW_VIDEO_TOKEN,
+} from '../../preview/standins/video/videoService';
 import { CloudControlPad } from './CloudControlPad';
 import type { CloudControlRequest } from './VideoTypes';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
@@ -35,7 +39,7 @@ const server = http.createServer((req, res) => {
     req.on('end', () => answerFaulty(fault, JSON.parse(text) as CloudControlRequest, res));
     return;
   }
-  void standIn.handle(req, res, new URL(req.url ?? '/', 'http://x').pathname).then((handled) => {
+  void answerStandIn(standIn, req, res).then((handled) => {
     if (!handled) res.writeHead(502, { 'Content-Type': 'text/html' }).end('<h1>Bad gateway</h1>');
   });
 });

@@ -1,7 +1,11 @@
 import http from 'node:http';
 import { Platform } from 'react-native';
 
-import { createVideoService, DEFAULT_PREVIEW_VIDEO_TOKEN } from '../../preview/videoService';
+import { answerStandIn } from '../../preview/http/answerStandIn';
+import {
+  createVideoService,
+  DEFAULT_PREVIEW_VIDEO_TOKEN,
+} from '../../preview/standins/video/videoService';
 import { VIDEO_REQUEST_ERRORS, VideoApi } from './VideoApi';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
@@ -23,7 +27,7 @@ const standIn = createVideoService({ tokens: () => [DEFAULT_PREVIEW_VIDEO_TOKEN]
 const server = http.createServer((req, res) => {
   const pathname = new URL(req.url ?? '/', 'http://x').pathname;
   if (pathname.startsWith('/video/')) {
-    void standIn.handle(req, res, pathname);
+    void answerStandIn(standIn, req, res);
     return;
   }
   let body = '';

@@ -1,15 +1,16 @@
 import http from 'node:http';
 
+import { answerStandIn } from '../../http/answerStandIn';
+import type { StandInRequest } from '../standIn';
 import { createVideoService, previewVideoTokens } from './videoService';
-import { closeServer, listenOnLoopback } from '../jest/loopback';
+import { closeServer, listenOnLoopback } from '../../../jest/loopback';
 
 const TOKEN = 'tok-video';
 const service = createVideoService({ tokens: () => [TOKEN] });
+// The preview server's own mapping of a stand-in onto HTTP; what the service leaves gets a 418.
 const server = http.createServer((req, res) => {
-  // Decoded, as the preview server hands it on.
-  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-  void service.handle(req, res, pathname).then((handled) => {
-    if (!handled) {
+  void answerStandIn(service, req, res).then((answered) => {
+    if (!answered) {
       res.writeHead(418);
       res.end();
     }
@@ -131,6 +132,20 @@ describe('media', () => {
   ])('%s answers %i', async (path, status) => {
     expect((await call(path, {}, null)).status).toBe(status);
   });
+
+  test.each(['constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'a cover named %s is not found',
+    (name) => {
+      const request: StandInRequest = {
+        method: 'GET',
+        pathname: `/video/covers/${name}`,
+        query: new URLSearchParams(),
+        headers: {},
+        body: Buffer.alloc(0),
+      };
+      expect(service.reply(request)).toEqual({ status: 404, text: 'Not found' });
+    },
+  );
 
   test('paths outside the service are left to the server', async () => {
     expect((await call('/video/elsewhere', {}, null)).status).toBe(418);

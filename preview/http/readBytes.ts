@@ -1,7 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 
 export type BytesResult = { tooLarge: false; bytes: Buffer } | { tooLarge: true };
-export type BodyResult = { tooLarge: false; text: string } | { tooLarge: true };
 
 // Reads a request body up to `limit` bytes. A larger body is still read to its end (and
 // dropped) so the client gets to read the refusal.
@@ -20,9 +19,4 @@ export function readBytes(req: IncomingMessage, limit: number): Promise<BytesRes
     );
     req.on('error', reject);
   });
-}
-
-export async function readBody(req: IncomingMessage, limit: number): Promise<BodyResult> {
-  const read = await readBytes(req, limit);
-  return read.tooLarge ? read : { tooLarge: false, text: read.bytes.toString('utf8') };
 }

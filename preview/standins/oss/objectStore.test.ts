@@ -4,10 +4,11 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { answerStandIn } from '../../http/answerStandIn';
+import type { StandIn, StandInRequest } from '../standIn';
 import { createObjectStore, UPLOAD_FIELDS } from './objectStore';
-import { handleObjectStore } from './objectStoreRoute';
+import { createObjectStoreStandIn } from './objectStoreStandIn';
 import { decodePolicy, encodePolicy, signPolicy } from './ossPolicy';
-import type { StandInRequest } from './standInRequest';
 
 const credentials = { accessKeyId: 'testKeyId', accessKeySecret: 'testKeySecret' };
 const ORIGIN = 'http://127.0.0.1:1';
@@ -278,15 +279,16 @@ describe('form upload', () => {
 });
 
 describe('routes over HTTP', () => {
+  let standIn: StandIn;
   const server = http.createServer((req, res) => {
-    const pathname = (req.url ?? '').split('?')[0];
-    handleObjectStore(req, res, decodeURIComponent(pathname), path.join(root, 'served')).catch(() =>
-      res.destroy(),
-    );
+    answerStandIn(standIn, req, res).catch(() => res.destroy());
   });
   let origin = '';
 
   beforeAll(async () => {
+    standIn = createObjectStoreStandIn(
+      createObjectStore({ credentials, uploadRoot: path.join(root, 'served') }),
+    );
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });

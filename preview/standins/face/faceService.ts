@@ -2,8 +2,11 @@ import { randomBytes } from 'node:crypto';
 
 import type { FaceCredentials } from './faceCredentials';
 import { detectedFace, livenessOf, matchScore } from './faceScores';
-import { matchingSecret } from './matchingSecret';
-import type { StandInReply, StandInRequest } from './standInRequest';
+import { matchingSecret } from '../matchingSecret';
+import type { StandInReply, StandInRequest } from '../standIn';
+
+// Pictures travel as base64 in the body; 10 MB is far above any photo the app sends.
+const BODY_LIMIT = 10 * 1024 * 1024;
 
 export const FACE_PATHS = {
   token: '/oauth/2.0/token',
@@ -233,7 +236,12 @@ export function createFaceService(options: FaceServiceOptions) {
   }
 
   return {
+    owns: isFacePath,
+    bodyLimit: () => BODY_LIMIT,
     reply(request: StandInRequest): StandInReply {
+      if (request.tooLarge) {
+        return { status: 413, body: { error_code: 216202, error_msg: 'image size error' } };
+      }
       if (request.method !== 'POST') return fail(405, 3, 'Unsupported openapi method');
       if (request.pathname === FACE_PATHS.token) return token(request);
       if (!validToken(request.query.get('access_token'))) {

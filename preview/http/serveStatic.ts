@@ -13,6 +13,7 @@ export async function serveStatic(
   res: ServerResponse,
   root: string,
   requestPath: string,
+  options: { noCache?: boolean } = {},
 ): Promise<void> {
   let target = resolveInside(root, requestPath);
   if (target && (await stat(target).catch(() => null))?.isDirectory()) {
@@ -23,5 +24,6 @@ export async function serveStatic(
   if (!real || !realRoot || !(real === realRoot || real.startsWith(realRoot + path.sep))) {
     return sendText(res, 404, 'Not found');
   }
-  return sendFile(req, res, real);
+  if (!(await stat(real).catch(() => null))?.isFile()) return sendText(res, 404, 'Not found');
+  return sendFile(req, res, real, options);
 }

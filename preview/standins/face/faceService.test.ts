@@ -1,6 +1,6 @@
 import { createFaceService, FACE_PATHS, isFacePath } from './faceService';
 import { detectedFace, livenessOf, matchScore } from './faceScores';
-import type { StandInRequest } from './standInRequest';
+import type { StandInRequest } from '../standIn';
 
 const credentials = {
   clientId: 'client000000000000000001',

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { matchingSecret } from './matchingSecret';
+import { matchingSecret } from '../matchingSecret';
 import type { OssCredentials } from './ossCredentials';
 import { brokenCondition, decodePolicy, encodePolicy, signPolicy } from './ossPolicy';
-import type { StandInReply, StandInRequest } from './standInRequest';
+import type { StandInReply, StandInRequest } from '../standIn';
 import { uploadPath } from './uploadKey';
 
 /** The form's fields in the order the app's uploader sends them. */

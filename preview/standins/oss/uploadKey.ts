@@ -1,4 +1,4 @@
-import { resolveInside } from './resolveInside';
+import { resolveInside } from '../../http/resolveInside';
 
 const PICTURE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.webp'];
 const MAX_KEY_LENGTH = 1023;

@@ -4,7 +4,7 @@ import {
   HEADER_METHODS,
   METHODS,
   eventHandlerOf,
-} from '../app/bridge/contract';
+} from '../../app/bridge/contract';
 
 // The bridge reference that the preview serves at /docs/bridge, made from the contract on every
 // request, so it always says what the shell does.
