@@ -17,8 +17,6 @@ const CONTRACTS = [
 const LIB = '^app/lib/';
 const PAGE_SCRIPT = '^app/bridge/page/';
 const SCREENS = '^app/(screens|capture|viewer)/';
-const FEATURES = '^app/(viewer|capture)/';
-
 module.exports = {
   forbidden: [
     {
@@ -83,11 +81,11 @@ module.exports = {
       to: { path: '^app/(navigation|screens|store|viewer|capture)/' },
     },
     {
-      name: 'features-given-navigation',
+      name: 'viewer-given-navigation',
       comment:
-        'The viewer and the capture screens are handed what they need; they may name navigation types only.',
+        'The viewer is handed its navigation and finishWith by its route screen; it may name navigation types only.',
       severity: 'error',
-      from: { path: FEATURES, pathNot: TESTS },
+      from: { path: '^app/viewer/', pathNot: TESTS },
       to: { path: '^app/navigation/', dependencyTypesNot: ['type-only'] },
     },
     {

@@ -60,10 +60,10 @@ describe('the camera viewer', () => {
 
   test('an expired token shows the sign-in dialog, and confirming it closes the viewer', async () => {
     const { device, viewer } = await openViewer({ expiredToken: true });
-    const dialog = viewer.shell.getByTestId('invalid-token-dialog');
+    const dialog = viewer.shell.getByTestId('alert');
     await dialog.waitFor();
     assert.match((await dialog.textContent()) ?? '', /登录状态过期,请重新登录!/);
-    await viewer.shell.getByTestId('invalid-token-confirm').click();
+    await dialog.getByText('确认').click();
     await viewer.closedWithFailure();
     assert.equal(await device.call(device.home, 'isIos'), 'false', 'the portal answers again');
   });

@@ -1,10 +1,15 @@
 import { Platform } from 'react-native';
 
 import { AppConfig } from '../settings/AppConfig';
-import { NavigationActions, type RouteParams } from '../navigation/NavigationActions';
+import { NavigationActions } from '../navigation/NavigationActions';
+import type { RouteName, RouteParams } from '../navigation/routes';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { logBridge } from '../platform/bridgeLog/BridgeLog';
-import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/location/Location';
+import {
+  enableReverseGeocoding,
+  initLocation,
+  requestPosition,
+} from '../platform/location/Location';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
@@ -13,12 +18,12 @@ import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
 import {
+  FAILED,
   METHODS,
   pageFunctionOf,
   type CallResult,
   type Delivered,
   type DeliveringMethod,
-  type Failed,
   type MethodName,
 } from './contract';
 import { eventTable } from './EventSubscriptions';
@@ -63,7 +68,7 @@ function deliverOutcome<M extends DeliveringMethod>(method: M, value: Delivered<
   return deliverToPage(pageFunctionOf(method), value);
 }
 
-function openScreen(routeName: string, params: RouteParams): void {
+function openScreen<R extends RouteName>(routeName: R, params: RouteParams[R]): void {
   registry.screen?.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
 }
 
@@ -74,8 +79,6 @@ function openScreen(routeName: string, params: RouteParams): void {
 function handlerFor<M extends DeliveringMethod>(method: M): (value: Delivered<M>) => Promise<void> {
   return (value) => deliverOutcome(method, value).catch(ignore);
 }
-
-const FAILED: Failed = { code: -1 };
 
 export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 

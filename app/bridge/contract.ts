@@ -8,6 +8,8 @@
 
 /** Capture, picking, scanning, comparison and location failures; a screen closed by the user. */
 export type Failed = { code: -1 };
+/** The `Failed` value itself. */
+export const FAILED: Failed = { code: -1 };
 /** Upload failure, with the uploader's failure as `msg`. */
 export type UploadFailed = { code: '-1'; msg: unknown };
 /** Push binding or unbinding failed; `data` is the SDK's error. */

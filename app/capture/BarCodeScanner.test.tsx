@@ -28,7 +28,7 @@ function navigation(params: Record<string, unknown>) {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
     isFocused: () => focus.focused,
-  } as unknown as Navigation;
+  } as unknown as Navigation<'BarCodeScan'>;
   return { nav, goBack, focus };
 }
 

@@ -1,14 +1,15 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
-import type { Navigation } from '../navigation/Navigation';
+import { FAILED, type Failed } from '../bridge/contract';
+import { finishWith } from '../navigation/finishWith';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import type { BarCodeResult } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { CAMERA_REFUSED } from '../screens/cameraTexts';
 import { CaptureChrome } from './CaptureChrome';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'BarCodeScan'>;
 type State = { scanned: boolean };
 
 /** What the page receives for a scan: `code` 0, the code's kind and its text. */
@@ -19,31 +20,14 @@ export class BarCodeScanner extends Component<Props, State> {
   state: State = { scanned: false };
 
   // The camera reports a code on every frame it sees it; only the first one counts.
-  private done = false;
-
-  private handler(): ((value: unknown) => unknown) | null {
-    const handler = this.props.navigation.getParam<unknown>('barCodeHandler');
-    return typeof handler === 'function' ? (handler as (value: unknown) => unknown) : null;
-  }
-
-  private finish(value: unknown) {
-    // Once the back key has closed the scanner, a code it still sees while sliding away must not
-    // reach the page or pop the screen beneath.
-    if (this.done) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.done = true;
+  private finish(value: BarCodeScanValue | Failed) {
+    if (finishWith(this.props.navigation, 'barCodeHandler', value))
       this.setState({ scanned: true });
-      this.handler()?.(value);
-      this.props.navigation.goBack();
-    });
   }
 
-  onScanned = ({ type, data }: BarCodeResult) => {
-    const value: BarCodeScanValue = { code: 0, type, data };
-    this.finish(value);
-  };
+  onScanned = ({ type, data }: BarCodeResult) => this.finish({ code: 0, type, data });
 
-  onBack = () => this.finish({ code: -1 });
+  onBack = () => this.finish(FAILED);
 
   render() {
     return (

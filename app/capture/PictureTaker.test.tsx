@@ -32,7 +32,7 @@ function navigation(params: Record<string, unknown>) {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
     isFocused: () => focus.focused,
-  } as unknown as Navigation;
+  } as unknown as Navigation<'TakePicture'>;
   return { nav, goBack, focus };
 }
 

@@ -1,15 +1,15 @@
 import React, { Component, createRef } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
-import type { Navigation } from '../navigation/Navigation';
+import { finishWith } from '../navigation/finishWith';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import type { CapturedPhoto, ScanCameraHandle } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { showFailToast } from '../platform/toast/Toast';
 import { CAMERA_REFUSED } from '../screens/cameraTexts';
 import { CaptureChrome } from './CaptureChrome';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'TakePicture'>;
 type State = { photo: CapturedPhoto | null; busy: boolean };
 
 export const PICTURE_QUALITY = 0.6;
@@ -19,7 +19,6 @@ export class PictureTaker extends Component<Props, State> {
   state: State = { photo: null, busy: false };
 
   private readonly camera = createRef<ScanCameraHandle>();
-  private left = false;
 
   shoot = async () => {
     const camera = this.camera.current;
@@ -36,17 +35,9 @@ export class PictureTaker extends Component<Props, State> {
 
   retake = () => this.setState({ photo: null });
 
-  use = () => {
-    if (this.left) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.left = true;
-      const done = this.props.navigation.getParam<unknown>('takePictureCompleted');
-      if (typeof done === 'function') done(this.state.photo);
-      this.props.navigation.goBack();
-    });
-  };
+  use = () => finishWith(this.props.navigation, 'takePictureCompleted', this.state.photo);
 
-  private back = () => closeIfOnTop(this.props.navigation, () => this.props.navigation.goBack());
+  private back = () => finishWith(this.props.navigation);
 
   render() {
     const { photo, busy } = this.state;

@@ -12,7 +12,7 @@ const nav = {
   getParam: () => undefined,
   goBack: jest.fn(),
   isFocused: () => focus.focused,
-} as unknown as Navigation;
+} as unknown as Navigation<'TextRecognized'>;
 
 beforeEach(() => {
   focus.focused = true;

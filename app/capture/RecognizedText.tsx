@@ -1,12 +1,12 @@
 import React, { Component } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
-import type { Navigation } from '../navigation/Navigation';
+import { finishWith } from '../navigation/finishWith';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { LastRecognition, type RecognitionRecord } from '../services/LastRecognition';
 import { CaptureChrome } from './CaptureChrome';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'TextRecognized'>;
 type State = { record: RecognitionRecord | null };
 
 const LONGEST_VALUE = 120;
@@ -34,7 +34,7 @@ export class RecognizedText extends Component<Props, State> {
     this.unsubscribe?.();
   }
 
-  private back = () => closeIfOnTop(this.props.navigation, () => this.props.navigation.goBack());
+  private back = () => finishWith(this.props.navigation);
 
   render() {
     const { record } = this.state;

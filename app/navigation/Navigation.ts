@@ -1,15 +1,17 @@
-import { NavigationActions, type RouteParams } from './NavigationActions';
+import { NavigationActions, type ParamValues } from './NavigationActions';
 import type { FocusEvent, FocusEvents } from './routerMiddleware';
 import { activeRoute, type Route, type StackState } from './routerReducer';
+import type { ParamName, ParamsOf, RouteName, RouteParams } from './routes';
 import { screenBackHandlers } from './screenBackHandlers';
 
-/** The navigation object each screen receives. */
-export type Navigation = {
-  state: { key: string; routeName: string; params?: RouteParams };
-  navigate(routeName: string, params?: RouteParams, key?: string): void;
+/** The navigation object each screen receives; `R` is the screen's own route. */
+export type Navigation<R extends RouteName = RouteName> = {
+  state: { key: string; routeName: string; params?: ParamValues };
+  navigate<T extends RouteName>(routeName: T, params?: RouteParams[T], key?: string): void;
   goBack(): void;
   pop(): void;
-  getParam<T>(name: string, fallback?: T): T;
+  getParam<K extends ParamName<R>>(name: K): ParamsOf<R>[K] | undefined;
+  getParam<K extends ParamName<R>, F>(name: K, fallback: F): Exclude<ParamsOf<R>[K], undefined> | F;
   isFocused(): boolean;
   addListener(event: FocusEvent, listener: () => void): { remove(): void };
   /** Lets the screen use the hardware back key before the navigator; true when it did. */
@@ -29,11 +31,12 @@ export function createNavigation(
       dispatch(NavigationActions.navigate(routeName, params, key)),
     goBack: () => dispatch(NavigationActions.back()),
     pop: () => dispatch(NavigationActions.back()),
-    getParam: <T>(name: string, fallback?: T) =>
-      (route.params && name in route.params ? route.params[name] : fallback) as T,
+    // The stack holds what `navigate` was given, which the route's own type checked.
+    getParam: (name: string, fallback?: unknown) =>
+      route.params && name in route.params ? route.params[name] : fallback,
     isFocused: () => activeRoute(getRouter()).key === route.key,
     addListener: (event, listener) => events.addListener(route.key, event, listener),
     addBackKeyHandler: (handler) => screenBackHandlers.add(route.key, handler),
     dispatch,
-  };
+  } as Navigation;
 }

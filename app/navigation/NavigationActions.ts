@@ -1,13 +1,16 @@
+import type { RouteName, RouteParams } from './routes';
+
 export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 export const RESET = 'Navigation/RESET';
 
-export type RouteParams = Record<string, unknown>;
+/** Parameters as the stack holds them: each route's own type is checked where they are given. */
+export type ParamValues = Record<string, unknown>;
 
 export type NavigateAction = {
   type: typeof NAVIGATE;
   routeName: string;
-  params?: RouteParams;
+  params?: ParamValues;
   /** A key not yet in the stack pushes a new entry under that key. */
   key?: string;
 };
@@ -16,7 +19,11 @@ export type ResetAction = { type: typeof RESET; index: number; actions: Navigate
 export type NavigationAction = NavigateAction | BackAction | ResetAction;
 
 export const NavigationActions = {
-  navigate: (routeName: string, params?: RouteParams, key?: string): NavigateAction => ({
+  navigate: <R extends RouteName>(
+    routeName: R,
+    params?: RouteParams[R],
+    key?: string,
+  ): NavigateAction => ({
     type: NAVIGATE,
     routeName,
     ...(params === undefined ? {} : { params }),

@@ -1,23 +1,24 @@
-import React, { type ComponentType } from 'react';
+import React, { useState, type ComponentType } from 'react';
 
 import { createNavigation, type Navigation } from './Navigation';
 import { createRouterMiddleware, FocusEvents } from './routerMiddleware';
 import { activeRoute, initialRouterState, type Route, type StackState } from './routerReducer';
 import { BarCodeScanScreen } from '../screens/BarCodeScanScreen';
+import { CameraViewerScreen } from '../screens/CameraViewerScreen';
 import { FaceDetectionScreen } from '../screens/FaceDetectionScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { RecordVideoScreen } from '../screens/RecordVideoScreen';
 import { TakePictureScreen } from '../screens/TakePictureScreen';
 import { TextRecognizedScreen } from '../screens/TextRecognizedScreen';
 import { WindowScreen } from '../screens/WindowScreen';
+import type { ScreenName } from './routes';
+import type { ScreenProps } from './ScreenProps';
 import { StackView } from './StackView';
-import { HhVideoScreen } from '../viewer/HhVideoScreen';
 
 export { routerReducer } from './routerReducer';
 
-export type ScreenProps = { navigation: Navigation };
-
-const SCREENS: Record<string, ComponentType<ScreenProps>> = {
+// Each screen takes the navigation of its own route.
+const SCREENS: { [R in ScreenName]: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
   TakePicture: TakePictureScreen,
   TextRecognized: TextRecognizedScreen,
@@ -25,7 +26,7 @@ const SCREENS: Record<string, ComponentType<ScreenProps>> = {
   FaceDetection: FaceDetectionScreen,
   RecordVideo: RecordVideoScreen,
   Window: WindowScreen,
-  HhVideo: HhVideoScreen,
+  HhVideo: CameraViewerScreen,
 };
 
 export const focusEvents = new FocusEvents(activeRoute(initialRouterState).key);
@@ -44,6 +45,17 @@ type NavigatorProps = {
 
 /** The root stack bound to the `router` state; a route with children renders its own stack. */
 export function RootNavigator({ router, dispatch, getRouter }: NavigatorProps) {
+  // One navigation object per stack entry for as long as the entry lasts, so that a screen that
+  // has finished is known by it (see finishWith).
+  const [navigations] = useState(() => new WeakMap<Route, Navigation>());
+  const navigationOf = (route: Route) => {
+    let navigation = navigations.get(route);
+    if (!navigation) {
+      navigation = createNavigation(route, dispatch, getRouter, focusEvents);
+      navigations.set(route, navigation);
+    }
+    return navigation;
+  };
   const renderScreen = (route: Route) => {
     if (route.routes && route.index !== undefined) {
       return (
@@ -53,10 +65,9 @@ export function RootNavigator({ router, dispatch, getRouter }: NavigatorProps) {
         />
       );
     }
-    const Screen = SCREENS[route.routeName];
-    return Screen ? (
-      <Screen navigation={createNavigation(route, dispatch, getRouter, focusEvents)} />
-    ) : null;
+    // The stack holds what `navigate` was given for this route, checked against its type there.
+    const Screen = SCREENS[route.routeName as ScreenName] as ComponentType<ScreenProps> | undefined;
+    return Screen ? <Screen navigation={navigationOf(route)} /> : null;
   };
   return (
     <StackView state={router} renderScreen={renderScreen} onSettled={() => focusEvents.settle()} />

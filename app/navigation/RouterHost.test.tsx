@@ -65,6 +65,15 @@ jest.mock('../platform/webView/WebView', () => ({
   },
 }));
 
+/** The hardware back key; true when the app handled it. */
+function pressBackKey(): boolean | undefined {
+  let handled: boolean | undefined;
+  act(() => {
+    handled = mockBackKey.handler?.();
+  });
+  return handled;
+}
+
 function startApp() {
   resetAppStoreRegistry();
   focusEvents.reset();
@@ -111,7 +120,7 @@ describe('RouterHost with the portal screens', () => {
     expect(currentChannel()?.hasMethod('setNavStatus')).toBe(false);
     expect(app().windowBlur).toBe(false);
 
-    expect(mockBackKey.handler?.()).toBe(true); // no history in the Window: it closes
+    expect(pressBackKey()).toBe(true); // no history in the Window: it closes
     await settle();
     expect(screen.queryByTestId('window-webview')).toBeNull();
     expect(app().windowBlur).toBe(true);
@@ -154,11 +163,11 @@ describe('RouterHost with the portal screens', () => {
     await settle();
     dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: true } });
     await act(async () => undefined);
-    expect(mockBackKey.handler?.()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(mockHandles.get('home-webview')?.goBack).toHaveBeenCalledTimes(1);
     dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: false } });
     await act(async () => undefined);
-    expect(mockBackKey.handler?.()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(mockHandles.get('home-webview')?.goBack).toHaveBeenCalledTimes(1);
     expect(app().loading).toBe(false);
     expect(screen.getByTestId('home-webview')).toBeTruthy();
@@ -200,7 +209,7 @@ describe('RouterHost with the portal screens', () => {
     dispatch(NavigationActions.back()); // the page's closeWindow
     await settle();
     expect(app().canGoBack).toBe(false);
-    mockBackKey.handler?.();
+    pressBackKey();
     expect(mockHandles.get('home-webview')?.goBack).not.toHaveBeenCalled();
 
     await act(async () =>
@@ -219,7 +228,7 @@ describe('RouterHost with the portal screens', () => {
         url: 'https://a.example/',
       }),
     );
-    mockBackKey.handler?.(); // closes the Window
+    pressBackKey(); // closes the Window
     await settle();
     expect(app().canGoBack).toBe(true);
   });
@@ -248,7 +257,7 @@ describe('RouterHost with the portal screens', () => {
     act(() => mockConnectivity.listener?.(false));
     act(() => mockConnectivity.listener?.(true));
     expect(home()?.reload).toHaveBeenCalledTimes(2);
-    expect(mockBackKey.handler?.()).toBe(true);
+    expect(pressBackKey()).toBe(true);
     expect(screen.getByTestId('home-webview')).toBeTruthy();
   });
 
@@ -290,12 +299,27 @@ describe('RouterHost with the portal screens', () => {
     }
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
     await settle();
-    mockBackKey.handler?.();
+    pressBackKey();
     await settle();
     expect(barCodeHandler).toHaveBeenCalledTimes(1);
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     expect(screen.getByTestId(url ? 'window-webview' : 'home-webview')).toBeTruthy();
     expect(screen.queryByTestId('capture-back')).toBeNull();
+  });
+
+  test("the scanner's back button tapped twice reports once and closes only the scanner", async () => {
+    const { dispatch } = startApp();
+    await settle();
+    const barCodeHandler = jest.fn();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settle();
+    dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
+    await settle();
+    fireEvent.press(screen.getByTestId('capture-back'));
+    fireEvent.press(screen.getByTestId('capture-back')); // still sliding away
+    await settle();
+    expect(barCodeHandler.mock.calls).toEqual([[{ code: -1 }]]);
+    expect(screen.getByTestId('window-webview')).toBeTruthy();
   });
 
   test('a screen that handles the back key itself stays, and nothing is delivered', async () => {
@@ -306,14 +330,14 @@ describe('RouterHost with the portal screens', () => {
     await settle();
     const own = jest.fn(() => true);
     const hook = screenBackHandlers.add('scan', own);
-    mockBackKey.handler?.();
+    pressBackKey();
     await settle();
     expect(own).toHaveBeenCalledTimes(1);
     expect(barCodeHandler).not.toHaveBeenCalled();
     expect(screen.getByTestId('capture-back')).toBeTruthy();
 
     own.mockReturnValue(false); // e.g. out of full screen: the key closes the screen as usual
-    mockBackKey.handler?.();
+    pressBackKey();
     await settle();
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     hook.remove();
@@ -327,7 +351,7 @@ describe('RouterHost with the portal screens', () => {
     await settle();
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
     await settle();
-    mockBackKey.handler?.();
+    pressBackKey();
     await settle();
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     expect(screen.getByTestId('window-webview')).toBeTruthy();

@@ -2,7 +2,8 @@ import React, { Component } from 'react';
 
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
-import { backKeyAction, closingCompletion, SCREEN_CLOSED } from './backKeyAction';
+import { FAILED } from '../bridge/contract';
+import { backKeyAction, closingCompletion } from './backKeyAction';
 import { LoadingView } from '../ui/LoadingView';
 import { NavigationActions } from './NavigationActions';
 import { addBackKeyListener } from '../platform/backKey/BackKey';
@@ -47,7 +48,7 @@ class RouterHostView extends Component<Props> {
         dispatch(NavigationActions.back());
         break;
       case 'closeScreen':
-        closingCompletion(router)?.(SCREEN_CLOSED);
+        closingCompletion(router)?.(FAILED);
         dispatch(NavigationActions.back());
         break;
       case 'nothing':

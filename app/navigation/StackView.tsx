@@ -18,6 +18,12 @@ type Props = {
 
 type ViewState = { shown: Route[]; height: number | null };
 
+// A nested stack is handed a new state object on every render of its parent; only a move or a
+// change of its routes is a change.
+function sameStack(a: StackState, b: StackState): boolean {
+  return a.index === b.index && a.routes === b.routes;
+}
+
 // Every screen of the stack stays mounted; the top one slides up over the rest.
 export class StackView extends Component<Props, ViewState> {
   private readonly position = new Animated.Value(this.props.state.index);
@@ -29,7 +35,7 @@ export class StackView extends Component<Props, ViewState> {
   }
 
   componentDidUpdate(previous: Props) {
-    if (previous.state === this.props.state) return;
+    if (sameStack(previous.state, this.props.state)) return;
     const next = this.props.state;
     this.setState((s) => ({ shown: screensDuringTransition(s.shown, next.routes) }));
     Animated.timing(this.position, {
@@ -38,7 +44,7 @@ export class StackView extends Component<Props, ViewState> {
       easing: easeOutQuart,
       useNativeDriver: Platform.OS !== 'web',
     }).start(() => {
-      if (this.props.state !== next) return; // a newer change has its own ending
+      if (!sameStack(this.props.state, next)) return; // a newer change has its own ending
       this.setState({ shown: next.routes }, () => this.props.onSettled?.());
     });
   }

@@ -1,4 +1,5 @@
 import type { StackState } from './routerReducer';
+import type { CompletionName } from './routes';
 
 export type BackKeyInput = {
   currentRoute: string;
@@ -28,11 +29,13 @@ export function backKeyAction({
   }
 }
 
-/** The route parameters through which a screen opened for the page hands back its result. */
-export const COMPLETION_PARAMS = ['barCodeHandler', 'faceDetectCompleted', 'hkVideoCompleted'];
-
-/** What a screen's own close button delivers, and so the back key too. */
-export const SCREEN_CLOSED = { code: -1 } as const;
+/**
+ * The route parameters through which a screen opened for the page hands back its result; the back
+ * key gives them what the screen's own close button does, `{code: -1}`.
+ */
+export const COMPLETION_PARAMS: readonly (
+  CompletionName<'BarCodeScan'> | CompletionName<'FaceDetection'> | CompletionName<'HhVideo'>
+)[] = ['barCodeHandler', 'faceDetectCompleted', 'hkVideoCompleted'];
 
 /**
  * The completion function of the top entry of the root stack: leaving that screen by the back

@@ -70,6 +70,7 @@ describe('routerReducer', () => {
   });
 
   test.each([
+    // @ts-expect-error: not a route
     ['unknown route', navigate('Nowhere')],
     ['other action', { type: 'app/updateState' }],
     ['reset without entries', reset(0, [])],

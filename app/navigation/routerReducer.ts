@@ -4,13 +4,13 @@ import {
   NAVIGATE,
   RESET,
   type NavigateAction,
-  type RouteParams,
+  type ParamValues,
 } from './NavigationActions';
 
 export type Route = {
   key: string;
   routeName: string;
-  params?: RouteParams;
+  params?: ParamValues;
   index?: number;
   routes?: Route[];
 };
@@ -29,7 +29,7 @@ export const ROOT_ROUTES: { name: string; children?: string[] }[] = [
   { name: 'HhVideo' },
 ];
 
-function makeRoute(routeName: string, key: string, params?: RouteParams): Route {
+function makeRoute(routeName: string, key: string, params?: ParamValues): Route {
   const definition = ROOT_ROUTES.find((r) => r.name === routeName);
   const route: Route = { key, routeName, ...(params === undefined ? {} : { params }) };
   if (definition?.children) {
@@ -48,7 +48,7 @@ export function activeRoute(state: StackState): Route {
   return route;
 }
 
-function withParams(route: Route, params?: RouteParams): Route {
+function withParams(route: Route, params?: ParamValues): Route {
   return params === undefined ? route : { ...route, params: { ...route.params, ...params } };
 }
 

@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 
-import type { Navigation } from '../navigation/Navigation';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { BarCodeScanner } from '../capture/BarCodeScanner';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'BarCodeScan'>;
 
 // A thin route screen over the outside screen, which receives every input unchanged.
 export class BarCodeScanScreen extends Component<Props, Record<string, never>> {

@@ -33,7 +33,7 @@ function navigation(params: Record<string, unknown>) {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
     isFocused: () => focus.focused,
-  } as unknown as Navigation;
+  } as unknown as Navigation<'FaceDetection'>;
   return { nav, goBack, focus };
 }
 

@@ -1,9 +1,14 @@
 import React, { Component, createRef } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
-import type { Navigation } from '../navigation/Navigation';
-import type { CameraFacing, FaceCameraHandle, FaceDetectionEvent } from '../platform/camera/CameraTypes';
+import { FAILED } from '../bridge/contract';
+import { finishWith } from '../navigation/finishWith';
+import type { ScreenProps } from '../navigation/ScreenProps';
+import type {
+  CameraFacing,
+  FaceCameraHandle,
+  FaceDetectionEvent,
+} from '../platform/camera/CameraTypes';
 import { FaceCamera } from '../platform/camera/FaceCamera';
 import { ScreenMetrics } from '../ui/ScreenMetrics';
 import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
@@ -23,7 +28,7 @@ const FACE_OVERLAY = require('../images/face.png');
 // Just below the overlay's window, whose lower edge lies at two thirds of the height.
 const HINT_TOP = 0.69;
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'FaceDetection'>;
 
 type State = DetectionState & {
   params: FaceCaptureOptions | '';
@@ -38,9 +43,6 @@ function layout(value: number | ''): number | undefined {
 // Face capture: the shutter works only while the first face is at the right distance.
 export class FaceDetectionScreen extends Component<Props, State> {
   private readonly camera = createRef<FaceCameraHandle>();
-  // Set once the screen has reported and popped itself: a photo that lands after that, or a
-  // second tap, must not report again or pop the screen below.
-  private left = false;
 
   constructor(props: Props) {
     super(props);
@@ -53,11 +55,6 @@ export class FaceDetectionScreen extends Component<Props, State> {
       cameraOri: 'front',
       hint: captureHint(null, params, PixelRatio.get()),
     };
-  }
-
-  private completion(): ((value: unknown) => unknown) | null {
-    const done = this.props.navigation.getParam<unknown>('faceDetectCompleted');
-    return typeof done === 'function' ? (done as (value: unknown) => unknown) : null;
   }
 
   onFacesDetected = (event: FaceDetectionEvent) => {
@@ -83,27 +80,16 @@ export class FaceDetectionScreen extends Component<Props, State> {
       // A failed capture reports nothing and leaves the screen as it was.
       return;
     }
-    const done = this.completion();
-    if (!done || this.left) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.left = true;
-      done(photo);
-      this.props.navigation.goBack();
-    });
+    // Nobody to hand the photo to: the screen stays for another one.
+    if (typeof this.props.navigation.getParam('faceDetectCompleted') !== 'function') return;
+    finishWith(this.props.navigation, 'faceDetectCompleted', photo);
   };
 
   revserCamera = () => {
     this.setState((state) => ({ cameraOri: state.cameraOri === 'front' ? 'back' : 'front' }));
   };
 
-  onClose = () => {
-    if (this.left) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.left = true;
-      this.completion()?.({ code: -1 });
-      this.props.navigation.goBack();
-    });
-  };
+  onClose = () => finishWith(this.props.navigation, 'faceDetectCompleted', FAILED);
 
   getFaces() {
     const { hasFace, faceData } = this.state;

@@ -4,21 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { PORTAL_URL } from '../settings/AppConfig';
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
-import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../navigation/Navigation';
 import { addConnectivityListener } from '../platform/netInfo/NetInfo';
 import { hideSplash } from '../platform/splash/Splash';
-import { PortalWebView } from '../platform/webView/WebView';
-import type { WebViewNavigationState } from '../platform/webView/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument, TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
 import { PageLoadError } from './PageLoadError';
 import { PortalBridge } from './PortalBridge';
+import { PortalPage } from './PortalPage';
 import { StatusHeader } from '../ui/StatusHeader';
 
-type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
+type Props = { navigation: Navigation<'Home'>; app: AppState; dispatch: Dispatch };
 // `loadError`: why the portal failed to load, while our own error view covers it.
 type State = { color: string; title: string; hidden: boolean; loadError: string | null };
 
@@ -86,13 +84,9 @@ class HomeScreenView extends Component<Props, State> {
     });
   };
 
-  private onNavigationStateChange = (navState: WebViewNavigationState) => {
-    this.setState({ title: navState.title || '' });
-    this.canGoBack = navState.canGoBack;
-    this.props.dispatch({
-      type: 'app/changeCanGoBack',
-      payload: { canGoBack: navState.canGoBack },
-    });
+  private onNavigated = ({ title, canGoBack }: { title: string; canGoBack: boolean }) => {
+    this.setState({ title });
+    this.canGoBack = canGoBack;
   };
 
   render() {
@@ -100,14 +94,13 @@ class HomeScreenView extends Component<Props, State> {
       <View style={styles.screen}>
         {this.state.hidden ? null : <StatusHeader backgroundColor={this.state.color} />}
         <View style={styles.page}>
-          <PortalWebView
-            ref={this.portal.holdWebview}
+          <PortalPage
+            portal={this.portal}
+            dispatch={this.props.dispatch}
             testID="home-webview"
             source={PORTAL_URL}
             userAgent={{ append: HOME_USER_AGENT_MARK }}
-            injectedScript={PAGE_SCRIPT}
-            onMessage={(message) => this.portal.channel.feedMessage(message)}
-            onNavigationStateChange={this.onNavigationStateChange}
+            onNavigated={this.onNavigated}
             onLoadError={this.onLoadError}
           />
           {this.state.loadError === null ? null : (

@@ -3,7 +3,11 @@ import React from 'react';
 import { Platform } from 'react-native';
 
 import type { Navigation } from '../navigation/Navigation';
-import type { RecordCameraProps, RecordedVideo, RecordRequest } from '../platform/camera/CameraTypes';
+import type {
+  RecordCameraProps,
+  RecordedVideo,
+  RecordRequest,
+} from '../platform/camera/CameraTypes';
 import { moveClip } from '../platform/camera/ClipFile';
 import { showFailToast } from '../platform/toast/Toast';
 import { RecordVideoScreen } from './RecordVideoScreen';
@@ -44,7 +48,7 @@ function navigation(params: Record<string, unknown>) {
     getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
     goBack,
     isFocused: () => focus.focused,
-  } as unknown as Navigation;
+  } as unknown as Navigation<'RecordVideo'>;
   return { nav, goBack, focus };
 }
 

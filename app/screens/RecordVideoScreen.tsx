@@ -1,8 +1,8 @@
 import React, { Component, createRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
-import type { Navigation } from '../navigation/Navigation';
+import { finishWith } from '../navigation/finishWith';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import type { RecordCameraHandle } from '../platform/camera/CameraTypes';
 import { moveClip } from '../platform/camera/ClipFile';
 import { RecordCamera } from '../platform/camera/RecordCamera';
@@ -22,7 +22,7 @@ import {
 const THEME = '#108ee9';
 export const CLIP_FILE_NAME = 'video.mp4';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'RecordVideo'>;
 
 function layout(value: number | ''): number | undefined {
   return value === '' ? undefined : value;
@@ -34,8 +34,6 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
 
   private readonly camera = createRef<RecordCameraHandle>();
   private mounted = false;
-  // A second tap on close before the screen is gone must not pop the screen below.
-  private left = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -79,14 +77,9 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
   };
 
   onClose = () => {
-    if (this.left) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.left = true;
-      const done = this.props.navigation.getParam<unknown>('recordCompleted');
-      const clip = clipOnClose(this.state);
-      if (clip !== null && typeof done === 'function') done(clip);
-      this.props.navigation.goBack();
-    });
+    const clip = clipOnClose(this.state);
+    if (clip === null) finishWith(this.props.navigation);
+    else finishWith(this.props.navigation, 'recordCompleted', clip);
   };
 
   render() {

@@ -1,9 +1,9 @@
 import React, { Component } from 'react';
 
-import type { Navigation } from '../navigation/Navigation';
+import type { ScreenProps } from '../navigation/ScreenProps';
 import { RecognizedText } from '../capture/RecognizedText';
 
-type Props = { navigation: Navigation };
+type Props = ScreenProps<'TextRecognized'>;
 
 // A thin route screen over the outside screen, which receives every input unchanged.
 export class TextRecognizedScreen extends Component<Props, Record<string, never>> {

@@ -4,18 +4,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
 import { isWebAddress } from '../bridge/originPolicy';
-import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import type { Navigation } from '../navigation/Navigation';
 import { showAlert } from '../platform/alert/Alert';
-import { PortalWebView } from '../platform/webView/WebView';
-import type { WebViewNavigationState } from '../platform/webView/WebViewTypes';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument } from './colourArgument';
 import { PortalBridge } from './PortalBridge';
+import { PortalPage } from './PortalPage';
 import { StatusHeader } from '../ui/StatusHeader';
 
-type Props = { navigation: Navigation; app: AppState; dispatch: Dispatch };
+type Props = { navigation: Navigation<'Window'>; app: AppState; dispatch: Dispatch };
 type State = { color: string; title: string };
 
 export const WINDOW_USER_AGENT = 'NATIVE';
@@ -76,13 +74,7 @@ class WindowScreenView extends Component<Props, State> {
     }
   };
 
-  private onNavigationStateChange = (navState: WebViewNavigationState) => {
-    this.setState({ title: navState.title || '' });
-    this.props.dispatch({
-      type: 'app/changeCanGoBack',
-      payload: { canGoBack: navState.canGoBack },
-    });
-  };
+  private onNavigated = ({ title }: { title: string }) => this.setState({ title });
 
   // On iOS there is no back key: a page that never loads must still let the operator out.
   private onLoadError = () => {
@@ -102,20 +94,20 @@ class WindowScreenView extends Component<Props, State> {
   };
 
   render() {
-    const data = this.props.navigation.getParam<{ url?: unknown } | undefined>('data');
-    const url = data?.url;
+    // What the page passed; the address is checked before it is shown.
+    const url = (this.props.navigation.getParam('data') as { url?: unknown } | null | undefined)
+      ?.url;
     return (
       <View style={styles.screen}>
         <StatusHeader backgroundColor={this.state.color} />
         {isWebAddress(url) ? (
-          <PortalWebView
-            ref={this.portal.holdWebview}
+          <PortalPage
+            portal={this.portal}
+            dispatch={this.props.dispatch}
             testID="window-webview"
             source={url}
             userAgent={{ replace: WINDOW_USER_AGENT }}
-            injectedScript={PAGE_SCRIPT}
-            onMessage={(message) => this.portal.channel.feedMessage(message)}
-            onNavigationStateChange={this.onNavigationStateChange}
+            onNavigated={this.onNavigated}
             onLoadError={this.onLoadError}
           />
         ) : (

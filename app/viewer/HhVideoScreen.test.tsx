@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type Ref } from 'react';
 import { Dimensions, Platform } from 'react-native';
 
+import { finishWith } from '../navigation/finishWith';
 import type { Navigation } from '../navigation/Navigation';
 import { HhVideoScreen } from './HhVideoScreen';
 import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
@@ -34,19 +35,26 @@ jest.mock('../platform/screen/StatusBarHeight', () => ({
 }));
 
 function navigationWith(params: Record<string, unknown>) {
-  const pop = jest.fn();
+  const goBack = jest.fn();
   const backKey: { handler?: () => boolean; removed: boolean } = { removed: false };
   const focus = { focused: true };
   const navigation = {
     getParam: (name: string) => params[name],
-    pop,
+    goBack,
     isFocused: () => focus.focused,
     addBackKeyHandler: (handler: () => boolean) => {
       backKey.handler = handler;
       return { remove: () => (backKey.removed = true) };
     },
-  } as unknown as Navigation;
-  return { navigation, pop, focus, backKey };
+  } as unknown as Navigation<'HhVideo'>;
+  return { navigation, goBack, focus, backKey };
+}
+
+const showAlert = jest.fn();
+
+// The viewer as the app mounts it, with the services it is given.
+function viewer(navigation: Navigation<'HhVideo'>) {
+  return <HhVideoScreen navigation={navigation} finishWith={finishWith} showAlert={showAlert} />;
 }
 
 const DATA = {
@@ -57,61 +65,62 @@ const DATA = {
 
 describe('HhVideoScreen', () => {
   test('the back key is used by the panel in full screen, else left to the navigator', () => {
-    const { navigation, pop, backKey } = navigationWith({ data: DATA });
-    const view = render(<HhVideoScreen navigation={navigation} />);
+    const { navigation, goBack, backKey } = navigationWith({ data: DATA });
+    const view = render(viewer(navigation));
     mockLeaveFullScreen.mockReturnValueOnce(true);
     expect(backKey.handler?.()).toBe(true);
     expect(backKey.handler?.()).toBe(false);
     expect(mockLeaveFullScreen).toHaveBeenCalledTimes(2);
-    expect(pop).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
     view.unmount();
     expect(backKey.removed).toBe(true);
   });
 
-  test('hands the page data and the fixed sizes to the panel', () => {
-    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+  test('hands the page data, the fixed sizes and the app alert to the panel', () => {
+    render(viewer(navigationWith({ data: DATA }).navigation));
     expect(mockPanelProps.current).toMatchObject({
       cameraList: DATA.cameraList,
       selectCameraInfos: DATA.nowData,
       requestInfo: DATA.requestInfo,
       roundCiameter: 100,
       controlButSize: 23,
+      showAlert,
     });
   });
 
   test('leaves out camera entries the panel could not show', () => {
     const data = { ...DATA, cameraList: [null, { id: 1 }, 'x'], nowData: 5 };
-    render(<HhVideoScreen navigation={navigationWith({ data }).navigation} />);
+    render(viewer(navigationWith({ data }).navigation));
     expect(mockPanelProps.current?.cameraList).toEqual([{ id: 1 }]);
     expect(mockPanelProps.current?.selectCameraInfos).toBeUndefined();
   });
 
-  test.each(['back', 'expired'])('closing by %s reports {code: -1} once and pops', (how) => {
+  test.each(['back', 'expired'])('closing by %s reports {code: -1} once and leaves', (how) => {
     const hkVideoCompleted = jest.fn();
-    const { navigation, pop } = navigationWith({ data: DATA, hkVideoCompleted });
-    render(<HhVideoScreen navigation={navigation} />);
+    const { navigation, goBack } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(viewer(navigation));
     fireEvent.press(screen.getByTestId(how));
     fireEvent.press(screen.getByTestId('back'));
     expect(hkVideoCompleted.mock.calls).toEqual([[{ code: -1 }]]);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   test('a back tapped while the back key slides the viewer away closes nothing', () => {
     const hkVideoCompleted = jest.fn();
-    const { navigation, pop, focus } = navigationWith({ data: DATA, hkVideoCompleted });
-    render(<HhVideoScreen navigation={navigation} />);
+    const { navigation, goBack, focus } = navigationWith({ data: DATA, hkVideoCompleted });
+    render(viewer(navigation));
     focus.focused = false; // popped by the root, still mounted while it slides away
     fireEvent.press(screen.getByTestId('back'));
     expect(hkVideoCompleted).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
   });
 
   test('opens without data or a completion function and still closes', () => {
-    const { navigation, pop } = navigationWith({});
-    render(<HhVideoScreen navigation={navigation} />);
+    const { navigation, goBack } = navigationWith({});
+    render(viewer(navigation));
     expect(mockPanelProps.current).toMatchObject({ cameraList: [], requestInfo: {} });
     fireEvent.press(screen.getByTestId('back'));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
   });
 
   const initialOS = Platform.OS;
@@ -124,7 +133,7 @@ describe('HhVideoScreen', () => {
   ])('on %s with a reported height of %p full screen takes %p off', (os, reported, offset) => {
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     mockIosHeight = reported;
-    render(<HhVideoScreen navigation={navigationWith({ data: DATA }).navigation} />);
+    render(viewer(navigationWith({ data: DATA }).navigation));
     expect(mockPanelProps.current?.offsetHeight).toBe(offset);
     expect(mockPanelProps.current?.offsetWidth).toBeCloseTo(0.1 * Dimensions.get('window').height);
   });

@@ -1,18 +1,28 @@
 import React, { Component, createRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { closeIfOnTop } from '../navigation/closeIfOnTop';
+import { FAILED } from '../bridge/contract';
+import type { finishWith } from '../navigation/finishWith';
 import type { Navigation } from '../navigation/Navigation';
-import { androidStatusBarHeight, queryIosStatusBarHeight } from '../platform/screen/StatusBarHeight';
+import type { ShowAlert } from '../platform/alert/AlertTypes';
+import {
+  androidStatusBarHeight,
+  queryIosStatusBarHeight,
+} from '../platform/screen/StatusBarHeight';
 import { StatusHeader } from '../ui/StatusHeader';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import { videoScreenData, type VideoData } from './videoScreenData';
 
-type Props = { navigation: Navigation };
+/** The viewer's navigation and the app services it uses, given by the app that mounts it. */
+export type HhVideoScreenProps = {
+  navigation: Navigation<'HhVideo'>;
+  finishWith: typeof finishWith;
+  showAlert: ShowAlert;
+};
+type Props = HhVideoScreenProps;
 type State = { headerColor?: string; iosStatusBarHeight: number };
 
 const THEME = '#108ee9';
-const CLOSED = { code: -1 } as const;
 
 /** The camera viewer that the page opens; it reports `{code: -1}` when it closes. */
 export class HhVideoScreen extends Component<Props, State> {
@@ -21,11 +31,10 @@ export class HhVideoScreen extends Component<Props, State> {
   private readonly data: VideoData;
   private readonly panel = createRef<VideoPlayerPanel>();
   private backKey: { remove(): void } | null = null;
-  private closed = false;
 
   constructor(props: Props) {
     super(props);
-    this.data = videoScreenData(props.navigation.getParam<unknown>('data'));
+    this.data = videoScreenData(props.navigation.getParam('data'));
   }
 
   componentDidMount() {
@@ -48,13 +57,7 @@ export class HhVideoScreen extends Component<Props, State> {
 
   // The back button and the expired-login dialog can both close; only the first one counts.
   private close = () => {
-    if (this.closed) return;
-    closeIfOnTop(this.props.navigation, () => {
-      this.closed = true;
-      const completed = this.props.navigation.getParam<unknown>('hkVideoCompleted');
-      if (typeof completed === 'function') completed(CLOSED);
-      this.props.navigation.pop();
-    });
+    this.props.finishWith(this.props.navigation, 'hkVideoCompleted', FAILED);
   };
 
   render() {
@@ -75,6 +78,7 @@ export class HhVideoScreen extends Component<Props, State> {
           offsetWidth={0.1 * Dimensions.get('window').height}
           backHandler={this.close}
           invalidTokenHander={this.close}
+          showAlert={this.props.showAlert}
         />
       </View>
     );

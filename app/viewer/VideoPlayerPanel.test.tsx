@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { Platform } from 'react-native';
 
+import type { AlertButton, AlertOptions } from '../platform/alert/AlertTypes';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
@@ -21,7 +22,10 @@ jest.mock('./native/HKPlayer', () => {
   };
 });
 jest.mock('./native/PlayerOrientation');
-jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
+jest.mock('../platform/toast/Toast', () => ({
+  showFailToast: jest.fn(),
+  showInfoToast: jest.fn(),
+}));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 
@@ -53,6 +57,8 @@ type Setup = {
   invalidTokenHander?: () => void;
 };
 
+const showAlert = jest.fn();
+
 async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }: Setup) {
   const ref = createRef<VideoPlayerPanel>();
   const requestInfo: RequestInfo = {
@@ -69,6 +75,7 @@ async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }
       cameraList={[camera]}
       selectCameraInfos={camera}
       invalidTokenHander={invalidTokenHander}
+      showAlert={showAlert}
     />,
   );
   await act(async () => undefined);
@@ -89,16 +96,28 @@ describe('live address replies', () => {
     await openPanel({ live: fails(reply), invalidTokenHander: jest.fn() });
     expect(shownText()).toBe(text);
     expect(loading()).toBe(false);
-    expect(screen.queryByTestId('invalid-token-dialog') !== null).toBe(dialog);
+    expect(showAlert.mock.calls).toEqual(
+      dialog ? [['', text, [expect.objectContaining({ text: '确认' })], expect.anything()]] : [],
+    );
     expect(screen.queryByTestId('player-retry') !== null).toBe(text.includes('请重试!'));
   });
 
-  test('confirming the expired-login dialog calls invalidTokenHander', async () => {
+  test.each([
+    ['confirming', (buttons: AlertButton[]) => buttons[0].onPress?.()],
+    // The back key on Android, Escape in the browser.
+    [
+      'putting away',
+      (_buttons: AlertButton[], options: AlertOptions) => {
+        expect(options.cancelable).toBe(true);
+        options.onDismiss?.();
+      },
+    ],
+  ])('%s the expired-login dialog calls invalidTokenHander', async (_name, answer) => {
     const invalidTokenHander = jest.fn();
     await openPanel({ live: () => ({ code: 401, status: 401 }), invalidTokenHander });
-    fireEvent.press(screen.getByTestId('invalid-token-confirm'));
+    const [[, , buttons, options]] = showAlert.mock.calls;
+    answer(buttons, options);
     expect(invalidTokenHander).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('invalid-token-dialog')).toBeNull();
   });
 
   test('a request that fails before any reply shows why and lowers the overlay', async () => {

@@ -1,16 +1,9 @@
 import React, { Component, createRef } from 'react';
-import {
-  ActivityIndicator,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatDate, type DateInput } from '../lib/dates';
 import { hasId } from '../lib/hasId';
+import type { ShowAlert } from '../platform/alert/AlertTypes';
 import { CameraListPanel } from './CameraListPanel';
 import { CloudControlPad } from './CloudControlPad';
 import { Glyphs } from './glyphs';
@@ -55,6 +48,8 @@ export type VideoPlayerPanelProps = {
   offsetBottom?: number;
   backHandler?: () => void;
   invalidTokenHander?: () => void;
+  /** The app's alert, for the expired-login dialog. */
+  showAlert: ShowAlert;
 };
 
 type ActionKey = 'preview' | 'playBack' | 'record' | 'capture';
@@ -71,7 +66,6 @@ type State = {
   playStatus: 'success' | 'fail';
   animating: boolean;
   isRecording: boolean;
-  modalVisible: boolean;
   showNav: boolean;
   loadingWidth: number;
   loadingHeight: number;
@@ -115,7 +109,6 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
       playStatus: 'success',
       animating: true,
       isRecording: false,
-      modalVisible: false,
       showNav: true,
       loadingWidth: windowWidth(),
       loadingHeight: windowHeight(),
@@ -237,12 +230,14 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
 
   private showFailedReply(outcome: { message: string; showDialog: boolean }): void {
     this.stopPlayer();
-    this.update({
-      animating: false,
-      currentUrl: '',
-      message: outcome.message,
-      modalVisible: outcome.showDialog,
-    });
+    this.update({ animating: false, currentUrl: '', message: outcome.message });
+    if (outcome.showDialog) {
+      const close = () => this.props.invalidTokenHander?.();
+      this.props.showAlert('', outcome.message, [{ text: '确认', onPress: close }], {
+        cancelable: true,
+        onDismiss: close,
+      });
+    }
   }
 
   getPlaybackUrl = async (start: DateInput, end: DateInput) => {
@@ -359,11 +354,6 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
 
   private onCaptureHandle = () => this.update({ selectActionKey: 'capture' });
 
-  private closeDialog = () => {
-    this.update({ modalVisible: false });
-    this.props.invalidTokenHander?.();
-  };
-
   // --- drawing -------------------------------------------------------------------------------
 
   private renderAction(key: ActionKey, glyph: number, label: string, onPress: () => void) {
@@ -471,25 +461,6 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
             <Text style={styles.loadingText}>加载视频中...</Text>
           </View>
         ) : null}
-        <Modal
-          transparent
-          animationType="fade"
-          visible={state.modalVisible}
-          onRequestClose={this.closeDialog}
-        >
-          <View style={styles.backdrop}>
-            <View style={styles.dialog} testID="invalid-token-dialog">
-              <Text style={styles.dialogText}>{state.message}</Text>
-              <Pressable
-                testID="invalid-token-confirm"
-                style={styles.dialogButton}
-                onPress={this.closeDialog}
-              >
-                <Text style={styles.dialogButtonText}>确认</Text>
-              </Pressable>
-            </View>
-          </View>
-        </Modal>
       </View>
     );
   }
@@ -517,14 +488,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.6)',
   },
   loadingText: { color: '#fff', marginTop: 10, fontSize: 14 },
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  dialogText: { fontSize: 15, color: '#333', marginBottom: 16, textAlign: 'center' },
-  dialogButton: { alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 24 },
-  dialogButtonText: { color: '#108ee9', fontSize: 16, fontWeight: '600' },
 });

@@ -1,15 +1,15 @@
 import { Alert as RNAlert } from 'react-native';
 
-export type AlertButton = { text: string; onPress?: () => void };
+import type { AlertButton, AlertOptions, ShowAlert } from './AlertTypes';
 
-export function showAlert(
-  title: string,
-  message: string,
-  buttons: AlertButton[],
-  options: { cancelable: boolean },
-): void {
-  RNAlert.alert(title, message, buttons, { cancelable: options.cancelable });
-}
+export type { AlertButton, AlertOptions, ShowAlert };
+
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
+  RNAlert.alert(title, message, buttons, {
+    cancelable: options.cancelable,
+    ...(options.onDismiss ? { onDismiss: options.onDismiss } : {}),
+  });
+};
 
 // The system draws alerts on device; nothing to mount.
 export function AlertHost(): null {

@@ -2,16 +2,16 @@ import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { createEmitter } from '../../lib/createEmitter';
-import type { AlertButton } from './Alert';
+import type { AlertButton, AlertOptions, ShowAlert } from './AlertTypes';
 
-export type { AlertButton };
+export type { AlertButton, AlertOptions, ShowAlert };
 
 type ShownAlert = {
   id: number;
   title: string;
   message: string;
   buttons: AlertButton[];
-  cancelable: boolean;
+  options: AlertOptions;
 };
 
 // React Native Web's Alert does nothing, so the preview draws its own dialog.
@@ -19,23 +19,21 @@ let queue: ShownAlert[] = [];
 let nextId = 1;
 const changes = createEmitter();
 
-export function showAlert(
-  title: string,
-  message: string,
-  buttons: AlertButton[],
-  options: { cancelable: boolean },
-): void {
+export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [
-    ...queue,
-    { id: nextId++, title, message, buttons: shown, cancelable: options.cancelable },
-  ];
+  queue = [...queue, { id: nextId++, title, message, buttons: shown, options }];
   changes.emit();
-}
+};
 
 function dismiss(id: number) {
   queue = queue.filter((alert) => alert.id !== id);
   changes.emit();
+}
+
+function cancel(alert: ShownAlert) {
+  if (!alert.options.cancelable) return;
+  dismiss(alert.id);
+  alert.options.onDismiss?.();
 }
 
 function subscribe(listener: () => void) {
@@ -47,12 +45,9 @@ export function AlertHost() {
   const top = alerts[0];
   if (!top) return null;
   return (
-    <Modal transparent visible onRequestClose={() => top.cancelable && dismiss(top.id)}>
+    <Modal transparent visible onRequestClose={() => cancel(top)}>
       <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={() => top.cancelable && dismiss(top.id)}
-        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => cancel(top)} />
         <View style={styles.dialog} testID="alert" role="alertdialog">
           <Text style={styles.title}>{top.title}</Text>
           <Text style={styles.message}>{top.message}</Text>

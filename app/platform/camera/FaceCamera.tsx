@@ -1,13 +1,15 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import React, { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { CameraRef } from 'react-native-vision-camera';
 import type { Face } from 'react-native-vision-camera-face-detector';
 
 import type { DetectedFace, FaceCameraProps } from './CameraTypes';
-import { CameraBoundary } from './CameraBoundary';
+import { askVisionAccess } from './askVisionAccess';
+import { CameraFrame } from './CameraFrame';
 import { useCameraAccess } from './useCameraAccess';
-import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
+import { fileAddress, type VisionCamera } from './visionCamera';
+import { withVisionCamera } from './withVisionCamera';
 
 function toDetectedFace(face: Face): DetectedFace {
   const { x, y, width, height } = face.bounds;
@@ -16,16 +18,6 @@ function toDetectedFace(face: Face): DetectedFace {
     leftEyePosition: face.landmarks?.LEFT_EYE,
     rightEyePosition: face.landmarks?.RIGHT_EYE,
   };
-}
-
-// The device camera with on-device face detection; faces come in the preview's layout units.
-export function FaceCamera(props: FaceCameraProps) {
-  const modules = visionCamera();
-  return (
-    <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
-      {modules ? <LoadedFaceCamera {...props} modules={modules} /> : null}
-    </CameraBoundary>
-  );
 }
 
 function LoadedFaceCamera({
@@ -38,7 +30,7 @@ function LoadedFaceCamera({
   notAuthorizedText,
   children,
 }: FaceCameraProps & { modules: VisionCamera }) {
-  const access = useCameraAccess(modules, cameraPermission, null);
+  const access = useCameraAccess(() => askVisionAccess(modules, cameraPermission, null));
   const device = modules.camera.useCameraDevice(facing);
   const Camera = modules.camera.Camera;
   const camera = useRef<CameraRef>(null);
@@ -96,29 +88,27 @@ function LoadedFaceCamera({
     [photoOutput],
   );
 
-  let body: React.ReactNode = null;
-  if (access === 'refused') {
-    body = <Text style={styles.refused}>{notAuthorizedText}</Text>;
-  } else if (access === 'granted' && device) {
-    body = (
-      <Camera
-        ref={camera}
-        style={StyleSheet.absoluteFill}
-        device={device}
-        isActive={!paused}
-        outputs={outputs}
-      />
-    );
-  }
   return (
-    <View style={[styles.camera, style]}>
-      {body}
+    <CameraFrame
+      style={style}
+      access={access}
+      notAuthorizedText={notAuthorizedText}
+      camera={
+        device ? (
+          <Camera
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            device={device}
+            isActive={!paused}
+            outputs={outputs}
+          />
+        ) : null
+      }
+    >
       {children}
-    </View>
+    </CameraFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#fff', fontSize: 16 },
-});
+// The device camera with on-device face detection; faces come in the preview's layout units.
+export const FaceCamera = withVisionCamera<FaceCameraProps>(LoadedFaceCamera);

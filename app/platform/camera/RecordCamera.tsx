@@ -1,21 +1,13 @@
 import React, { useImperativeHandle, useMemo, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { CameraRef, Recorder } from 'react-native-vision-camera';
 
 import type { RecordCameraProps } from './CameraTypes';
-import { CameraBoundary } from './CameraBoundary';
+import { askVisionAccess } from './askVisionAccess';
+import { CameraFrame } from './CameraFrame';
 import { useCameraAccess } from './useCameraAccess';
-import { CAMERA_MISSING, fileAddress, visionCamera, type VisionCamera } from './visionCamera';
-
-// The device's back camera for clips with sound.
-export function RecordCamera(props: RecordCameraProps) {
-  const modules = visionCamera();
-  return (
-    <CameraBoundary style={props.style} message={CAMERA_MISSING} overlay={props.children}>
-      {modules ? <LoadedRecordCamera {...props} modules={modules} /> : null}
-    </CameraBoundary>
-  );
-}
+import { fileAddress, type VisionCamera } from './visionCamera';
+import { withVisionCamera } from './withVisionCamera';
 
 function LoadedRecordCamera({
   modules,
@@ -26,7 +18,7 @@ function LoadedRecordCamera({
   notAuthorizedText,
   children,
 }: RecordCameraProps & { modules: VisionCamera }) {
-  const access = useCameraAccess(modules, cameraPermission, audioPermission);
+  const access = useCameraAccess(() => askVisionAccess(modules, cameraPermission, audioPermission));
   const device = modules.camera.useCameraDevice('back');
   const camera = useRef<CameraRef>(null);
   const recorder = useRef<Recorder | null>(null);
@@ -63,24 +55,26 @@ function LoadedRecordCamera({
   );
 
   return (
-    <View style={[styles.camera, style]}>
-      {access === 'refused' ? (
-        <Text style={styles.refused}>{notAuthorizedText}</Text>
-      ) : access === 'granted' && device ? (
-        <Camera
-          ref={camera}
-          style={StyleSheet.absoluteFill}
-          device={device}
-          isActive
-          outputs={outputs}
-        />
-      ) : null}
+    <CameraFrame
+      style={style}
+      access={access}
+      notAuthorizedText={notAuthorizedText}
+      camera={
+        device ? (
+          <Camera
+            ref={camera}
+            style={StyleSheet.absoluteFill}
+            device={device}
+            isActive
+            outputs={outputs}
+          />
+        ) : null
+      }
+    >
       {children}
-    </View>
+    </CameraFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#fff', fontSize: 16 },
-});
+// The device's back camera for clips with sound.
+export const RecordCamera = withVisionCamera<RecordCameraProps>(LoadedRecordCamera);

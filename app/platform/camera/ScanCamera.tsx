@@ -1,9 +1,16 @@
-import { CameraView, useCameraPermissions } from 'expo-camera';
-import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Camera, CameraView } from 'expo-camera';
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { BARCODE_TYPES } from './barcodeFormats';
+import { CameraFrame } from './CameraFrame';
 import type { ScanCameraProps } from './CameraTypes';
+import { useCameraAccess } from './useCameraAccess';
+
+async function askScanAccess(): Promise<boolean> {
+  const answer = await Camera.requestCameraPermissionsAsync();
+  return answer.granted;
+}
 
 // The back camera for bar codes and plain photos.
 export function ScanCamera({
@@ -13,21 +20,8 @@ export function ScanCamera({
   notAuthorizedText,
   children,
 }: ScanCameraProps) {
-  const [permission, requestPermission] = useCameraPermissions();
+  const access = useCameraAccess(askScanAccess);
   const camera = useRef<CameraView>(null);
-  // Asked once: after a first refusal Android still allows asking, and asking on every new
-  // answer would put the dialog up again and again.
-  const asked = useRef(false);
-  const [answered, setAnswered] = useState(false);
-
-  useEffect(() => {
-    if (permission && !permission.granted && permission.canAskAgain && !asked.current) {
-      asked.current = true;
-      requestPermission()
-        .catch(() => undefined)
-        .finally(() => setAnswered(true));
-    }
-  }, [permission, requestPermission]);
 
   useImperativeHandle(
     ref,
@@ -46,14 +40,12 @@ export function ScanCamera({
     [],
   );
 
-  const refused = Boolean(
-    permission && !permission.granted && (answered || !permission.canAskAgain),
-  );
   return (
-    <View style={[styles.camera, style]}>
-      {refused ? (
-        <Text style={styles.refused}>{notAuthorizedText}</Text>
-      ) : permission?.granted ? (
+    <CameraFrame
+      style={style}
+      access={access}
+      notAuthorizedText={notAuthorizedText}
+      camera={
         <CameraView
           ref={camera}
           style={StyleSheet.absoluteFill}
@@ -63,13 +55,9 @@ export function ScanCamera({
             onBarCodeScanned ? ({ type, data }) => onBarCodeScanned({ type, data }) : undefined
           }
         />
-      ) : null}
+      }
+    >
       {children}
-    </View>
+    </CameraFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
-  refused: { color: '#fff', fontSize: 16 },
-});

@@ -13,24 +13,12 @@ jest.mock('./visionCamera', () => ({
   visionCamera: jest.fn(),
 }));
 
-// The permission hook as the library behaves: it starts from the stored answer and every
-// request sets a new answer record.
-const mockPermission = { request: jest.fn(), first: { granted: false, canAskAgain: true } };
-jest.mock('expo-camera', () => {
-  const { useState } = jest.requireActual<typeof import('react')>('react');
-  return {
-    CameraView: () => null,
-    useCameraPermissions: () => {
-      const [answer, setAnswer] = useState(mockPermission.first);
-      const request = async () => {
-        const next = await mockPermission.request();
-        setAnswer(next);
-        return next;
-      };
-      return [answer, request];
-    },
-  };
-});
+// The library's request answers with a new answer record each time.
+const mockPermission = { request: jest.fn() };
+jest.mock('expo-camera', () => ({
+  CameraView: () => null,
+  Camera: { requestCameraPermissionsAsync: () => mockPermission.request() },
+}));
 
 const texts = { title: 't', message: 'm', buttonPositive: '确定', buttonNegative: '取消' };
 const common = {
@@ -81,8 +69,10 @@ describe('ScanCamera on a device', () => {
     ['refused for good', { granted: false, canAskAgain: false }],
   ])('%s: the dialog comes up once and the refusal is shown', async (_name, answer) => {
     mockPermission.request.mockResolvedValue({ ...answer });
-    render(<ScanCamera notAuthorizedText="未能获取相机权限" />);
+    const { rerender } = render(<ScanCamera notAuthorizedText="未能获取相机权限" />);
     await screen.findByText('未能获取相机权限');
+    rerender(<ScanCamera notAuthorizedText="未能获取相机权限" />);
+    await act(async () => undefined);
     expect(mockPermission.request).toHaveBeenCalledTimes(1);
   });
 });
