@@ -4,6 +4,9 @@ import customParseFormat from 'dayjs/plugin/customParseFormat';
 // Loaded here, beside the format it reads: without it dayjs drops the format and guesses.
 dayjs.extend(customParseFormat);
 
+// The app takes dayjs from here, so that the plugin is loaded wherever a format is read.
+export { dayjs };
+
 /** The local date-and-time text the pages, the video service and the player exchange. */
 export const DATE_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 

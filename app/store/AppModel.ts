@@ -1,12 +1,12 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Platform } from 'react-native';
 
 import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
 import type { AnyAction, Model } from './AppStore';
 import { AuthService } from '../services/AuthService';
-import { createAction, NavigationActions, Storage } from './AppUtils';
+import { createAction } from './createAction';
+import { JsonStorage } from './JsonStorage';
+import { NavigationActions } from '../navigation/NavigationActions';
 import { TokenStore } from '../services/TokenStore';
 import { showAlert } from '../platform/alert/Alert';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
@@ -16,8 +16,7 @@ import { lockPortrait } from '../platform/orientation/Orientation';
 import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
 import type { WebViewHandle } from '../platform/webView/WebView';
-
-dayjs.extend(customParseFormat);
+import { dayjs } from '../lib/dates';
 
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -108,7 +107,7 @@ export const AppModel: Model<AppState> = {
       put(updateState({ ...(action.payload as Partial<AppState>) }));
     },
     async loadStorage(_action, { call, put }) {
-      const login = await call(Storage.get<boolean>, 'login', false);
+      const login = await call(JsonStorage.get<boolean>, 'login', false);
       put(updateState({ login, loading: false }));
     },
     async checkToken(_action, { call, put }) {
@@ -141,7 +140,7 @@ export const AppModel: Model<AppState> = {
       }
     },
     async logout(_action, { call, put }) {
-      await call(Storage.set, 'login', false);
+      await call(JsonStorage.set, 'login', false);
       put(updateState({ login: false }));
     },
     async initApp(_action, { call, fork }) {

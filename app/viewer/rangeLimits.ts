@@ -1,6 +1,4 @@
-import dayjs from 'dayjs';
-
-import { toDate, type DateInput } from '../lib/dates';
+import { type DateInput, dayjs, toDate } from '../lib/dates';
 
 export const SHOWN_FORMAT = 'YYYY-MM-DD HH:mm';
 

@@ -1,8 +1,8 @@
-import dayjs from 'dayjs';
 import React from 'react';
 
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
 import type { DateTimeFieldProps } from './DateTimeFieldTypes';
+import { dayjs } from '../../lib/dates';
 
 const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
 

@@ -1,11 +1,10 @@
-import dayjs from 'dayjs';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import React, { Component } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { DATE_TIME_FORMAT } from '../../lib/dates';
+import { DATE_TIME_FORMAT, dayjs } from '../../lib/dates';
 import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
 import { fallbackSource } from './fallbackSource';
 import type { HKPlayerViewProps } from '../../../modules/contracts/HKPlayerContract';
@@ -148,9 +147,7 @@ export class FallbackPlayer extends Component<HKPlayerViewProps> {
 
 /** A seek target as text: Android sends the text, iOS whole unix seconds of the local time. */
 function seekTarget(arg: unknown): string {
-  return typeof arg === 'number'
-    ? dayjs.unix(arg).format(DATE_TIME_FORMAT)
-    : String(arg ?? '');
+  return typeof arg === 'number' ? dayjs.unix(arg).format(DATE_TIME_FORMAT) : String(arg ?? '');
 }
 
 const styles = StyleSheet.create({ frame: { backgroundColor: '#000', overflow: 'hidden' } });
