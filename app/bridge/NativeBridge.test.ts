@@ -1,6 +1,10 @@
 import { Platform } from 'react-native';
 
-import { enableReverseGeocoding, initLocation, requestPosition } from '../platform/location/Location';
+import {
+  enableReverseGeocoding,
+  initLocation,
+  requestPosition,
+} from '../platform/location/Location';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
@@ -24,7 +28,10 @@ jest.mock('../platform/location/Location', () => ({
   requestPosition: jest.fn(),
 }));
 jest.mock('../platform/permissions/Permissions', () => ({ requestCoarseLocation: jest.fn() }));
-jest.mock('../platform/mediaPicker/MediaPicker', () => ({ openCamera: jest.fn(), openPicker: jest.fn() }));
+jest.mock('../platform/mediaPicker/MediaPicker', () => ({
+  openCamera: jest.fn(),
+  openPicker: jest.fn(),
+}));
 jest.mock('../platform/push/Push', () => ({
   bindPushAccount: jest.fn(),
   unbindPushAccount: jest.fn(),

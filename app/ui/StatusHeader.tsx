@@ -1,7 +1,10 @@
 import React, { useEffect, useState } from 'react';
 import { Platform, StatusBar, StyleSheet, View, type StatusBarStyle } from 'react-native';
 
-import { androidStatusBarHeight, queryIosStatusBarHeight } from '../platform/screen/StatusBarHeight';
+import {
+  androidStatusBarHeight,
+  queryIosStatusBarHeight,
+} from '../platform/screen/StatusBarHeight';
 import { ScreenMetrics } from './ScreenMetrics';
 
 type Props = { backgroundColor?: string; barStyle?: StatusBarStyle };

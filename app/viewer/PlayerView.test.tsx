@@ -28,7 +28,10 @@ jest.mock('./native/PlayerOrientation', () => ({
   lockPortrait: jest.fn(async () => undefined),
 }));
 jest.mock('./native/StoragePermission', () => ({ requestStoragePermission: jest.fn() }));
-jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn(), showInfoToast: jest.fn() }));
+jest.mock('../platform/toast/Toast', () => ({
+  showFailToast: jest.fn(),
+  showInfoToast: jest.fn(),
+}));
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 

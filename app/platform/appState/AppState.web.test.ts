@@ -13,8 +13,9 @@ jest.mock('../devicePanel/DevicePanel', () => {
   };
 });
 
-const panel: (message: Record<string, unknown>) => void =
-  jest.requireMock('../devicePanel/DevicePanel').mockPanel;
+const panel: (message: Record<string, unknown>) => void = jest.requireMock(
+  '../devicePanel/DevicePanel',
+).mockPanel;
 
 function setVisibility(state: 'visible' | 'hidden') {
   Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });

@@ -12,8 +12,9 @@ jest.mock('../devicePanel/DevicePanel', () => {
   };
 });
 
-const panel: (message: Record<string, unknown>) => void =
-  jest.requireMock('../devicePanel/DevicePanel').mockPanel;
+const panel: (message: Record<string, unknown>) => void = jest.requireMock(
+  '../devicePanel/DevicePanel',
+).mockPanel;
 
 const NAMES: KeyboardEventName[] = [
   'keyboardWillShow',

@@ -5,7 +5,11 @@ import {
   type RecognizerModule,
 } from '../../../modules/contracts/RNBaiduAiContract';
 
-export type { RawCardScan, RawPlateScan, RecognizerModule } from '../../../modules/contracts/RNBaiduAiContract';
+export type {
+  RawCardScan,
+  RawPlateScan,
+  RecognizerModule,
+} from '../../../modules/contracts/RNBaiduAiContract';
 
 function native(): Partial<RecognizerModule> | undefined {
   return NativeModules.RNBaiduAi as Partial<RecognizerModule> | undefined;

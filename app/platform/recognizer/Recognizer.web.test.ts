@@ -1,7 +1,9 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
 import { idCardBackSample, idCardFrontSample, plateSample } from './previewSamples.web';
 
-jest.mock('../devicePanel/DevicePanel', () => ({ onDeviceAction: jest.fn(() => ({ remove: jest.fn() })) }));
+jest.mock('../devicePanel/DevicePanel', () => ({
+  onDeviceAction: jest.fn(() => ({ remove: jest.fn() })),
+}));
 
 type WebFace = typeof import('./Recognizer.web');
 

@@ -1,4 +1,7 @@
-import type { PlayerStatusEvent, PlayerSubscription } from '../../../modules/contracts/HKPlayerContract';
+import type {
+  PlayerStatusEvent,
+  PlayerSubscription,
+} from '../../../modules/contracts/HKPlayerContract';
 import { createEmitter } from '../../lib/createEmitter';
 
 // `playerStatusChange` of the players written in JS (the browser's and the phone's own), which
