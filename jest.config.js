@@ -11,8 +11,16 @@ module.exports = {
     '<rootDir>/modules',
     '<rootDir>/plugins',
     '<rootDir>/sdk',
+    '<rootDir>/scripts',
+    '<rootDir>/bench',
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/.preview/', '/e2e/', '/sdk/dist/'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/.preview/',
+    '/e2e/',
+    '/sdk/dist/',
+    '/bench/baseline-app/',
+  ],
   setupFiles: ['<rootDir>/jest.setup.js'],
   // Fails a test whose console output shows a stored token.
   setupFilesAfterEnv: ['<rootDir>/jest/logGuard.ts'],

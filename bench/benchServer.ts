@@ -1,13 +1,13 @@
 import path from 'node:path';
 
-import { repoRoot } from '../e2e/support/repoRoot';
+import { repoRoot } from '../scripts/repoRoot';
 import { startPreviewServer } from '../preview/server';
 
-/** The preview port the bench's web export is built for (bench/run.mjs builds it). */
+/** The port of the bench's preview server. */
 export const benchPort = Number(process.env.BENCH_PORT || 18206);
 
-/** Where that export lies. */
-export const benchWebRoot = path.join(repoRoot, '.preview', `web-${benchPort}`);
+/** Where the bench's web export lies (bench/run.mjs builds it). */
+export const benchWebRoot = path.join(repoRoot, '.preview', 'web-bench');
 
 /** The preview server over the bench's export, on loopback. */
 export function startBenchServer(): ReturnType<typeof startPreviewServer> {

@@ -2,46 +2,25 @@
 // Expo app to weigh it against, then measures every figure in headless Chromium.
 import { join } from 'node:path';
 
-import {
-  buildBridgeScript,
-  buildIconFont,
-  ensureChromium,
-  ensureDependencies,
-  root,
-  run,
-} from '../scripts/setup.mjs';
+import { ensureChromium, exportApp, prepare, repoRoot, run } from '../scripts/setup.mjs';
 
 const port = Number(process.env.BENCH_PORT || 18206);
 
-function exportWithMaps(projectDir, outputDir, env) {
-  run(
-    'npx',
-    ['expo', 'export', '-p', 'web', '--clear', '--source-maps', '--output-dir', outputDir],
-    {
-      cwd: projectDir,
-      env: { ...process.env, CI: '1', ...env },
-    },
-  );
-}
-
 try {
-  ensureDependencies();
-  await buildBridgeScript();
-  await buildIconFont();
-  // The export embeds the preview's addresses, so it is built for the bench's port.
-  console.log(`Exporting the web build for port ${port}...`);
-  exportWithMaps(root, join(root, '.preview', `web-${port}`), { PORT: String(port) });
-  console.log('Exporting the bare Expo app...');
-  exportWithMaps(join(root, 'bench', 'baseline-app'), join(root, '.preview', 'bench-baseline'), {});
-  ensureChromium();
+  await prepare();
   // The helpers' own tests first: figures from a broken median are worse than none.
-  run(process.execPath, [
-    '--import',
-    'tsx',
-    '--test',
-    'bench/stats.test.ts',
-    'bench/sourceMapSizes.test.ts',
+  run('npx', ['jest', '--ci', '--silent', 'bench/']);
+  console.log('Exporting the web build and the bare Expo app...');
+  await Promise.all([
+    exportApp({ name: 'web-bench', platform: 'web', sourceMaps: true }),
+    exportApp({
+      name: 'bench-baseline',
+      platform: 'web',
+      sourceMaps: true,
+      projectDir: join(repoRoot, 'bench', 'baseline-app'),
+    }),
   ]);
+  ensureChromium();
   run(process.execPath, ['--import', 'tsx', 'bench/runBench.ts'], {
     env: { ...process.env, BENCH_PORT: String(port) },
   });

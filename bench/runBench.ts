@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
-import { repoRoot } from '../e2e/support/repoRoot';
+import { repoRoot } from '../scripts/repoRoot';
 import type { Alternation } from './alternate';
 import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';

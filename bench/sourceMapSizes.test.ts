@@ -1,6 +1,3 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { decodeSegment, largestModules, moduleOf, sourceMapSizes } from './sourceMapSizes';
 
 describe('decodeSegment', () => {
@@ -12,13 +9,13 @@ describe('decodeSegment', () => {
     ['2H', [123]],
     ['AACA', [0, 0, 1, 0]],
   ];
-  for (const [text, values] of cases) {
-    test(`${text} is ${values.join(',')}`, () => assert.deepEqual(decodeSegment(text), values));
-  }
+  test.each(cases)('%s is %p', (text, values) => {
+    expect(decodeSegment(text)).toStrictEqual(values);
+  });
 
   test('rejects a segment cut off mid-number and a foreign digit', () => {
-    assert.throws(() => decodeSegment('g'), /mid-number/);
-    assert.throws(() => decodeSegment('A!'), /bad VLQ digit/);
+    expect(() => decodeSegment('g')).toThrow(/mid-number/);
+    expect(() => decodeSegment('A!')).toThrow(/bad VLQ digit/);
   });
 });
 
@@ -30,12 +27,12 @@ describe('sourceMapSizes', () => {
       sources: ['x.js', 'y.js'],
       mappings: 'AAAA,CCAA;AACA,C',
     });
-    assert.deepEqual(Object.fromEntries(sizes), { 'x.js': 1, 'y.js': 3, '(unmapped)': 1 });
+    expect(Object.fromEntries(sizes)).toStrictEqual({ 'x.js': 1, 'y.js': 3, '(unmapped)': 1 });
   });
 
   test('counts UTF-8 bytes, and text before the first segment as unmapped', () => {
     const sizes = sourceMapSizes('//€;x', { sources: ['a.js'], mappings: 'IAAA' });
-    assert.deepEqual(Object.fromEntries(sizes), { '(unmapped)': 6, 'a.js': 1 });
+    expect(Object.fromEntries(sizes)).toStrictEqual({ '(unmapped)': 6, 'a.js': 1 });
   });
 });
 
@@ -46,9 +43,9 @@ describe('moduleOf and largestModules', () => {
     ['/app/bridge/BridgeChannel.ts', 'app/bridge/BridgeChannel.ts'],
     ['__prelude__', '__prelude__'],
   ];
-  for (const [source, module] of cases) {
-    test(`${source} belongs to ${module}`, () => assert.equal(moduleOf(source), module));
-  }
+  test.each(cases)('%s belongs to %s', (source, module) => {
+    expect(moduleOf(source)).toBe(module);
+  });
 
   test('adds up the files of one package and keeps the largest first', () => {
     const sizes = new Map([
@@ -57,7 +54,7 @@ describe('moduleOf and largestModules', () => {
       ['/app/main.tsx', 10],
       ['/node_modules/redux/index.js', 1],
     ]);
-    assert.deepEqual(largestModules(sizes, 2), [
+    expect(largestModules(sizes, 2)).toStrictEqual([
       { module: 'react-dom', bytes: 12 },
       { module: 'app/main.tsx', bytes: 10 },
     ]);

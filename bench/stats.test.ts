@@ -1,6 +1,3 @@
-import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-
 import { alternate } from './alternate';
 import { median, percentile } from './stats';
 
@@ -11,18 +8,16 @@ describe('median and percentile', () => {
     [[5, 1, 9, 7, 3], 5, 9],
     [[1, 2, 3, 4, 5, 6, 7, 8, 9, 10], 5.5, 9],
   ];
-  for (const [samples, mid, p90] of cases) {
-    test(`of ${samples.join(',')}`, () => {
-      assert.equal(median(samples), mid);
-      assert.equal(percentile(samples, 90), p90);
-    });
-  }
+  test.each(cases)('of %p', (samples, mid, p90) => {
+    expect(median(samples)).toBe(mid);
+    expect(percentile(samples, 90)).toBe(p90);
+  });
 
   test('leaves the samples in their order and refuses none at all', () => {
     const samples = [3, 1, 2];
     median(samples);
-    assert.deepEqual(samples, [3, 1, 2]);
-    assert.throws(() => median([]), /no samples/);
+    expect(samples).toStrictEqual([3, 1, 2]);
+    expect(() => median([])).toThrow(/no samples/);
   });
 });
 
@@ -35,7 +30,7 @@ describe('alternate', () => {
       return [n++];
     };
     const kept = await alternate(sampler('a'), sampler('b'), { warmup: 1, rounds: 2 });
-    assert.deepEqual(runs, ['a', 'b', 'b', 'a', 'a', 'b']);
-    assert.deepEqual(kept, { a: [3, 4], b: [2, 5] });
+    expect(runs).toStrictEqual(['a', 'b', 'b', 'a', 'a', 'b']);
+    expect(kept).toStrictEqual({ a: [3, 4], b: [2, 5] });
   });
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { deflateSync } from 'node:zlib';
 
 import type { Route } from 'playwright-core';
+import { PNG } from 'pngjs';
 
 import { matchScore } from '../preview/standins/face/faceScores';
 import type { DevicePage } from './support/DevicePage';
@@ -14,37 +14,12 @@ const suite = previewSuite('capabilities', {
   context: { permissions: ['geolocation'], geolocation: HERE },
 });
 
-// A real picture, so the shell can measure it: a solid 4x3 PNG.
+// A real picture, so the shell can measure it: a solid grey PNG.
 function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x80)]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  const picture = new PNG({ width, height });
+  picture.data.fill(0x80);
+  for (let alpha = 3; alpha < picture.data.length; alpha += 4) picture.data[alpha] = 0xff;
+  return PNG.sync.write(picture, { colorType: 2 });
 }
 
 const PICTURE = { name: 'gate.png', mimeType: 'image/png', buffer: png(4, 3) };

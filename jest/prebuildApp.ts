@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.join(__dirname, '..');
+import { repoRoot as root } from '../scripts/repoRoot';
 
 // Generated, installed or private: never part of what a prebuild reads from the sources.
 const LEFT_OUT = new Set(['node_modules', '.git', '.preview', '.expo', 'android', 'ios', 'dist']);

@@ -2,10 +2,10 @@
 // shell to inject before a page's own scripts.
 import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { repoRoot as root } from './repoRoot.js';
 
 export async function buildBridge() {
   const result = await build({

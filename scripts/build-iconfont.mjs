@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 import svg2ttf from 'svg2ttf';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { repoRoot as root } from './repoRoot.js';
+
 const require = createRequire(import.meta.url);
 export const fontFile = join(root, 'app/viewer/fonts/iconfont.ttf');
 

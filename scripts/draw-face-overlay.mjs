@@ -1,10 +1,11 @@
 // Draws app/images/face.png, the overlay of the face capture screen: an opaque surround with a
 // transparent, face-shaped window and a thin theme-blue rim. Run: node scripts/draw-face-overlay.mjs
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { PNG } from 'pngjs';
+
+import { repoRoot } from './repoRoot.js';
 
 const WIDTH = 750;
 const HEIGHT = 1334;
@@ -56,6 +57,6 @@ for (let y = 0; y < HEIGHT; y++) {
   }
 }
 
-const out = join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'images', 'face.png');
+const out = join(repoRoot, 'app', 'images', 'face.png');
 writeFileSync(out, PNG.sync.write(png));
 console.log(`wrote ${out}`);

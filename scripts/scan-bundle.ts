@@ -1,14 +1,11 @@
-// Builds the web export with a canary value in every secret setting and checks which canaries the
-// exported files hold: only the secrets the browser build uses itself may be there.
-// Run: node --import tsx scripts/scan-bundle.ts
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The secret scan of the web export: the browser tests' export is built with a canary value in
+// every secret setting the browser does not use (scripts/setup.mjs `exportWebForTests`), and none
+// of those canaries may show in any file it wrote.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { repoRoot } from './repoRoot';
 import { readSecretSettingNames, WEB_SECRET_SETTINGS } from './secretSettings';
-
-const root = join(__dirname, '..');
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder).flatMap((name) => {
@@ -29,41 +26,21 @@ export function canaryFor(name: string): string {
   return `bundlecanary${name.replace(/_/g, '').toLowerCase()}`;
 }
 
-function main(): void {
-  const secrets = readSecretSettingNames(root);
-  const canaries = Object.fromEntries(secrets.map((name) => [name, canaryFor(name)]));
-  const outputDir = mkdtempSync(join(tmpdir(), 'bundle-scan-'));
-  try {
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, ...canaries, CI: '1' },
-      },
-    );
-    if (result.status !== 0) throw new Error(`the web export failed (exit ${result.status})`);
-    const found = canariesIn(outputDir, canaries);
-    const leaked = found.filter((name) => !WEB_SECRET_SETTINGS.includes(name));
-    const files = filesUnder(outputDir).length;
-    console.log(
-      `bundle scan: ${files} files, ${secrets.length} canaries; in the bundle: ` +
-        `${found.join(', ') || 'none'} (the browser's face client uses ${WEB_SECRET_SETTINGS.join(', ')})`,
-    );
-    if (leaked.length > 0) {
-      throw new Error(`the web bundle holds keys it never uses: ${leaked.join(', ')}`);
-    }
-  } finally {
-    rmSync(outputDir, { recursive: true, force: true });
-  }
+/**
+ * A canary for every secret setting but the ones the browser build uses itself (the face client,
+ * which keeps its demo pair so that the browser tests can sign in to the face stand-in).
+ */
+export function unusedSecretCanaries(root: string = repoRoot): Record<string, string> {
+  const names = readSecretSettingNames(root).filter((name) => !WEB_SECRET_SETTINGS.includes(name));
+  return Object.fromEntries(names.map((name) => [name, canaryFor(name)]));
 }
 
-if (require.main === module) {
-  try {
-    main();
-  } catch (error) {
-    console.error(`bundle scan: ${error instanceof Error ? error.message : error}`);
-    process.exit(1);
+/** Throws when a canary shows in the export under `folder`; otherwise returns a summary line. */
+export function scanBundle(folder: string, canaries: Record<string, string>): string {
+  const leaked = canariesIn(folder, canaries);
+  if (leaked.length > 0) {
+    throw new Error(`the web bundle holds keys it never uses: ${leaked.join(', ')}`);
   }
+  const names = Object.keys(canaries);
+  return `bundle scan: ${filesUnder(folder).length} files, none of ${names.length} unused secrets`;
 }

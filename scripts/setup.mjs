@@ -1,52 +1,132 @@
-// Set-up shared by `npm start` and `npm test`: dependencies, the page-side bridge script and SDK, the
-// icon font, the web export of the app, and a Chromium for the browser tests.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Set-up shared by `npm start`, `npm test`, `npm run e2e`, `npm run build:web` and the bench:
+// dependencies, the generated files, the exports of the app, and a Chromium for the browser tests.
+import { Buffer } from 'node:buffer';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { repoRoot } from './repoRoot.js';
+
+export { repoRoot };
+
+/** Where the browser tests find the app's web export (e2e/support/startE2eServer.ts). */
+export const E2E_EXPORT = 'web-e2e';
 
 export function run(command, args, options = {}) {
-  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
+  const result = spawnSync(command, args, { cwd: repoRoot, stdio: 'inherit', ...options });
   if (result.status !== 0) {
     throw new Error(`${command} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
   }
 }
 
-/** Installs the locked dependencies when they are missing or older than the lock file. */
-export function ensureDependencies() {
-  const marker = join(root, 'node_modules/.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci)...');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+/** Runs a command with its output held back, and shows that output only when it fails. */
+export function runQuietly(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: repoRoot,
+      ...options,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', reject);
+    child.on('close', (code, signal) => {
+      if (code === 0) return resolve();
+      process.stderr.write(Buffer.concat(output));
+      reject(new Error(`${command} ${args.join(' ')} failed (exit ${code ?? signal})`));
+    });
+  });
 }
 
-/** The page-side script, and the page SDK (whose plain script the demo portal loads). */
-export async function buildBridgeScript() {
+/**
+ * Installs the locked dependencies when they are missing or older than the lock file. Returns
+ * whether it installed them (the install also builds the generated files, see `postinstall`).
+ */
+export function ensureDependencies() {
+  const marker = join(repoRoot, 'node_modules/.package-lock.json');
+  const lock = join(repoRoot, 'package-lock.json');
+  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return false;
+  console.log('Installing dependencies (npm ci)...');
+  run('npm', ['ci', '--no-audit', '--no-fund']);
+  return true;
+}
+
+/**
+ * The generated files: the page-side bridge script, the page SDK (whose plain script the demo
+ * portal loads) and the viewer's icon font, which the app bundles.
+ */
+export async function buildGenerated() {
   const { buildBridge } = await import('./build-bridge.mjs');
   await buildBridge();
   const { buildSdk } = await import('../sdk/build.mjs');
   await buildSdk();
+  const { buildIconFont } = await import('./build-iconfont.mjs');
+  await buildIconFont();
 }
 
-/** The viewer's icon font, which the app bundles; generated, not committed. */
-export async function buildIconFont() {
-  const { buildIconFont: build } = await import('./build-iconfont.mjs');
-  await build();
+/** Dependencies and generated files, each made once: a fresh install has just built the latter. */
+export async function prepare() {
+  if (!ensureDependencies()) await buildGenerated();
 }
 
-/** Exports the web build for a preview on `port` (the build embeds addresses of that port). */
-export function exportWeb(port) {
-  const outputDir = join('.preview', `web-${port}`);
-  // The bundle needs the font; built here too so that an export never misses it.
-  run(process.execPath, [join(root, 'scripts/build-iconfont.mjs')]);
-  console.log(`Exporting the web build for port ${port}...`);
-  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
-    env: { ...process.env, PORT: String(port), CI: '1' },
+// Metro keeps its cache under the temp folder. Each export gets a cache of its own there (per
+// checkout, too), so that the `--clear` every export needs (the app's settings are inlined into
+// the bundle when it is transformed) never empties the cache of another running beside it.
+function metroTemp(name) {
+  const checkout = createHash('sha256').update(repoRoot).digest('hex').slice(0, 12);
+  const folder = join(tmpdir(), `site-portal-${checkout}`, name);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
+/**
+ * Runs `expo export` of one platform into `.preview/<name>`, quietly. Every export of the app,
+ * whichever command wants it, is made here.
+ */
+export async function exportApp({
+  name,
+  platform,
+  env = {},
+  sourceMaps = false,
+  projectDir = repoRoot,
+}) {
+  const outputDir = join(repoRoot, '.preview', name);
+  if (projectDir === repoRoot) {
+    // The bundle needs the font; an export must not miss it.
+    const { buildIconFont, fontFile } = await import('./build-iconfont.mjs');
+    if (!existsSync(fontFile)) await buildIconFont();
+  }
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
+  if (sourceMaps) args.push('--source-maps');
+  await runQuietly('npx', args, {
+    cwd: projectDir,
+    env: { ...process.env, CI: '1', TMPDIR: metroTemp(name), ...env },
   });
-  return join(root, outputDir);
+  return outputDir;
+}
+
+/**
+ * The web export that the preview server on `port` serves (`.preview/web-<port>`). The browser
+ * build follows the address it is opened at; the port only sets what a device build would use.
+ */
+export function exportWeb(port) {
+  return exportApp({ name: `web-${port}`, platform: 'web', env: { PORT: String(port) } });
+}
+
+/**
+ * The web export the browser tests run against, built with a canary in every secret setting the
+ * browser does not use, and scanned for them: none may reach the bundle.
+ */
+export async function exportWebForTests() {
+  const { tsImport } = await import('tsx/esm/api');
+  const { scanBundle, unusedSecretCanaries } = await tsImport('./scan-bundle.ts', import.meta.url);
+  const canaries = unusedSecretCanaries();
+  const folder = await exportApp({ name: E2E_EXPORT, platform: 'web', env: canaries });
+  console.log(scanBundle(folder, canaries));
+  return folder;
 }
 
 /**
@@ -54,14 +134,13 @@ export function exportWeb(port) {
  * release build or the development server would bundle it; a device file that does not resolve
  * or compile fails it. Returns the bundle's path and size in bytes.
  */
-export function exportDevice(platform) {
-  const outputDir = join('.preview', `device-${platform}`);
-  run(process.execPath, [join(root, 'scripts/build-iconfont.mjs')]);
-  console.log(`Exporting the ${platform} bundle...`);
-  run('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir], {
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+export async function exportDevice(platform) {
+  const outputDir = await exportApp({
+    name: `device-${platform}`,
+    platform,
+    env: { EXPO_OFFLINE: '1' },
   });
-  const folder = join(root, outputDir, '_expo/static/js', platform);
+  const folder = join(outputDir, '_expo/static/js', platform);
   const bundle = readdirSync(folder).find((name) => name.endsWith('.hbc'));
   if (!bundle) throw new Error(`The ${platform} export wrote no Hermes bundle`);
   const path = join(folder, bundle);
@@ -98,4 +177,28 @@ export function ensureChromium() {
     if (findChromium()) return;
   }
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
+}
+
+/**
+ * The browser tests (every e2e file, or the given ones) against the export of
+ * `exportWebForTests`, each file with a preview server on a port of its own. They mostly wait on
+ * the browser, so as many files run at once as there are processors; the dot reporter keeps a
+ * passing run to a line and prints each failure in full at the end.
+ */
+export function runBrowserTests(files = browserTestFiles()) {
+  run(process.execPath, [
+    '--import',
+    'tsx',
+    '--test',
+    `--test-concurrency=${availableParallelism()}`,
+    '--test-reporter=dot',
+    ...files,
+  ]);
+}
+
+function browserTestFiles() {
+  return readdirSync(join(repoRoot, 'e2e'))
+    .filter((name) => name.endsWith('.test.ts'))
+    .sort()
+    .map((name) => `e2e/${name}`);
 }

@@ -1,17 +1,16 @@
 // `npm start`: the web preview with the demo portal, on the embedded defaults.
 import { spawn } from 'node:child_process';
 
-import { buildBridgeScript, buildIconFont, ensureDependencies, exportWeb, root } from './setup.mjs';
+import { exportWeb, prepare, repoRoot } from './setup.mjs';
 
 const port = Number(process.env.PORT || 8080);
 
-ensureDependencies();
-await buildBridgeScript();
-await buildIconFont();
-exportWeb(port);
+await prepare();
+console.log(`Exporting the web build for port ${port}...`);
+await exportWeb(port);
 
 const server = spawn(process.execPath, ['--import', 'tsx', 'preview/server.ts'], {
-  cwd: root,
+  cwd: repoRoot,
   stdio: 'inherit',
   env: { ...process.env, PORT: String(port) },
 });

@@ -1,53 +1,32 @@
-// `npm test`: type check (the SDK's example portal with its misuse lines included), lint, unit and
-// component tests, the phone bundles, then the browser tests against a preview server that the
-// browser tests start themselves.
-import { readdirSync } from 'node:fs';
-
+// `npm test`: type check (the SDK's example portal with its misuse lines included), lint, the import
+// rules, unit and component tests, the phone bundles and the web export (scanned for secrets), then
+// the browser tests against preview servers that they start themselves.
 import {
-  buildBridgeScript,
-  buildIconFont,
   ensureChromium,
-  ensureDependencies,
   exportDevice,
-  exportWeb,
+  exportWebForTests,
+  prepare,
   run,
+  runBrowserTests,
 } from './setup.mjs';
 
-const e2ePort = Number(process.env.E2E_PORT || 18080);
-
-function step(title, action) {
+async function step(title, action) {
   console.log(`\n=== ${title} ===`);
-  return action();
+  await action();
 }
 
 try {
-  step('dependencies', ensureDependencies);
-  await step('bridge script and page SDK', buildBridgeScript);
-  await step('icon font', buildIconFont);
-  step('type check', () => run('npx', ['tsc', '--noEmit']));
-  step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
-  // A zone away from UTC, so that local-time mistakes in stored expiry times show.
-  step('unit tests', () =>
-    run('npx', ['jest', '--ci'], {
-      env: { ...process.env, TZ: process.env.TZ || 'Asia/Shanghai' },
-    }),
+  await step('dependencies and generated files', prepare);
+  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
+  await step('import rules', () => run('npm', ['run', '--silent', 'depcheck']));
+  await step('unit tests', () => run('npx', ['jest', '--ci']));
+  // Each export has a Metro cache of its own, so the three run side by side.
+  await step('android and ios bundles, web export', () =>
+    Promise.all([exportDevice('android'), exportDevice('ios'), exportWebForTests()]),
   );
-  step('android bundle', () => exportDevice('android'));
-  step('ios bundle', () => exportDevice('ios'));
-  // One extra export, with a canary in every secret setting.
-  step('web bundle secrets', () =>
-    run(process.execPath, ['--import', 'tsx', 'scripts/scan-bundle.ts']),
-  );
-  step('web export', () => exportWeb(e2ePort));
-  step('chromium', ensureChromium);
-  const files = readdirSync('e2e')
-    .filter((f) => f.endsWith('.test.ts'))
-    .map((f) => `e2e/${f}`);
-  step('browser tests', () =>
-    run(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-      env: { ...process.env, E2E_PORT: String(e2ePort) },
-    }),
-  );
+  await step('chromium', ensureChromium);
+  await step('browser tests', () => runBrowserTests());
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : error}`);
   process.exit(1);

@@ -4,11 +4,14 @@ export const LOCATION_TIMEOUT_MS = 30_000;
 /** What `locationComplete` receives when no fix came in time. */
 export const LOCATION_TIMED_OUT = { code: -1, msg: '定位超时' } as const;
 
+// The longest delay a timer keeps; a longer one fires at once.
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+
 /** The page's `timeout` (milliseconds) when it gives a usable one, else the default. */
 export function locationDeadlineMs(options: unknown): number {
   const timeout = (options as { timeout?: unknown } | null | undefined)?.timeout;
   return typeof timeout === 'number' && Number.isFinite(timeout) && timeout >= 0
-    ? timeout
+    ? Math.min(timeout, LONGEST_TIMER_MS)
     : LOCATION_TIMEOUT_MS;
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import QRCode from 'qrcode';
 
-import { repoRoot } from './repoRoot';
+import { repoRoot } from '../../scripts/repoRoot';
 
 // A clip for Chromium's fake camera (--use-file-for-fake-video-capture): Y4M is a text header
 // and raw 4:2:0 frames, so it can be written without any video tool.

@@ -6,13 +6,14 @@ import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-
 import type { PreviewServer } from '../../preview/server';
 import { DevicePage } from './DevicePage';
 import { launchChromium } from './launchChromium';
-import { repoRoot } from './repoRoot';
+import { repoRoot } from '../../scripts/repoRoot';
 import { e2ePort, startE2eServer } from './startE2eServer';
 
 export type PreviewSuite = {
   // A fresh device (own browser context, so own storage) with the app started on it, opened at
   // `host` (the preview answers on 127.0.0.1 as well as localhost).
   open(options?: { host?: string }): Promise<DevicePage>;
+  // The port of the file's preview server (known before it starts).
   port(): number;
 };
 
