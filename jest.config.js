@@ -4,6 +4,11 @@ process.env.TZ = 'Asia/Shanghai';
 
 module.exports = {
   preset: 'jest-expo',
+  // The counts go to a file too, for the closing line of `npm test`.
+  reporters: [
+    'default',
+    ['<rootDir>/jest/countReporter.js', { outputFile: '<rootDir>/.preview/jest-results.json' }],
+  ],
   testEnvironment: '<rootDir>/jest/environment.js',
   roots: [
     '<rootDir>/app',

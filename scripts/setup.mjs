@@ -3,9 +3,9 @@
 import { Buffer } from 'node:buffer';
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { repoRoot } from './repoRoot.js';
 
@@ -185,15 +185,24 @@ export function ensureChromium() {
  * the browser, so as many files run at once as there are processors; the dot reporter keeps a
  * passing run to a line and prints each failure in full at the end.
  */
+/** Runs the browser tests (dots on the console, TAP to a file) and tells how many passed and failed. */
 export function runBrowserTests(files = browserTestFiles()) {
+  const tap = join(repoRoot, '.preview', 'e2e-results.tap');
+  mkdirSync(dirname(tap), { recursive: true });
   run(process.execPath, [
     '--import',
     'tsx',
     '--test',
     `--test-concurrency=${availableParallelism()}`,
     '--test-reporter=dot',
+    '--test-reporter-destination=stdout',
+    '--test-reporter=tap',
+    `--test-reporter-destination=${tap}`,
     ...files,
   ]);
+  const count = (name) =>
+    Number(readFileSync(tap, 'utf8').match(new RegExp(`^# ${name} (\\d+)$`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') };
 }
 
 function browserTestFiles() {

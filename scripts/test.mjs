@@ -1,6 +1,10 @@
 // `npm test`: type check (the SDK's example portal with its misuse lines included), lint, the import
 // rules, unit and component tests, the phone bundles and the web export (scanned for secrets), then
 // the browser tests against preview servers that they start themselves.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { repoRoot } from './repoRoot.js';
 import {
   ensureChromium,
   exportDevice,
@@ -20,13 +24,23 @@ try {
   await step('type check', () => run('npx', ['tsc', '--noEmit']));
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
   await step('import rules', () => run('npm', ['run', '--silent', 'depcheck']));
+  // Written by jest/countReporter.js.
+  const unitResults = join(repoRoot, '.preview', 'jest-results.json');
   await step('unit tests', () => run('npx', ['jest', '--ci']));
   // Each export has a Metro cache of its own, so the three run side by side.
   await step('android and ios bundles, web export', () =>
     Promise.all([exportDevice('android'), exportDevice('ios'), exportWebForTests()]),
   );
   await step('chromium', ensureChromium);
-  await step('browser tests', () => runBrowserTests());
+  let browser = { passed: 0, failed: 0 };
+  await step('browser tests', () => {
+    browser = runBrowserTests();
+  });
+  const unit = JSON.parse(readFileSync(unitResults, 'utf8'));
+  // One closing line for both runners.
+  console.log(
+    `\ntests: ${unit.passed + browser.passed} passed, ${unit.failed + browser.failed} failed`,
+  );
 } catch (error) {
   console.error(`\n${error instanceof Error ? error.message : error}`);
   process.exit(1);

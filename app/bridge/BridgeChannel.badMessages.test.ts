@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { BridgeChannel } from './BridgeChannel';
 import { testPage, type TestPage } from '../../jest/testPage';
+import { noteFigure } from '../../jest/noteFigure';
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;
@@ -234,8 +235,6 @@ describe('arbitrary messages', () => {
       { numRuns: 300 },
     );
     // The figure for the closing note.
-    console.info(
-      `wire messages: ${tally.tried} arbitrary messages tried, ${tally.handled} handled`,
-    );
+    noteFigure(`wire messages: ${tally.tried} arbitrary messages tried, ${tally.handled} handled`);
   });
 });

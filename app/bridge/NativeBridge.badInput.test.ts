@@ -14,6 +14,7 @@ import { registMethod, resetBridgeRegistry } from './NativeBridge';
 import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { noteFigure } from '../../jest/noteFigure';
 
 // The platform seams stand in for the device; the services and the bridge above them are real.
 jest.mock('../settings/AppConfig', () => ({
@@ -467,5 +468,5 @@ describe.each(['android', 'ios'] as const)('every published method on %s', (os) 
 
 afterAll(() => {
   // The figure for the closing note: calls tried and calls that ended as they must.
-  console.info(`bad arguments: ${tally.tried} calls tried, ${tally.handled} handled`);
+  noteFigure(`bad arguments: ${tally.tried} calls tried, ${tally.handled} handled`);
 });

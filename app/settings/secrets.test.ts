@@ -14,6 +14,7 @@ import {
   readSecretSettingNames,
   secretSettingNames,
 } from '../../scripts/secretSettings';
+import { noteFigure } from '../../jest/noteFigure';
 
 const root = path.join(__dirname, '../..');
 const secrets = readSecretSettingNames(root);
@@ -119,7 +120,7 @@ describe('the repository', () => {
       findings.push(...findSecretValues(file, bytes.toString('utf8'), secrets));
     }
     expect(findings).toEqual([]);
-    console.info(`secret scan: ${scanned} tracked text files, ${secrets.length} secret settings`);
+    noteFigure(`secret scan: ${scanned} tracked text files, ${secrets.length} secret settings`);
   });
 
   test('no env file but the example is tracked, and git ignores the usual ones', () => {

@@ -4,6 +4,7 @@
 import * as fc from 'fast-check';
 
 import { installBridge } from './nativeBridge';
+import { noteFigure } from '../../../jest/noteFigure';
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -167,8 +168,6 @@ describe('messages the page ignores', () => {
       }),
       { numRuns: 200 },
     );
-    console.info(
-      `page messages: ${tally.tried} arbitrary messages tried, ${tally.handled} handled`,
-    );
+    noteFigure(`page messages: ${tally.tried} arbitrary messages tried, ${tally.handled} handled`);
   });
 });
