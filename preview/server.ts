@@ -4,6 +4,7 @@ import type http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { repoRoot } from '../scripts/repoRoot';
 import { answerStandIn } from './http/answerStandIn';
 import { crossOriginHeaders } from './http/crossOrigin';
 import { requestPath } from './http/requestPath';
@@ -32,8 +33,7 @@ export type PreviewServerOptions = {
 export type PreviewServer = RunningServer;
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
-const REPO_ROOT = path.resolve(HERE, '..');
-const UPLOAD_ROOT = path.join(REPO_ROOT, '.preview', 'uploads');
+const UPLOAD_ROOT = path.join(repoRoot, '.preview', 'uploads');
 
 // One of each per process, so that a face token or an upload outlives a restarted server; made
 // when the first server starts, and reading their settings then (the login reads its account on
@@ -83,7 +83,7 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
     bridgeScript: path.resolve(options.bridgeScript),
     portalRoot: path.resolve(options.portalRoot ?? path.join(HERE, 'pages', 'portal')),
     deviceRoot: path.join(HERE, 'pages', 'device'),
-    sdkScript: path.join(REPO_ROOT, 'sdk', 'dist', 'portal-bridge.js'),
+    sdkScript: path.join(repoRoot, 'sdk', 'dist', 'portal-bridge.js'),
   };
   const services = previewStandIns();
   return startHttpServer((req, res) => handle(req, res, roots, services), {
@@ -94,13 +94,13 @@ export function startPreviewServer(options: PreviewServerOptions): Promise<Previ
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT || 8080);
-  const webRoot = path.join(REPO_ROOT, '.preview', `web-${port}`);
-  const bridgeScript = path.join(REPO_ROOT, '.preview', 'native-bridge.js');
+  const webRoot = path.join(repoRoot, '.preview', `web-${port}`);
+  const bridgeScript = path.join(repoRoot, '.preview', 'native-bridge.js');
   if (!existsSync(path.join(webRoot, 'index.html'))) {
-    console.warn(`No web export in ${path.relative(REPO_ROOT, webRoot)}: /shell/ will be 404.`);
+    console.warn(`No web export in ${path.relative(repoRoot, webRoot)}: /shell/ will be 404.`);
   }
   if (!existsSync(bridgeScript)) {
-    console.warn(`No ${path.relative(REPO_ROOT, bridgeScript)}: the portal cannot reach the app.`);
+    console.warn(`No ${path.relative(repoRoot, bridgeScript)}: the portal cannot reach the app.`);
   }
   const { url } = await startPreviewServer({ port, host: '0.0.0.0', webRoot, bridgeScript });
   console.log(`Preview running at ${url}/ (portal at ${url}/appPortal/index.html#/)`);
