@@ -18,6 +18,7 @@ module.exports = {
     '<rootDir>/sdk',
     '<rootDir>/scripts',
     '<rootDir>/bench',
+    '<rootDir>/jest',
   ],
   testPathIgnorePatterns: [
     '/node_modules/',

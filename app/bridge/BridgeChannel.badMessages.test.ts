@@ -3,11 +3,10 @@ import * as fc from 'fast-check';
 import { BridgeChannel } from './BridgeChannel';
 import { testPage, type TestPage } from '../../jest/testPage';
 import { noteFigure } from '../../jest/noteFigure';
+import { settle } from '../../jest/settle';
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);

@@ -6,6 +6,7 @@ import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
 import { installBridge, type BridgeWindow } from './page/nativeBridge';
 import { testPage } from '../../jest/testPage';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
+import { settle } from '../../jest/settle';
 
 type PageWindow = BridgeWindow &
   Required<Pick<BridgeWindow, 'callNative' | 'nativeBridge'>> & { [name: string]: unknown };
@@ -147,7 +148,7 @@ describe('senders of one channel', () => {
         reply: (json) => refused.push(json),
       }),
     );
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     const refusedIds = refused.map((json) => (JSON.parse(json) as { id: number }).id);
     expect(refusedIds).toEqual(senders.flatMap(([, ok], id) => (ok ? [] : [id + 1])));
     expect(method).toHaveBeenCalledTimes(senders.filter(([, ok]) => ok).length);
@@ -188,7 +189,7 @@ describe('wire faults', () => {
     feed(call);
     await Promise.resolve();
     finish('done');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     expect(method).toHaveBeenCalledTimes(1);
     expect(toPage.filter((m) => m.includes('"result"'))).toEqual([
       JSON.stringify({ type: 'result', id: 7, ok: true, value: 'done' }),
@@ -202,7 +203,7 @@ describe('wire faults', () => {
     feed(JSON.stringify({ type: 'call', id: 8, name: 'slow' }));
     feed(JSON.stringify({ type: 'hello' }));
     finish();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     expect(toPage.filter((m) => m.includes('"result"'))).toEqual([]);
   });
 
@@ -279,7 +280,7 @@ describe('page functions', () => {
     const received = jest.fn();
     win.stolenCompleted = received;
     const delivery = channel.bindPageFunction('stolenCompleted')('token');
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle(5);
     expect(received).not.toHaveBeenCalled();
     void delivery.catch(() => undefined);
   });
@@ -347,7 +348,7 @@ describe('allowed origins written differently', () => {
     'with %s, results, deliveries and the handshake still reach the page',
     async (_case, entry) => {
       const { channel, toPage } = connect(PORTAL, true, false, [entry]);
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await settle(0);
       channel.defineMethod('isIos', () => false);
       await expect(win.callNative('isIos')).resolves.toBe(false);
       const received = jest.fn();
@@ -431,7 +432,7 @@ describe('a page reload on a device', () => {
     let finish: (value: string) => void = () => undefined;
     channel.defineMethod('slow', () => new Promise<string>((resolve) => (finish = resolve)));
     const oldCall = win.callNative('slow');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     // The old page never confirms: it is gone before the delivery reaches it.
     const realPost = win.ReactNativeWebView!.postMessage;
     win.ReactNativeWebView!.postMessage = () => undefined;
@@ -441,7 +442,7 @@ describe('a page reload on a device', () => {
     reload();
     await expect(delivery).rejects.toThrow('page reloaded');
     finish('for the old page');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     expect(toPage).toEqual([JSON.stringify({ type: 'ready' })]);
     void oldCall.catch(() => undefined);
   });

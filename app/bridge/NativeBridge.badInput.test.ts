@@ -1,6 +1,5 @@
 import * as fc from 'fast-check';
 import http from 'node:http';
-import { Platform } from 'react-native';
 
 import { createFaceService } from '../../preview/standins/face/faceService';
 import { AppConfig } from '../settings/AppConfig';
@@ -15,6 +14,8 @@ import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { noteFigure } from '../../jest/noteFigure';
+import { setPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
 
 // The platform seams stand in for the device; the services and the bridge above them are real.
 jest.mock('../settings/AppConfig', () => ({
@@ -377,8 +378,6 @@ function publish() {
   };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
 async function runCall(
   bridge: ReturnType<typeof publish>,
   page: TestPage,
@@ -440,9 +439,7 @@ const cases = argText.map(
 const tally = { tried: 0, handled: 0 };
 
 describe.each(['android', 'ios'] as const)('every published method on %s', (os) => {
-  const original = Platform.OS;
-  beforeAll(() => Object.defineProperty(Platform, 'OS', { value: os, configurable: true }));
-  afterAll(() => Object.defineProperty(Platform, 'OS', { value: original, configurable: true }));
+  beforeEach(() => setPlatformOS(os));
 
   const methods = publish().names;
 

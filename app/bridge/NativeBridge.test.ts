@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import {
   enableReverseGeocoding,
   initLocation,
@@ -14,6 +12,8 @@ import { OssUploader } from '../services/OssUploader';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import { currentChannel, registMethod, type BridgeScreen } from './NativeBridge';
 import { TokenStore } from '../services/TokenStore';
+import { withPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
 
 jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
 jest.mock('../settings/AppConfig', () => ({
@@ -99,16 +99,6 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const settle = () => new Promise((resolve) => setImmediate(resolve));
-
-function onPlatform(os: 'ios' | 'android', run: () => Promise<void>): Promise<void> {
-  const original = Platform.OS;
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-  return run().finally(() =>
-    Object.defineProperty(Platform, 'OS', { value: original, configurable: true }),
-  );
-}
-
 describe('the method table', () => {
   test('is published in its order, and the latest registration wins', () => {
     const first = publish();
@@ -143,15 +133,9 @@ describe('the method table', () => {
   test.each([
     ['ios', true],
     ['android', false],
-  ])('isIos on %s is %p', async (os, expected) => {
-    const original = Platform.OS;
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    try {
-      await expect(publish().call('isIos')).resolves.toBe(expected);
-    } finally {
-      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-    }
-  });
+  ] as const)('isIos on %s is %p', (os, expected) =>
+    withPlatformOS(os, () => expect(publish().call('isIos')).resolves.toBe(expected)),
+  );
 
   test('token methods: empty or missing text writes nothing, null before any token', async () => {
     const { call } = publish();
@@ -423,7 +407,7 @@ describe('getPosition', () => {
     ['android', true, 'amap-android-test-key'],
     ['ios', false, 'amap-ios-test-key'],
   ] as const)('on %s: permission asked %p, the platform key, then one fix', (os, asks, key) =>
-    onPlatform(os, async () => {
+    withPlatformOS(os, async () => {
       (requestCoarseLocation as jest.Mock).mockResolvedValue('denied');
       const { call, channel } = publish();
       const page = pageOf(channel);
@@ -485,7 +469,7 @@ describe('getPosition', () => {
     ],
     ['the fix', () => (requestPosition as jest.Mock).mockRejectedValueOnce(new Error('定位失败'))],
   ])('a failure of %s delivers {code: -1}', (_step, fail) =>
-    onPlatform('android', async () => {
+    withPlatformOS('android', async () => {
       fail();
       const { call, channel } = publish();
       const page = pageOf(channel);

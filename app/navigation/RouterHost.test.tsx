@@ -11,6 +11,7 @@ import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
 import { screenBackHandlers } from './screenBackHandlers';
 import { showAlert } from '../platform/alert/Alert';
+import { settle } from '../../jest/settle';
 
 jest.mock('../platform/splash/Splash');
 jest.mock('../platform/orientation/Orientation');
@@ -89,8 +90,8 @@ function startApp() {
 }
 
 // Lets the start-up effects and the 300 ms transition run to their end.
-async function settle() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+async function settleScreens() {
+  await act(() => settle(400));
 }
 
 describe('RouterHost with the portal screens', () => {
@@ -102,7 +103,7 @@ describe('RouterHost with the portal screens', () => {
   test('shows the spinner, then Home, which publishes its web view and the bridge', async () => {
     const { app } = startApp();
     expect(screen.getByTestId('loading-view')).toBeTruthy();
-    await settle();
+    await settleScreens();
     expect(screen.getByTestId('home-webview')).toBeTruthy();
     expect(app().loading).toBe(false);
     expect(app().webview).toBe(mockHandles.get('home-webview'));
@@ -111,17 +112,17 @@ describe('RouterHost with the portal screens', () => {
 
   test('a Window takes the bridge; closing it gives Home back its web view and bridge', async () => {
     const { dispatch, app } = startApp();
-    await settle();
+    await settleScreens();
     const homeChannel = currentChannel();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-    await settle();
+    await settleScreens();
     expect(app().webview).toBe(mockHandles.get('window-webview'));
     expect(currentChannel()).not.toBe(homeChannel);
     expect(currentChannel()?.hasMethod('setNavStatus')).toBe(false);
     expect(app().windowBlur).toBe(false);
 
     expect(pressBackKey()).toBe(true); // no history in the Window: it closes
-    await settle();
+    await settleScreens();
     expect(screen.queryByTestId('window-webview')).toBeNull();
     expect(app().windowBlur).toBe(true);
     expect(app().webview).toBe(mockHandles.get('home-webview'));
@@ -135,15 +136,15 @@ describe('RouterHost with the portal screens', () => {
     'a completion that ends while a Window closes goes to %s, the page that will be current',
     async (_below, outer) => {
       const { dispatch } = startApp();
-      await settle();
+      await settleScreens();
       for (const [index, url] of outer.entries()) {
         dispatch(NavigationActions.navigate('Window', { data: { url } }, `outer-${index}`));
-        await settle();
+        await settleScreens();
       }
       const below =
         outer.length > 0 ? mockHandles.get('window-webview') : mockHandles.get('home-webview');
       dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-      await settle();
+      await settleScreens();
       const closing = mockHandles.get('window-webview');
       dispatch(NavigationActions.back());
       // Mid-transition: the closing Window still slides away.
@@ -154,13 +155,13 @@ describe('RouterHost with the portal screens', () => {
         ).length;
       expect(invokes(closing)).toBe(0);
       expect(invokes(below)).toBe(1);
-      await settle();
+      await settleScreens();
     },
   );
 
   test('the back key steps the portal back while it has history, and never leaves Home', async () => {
     const { dispatch, app } = startApp();
-    await settle();
+    await settleScreens();
     dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: true } });
     await act(async () => undefined);
     expect(pressBackKey()).toBe(true);
@@ -175,29 +176,29 @@ describe('RouterHost with the portal screens', () => {
 
   test('a Window opened over a Window serves the outer one again when it closes', async () => {
     const { dispatch, app } = startApp();
-    await settle();
+    await settleScreens();
     dispatch(
       NavigationActions.navigate('Window', { data: { url: 'https://outer.example/' } }, 'w1'),
     );
-    await settle();
+    await settleScreens();
     const outerChannel = currentChannel();
     const outerHandle = app().webview;
     dispatch(
       NavigationActions.navigate('Window', { data: { url: 'https://inner.example/' } }, 'w2'),
     );
-    await settle();
+    await settleScreens();
     expect(currentChannel()).not.toBe(outerChannel);
     dispatch(NavigationActions.back());
-    await settle();
+    await settleScreens();
     expect(currentChannel()).toBe(outerChannel);
     expect(app().webview).toBe(outerHandle);
   });
 
   test("Home's own page history counts again once a Window has closed", async () => {
     const { dispatch, app } = startApp();
-    await settle();
+    await settleScreens();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-    await settle();
+    await settleScreens();
     await act(async () =>
       mockProps.get('window-webview')?.onNavigationStateChange({
         title: 'second',
@@ -207,7 +208,7 @@ describe('RouterHost with the portal screens', () => {
     );
     expect(app().canGoBack).toBe(true);
     dispatch(NavigationActions.back()); // the page's closeWindow
-    await settle();
+    await settleScreens();
     expect(app().canGoBack).toBe(false);
     pressBackKey();
     expect(mockHandles.get('home-webview')?.goBack).not.toHaveBeenCalled();
@@ -220,7 +221,7 @@ describe('RouterHost with the portal screens', () => {
       }),
     );
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w2'));
-    await settle();
+    await settleScreens();
     await act(async () =>
       mockProps.get('window-webview')?.onNavigationStateChange({
         title: 'first',
@@ -229,13 +230,13 @@ describe('RouterHost with the portal screens', () => {
       }),
     );
     pressBackKey(); // closes the Window
-    await settle();
+    await settleScreens();
     expect(app().canGoBack).toBe(true);
   });
 
   test('a portal that does not load shows our own error view, retried by hand and when online', async () => {
     startApp();
-    await settle();
+    await settleScreens();
     const home = () => mockHandles.get('home-webview');
     act(() => mockConnectivity.listener?.(false));
     act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
@@ -263,9 +264,9 @@ describe('RouterHost with the portal screens', () => {
 
   test('a Window whose page does not load can be closed from its alert', async () => {
     const { dispatch } = startApp();
-    await settle();
+    await settleScreens();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-    await settle();
+    await settleScreens();
     act(() =>
       mockProps
         .get('window-webview')
@@ -281,7 +282,7 @@ describe('RouterHost with the portal screens', () => {
     buttons[0].onPress?.();
     expect(mockHandles.get('window-webview')?.reload).toHaveBeenCalledTimes(1);
     act(() => buttons[1].onPress?.());
-    await settle();
+    await settleScreens();
     expect(screen.queryByTestId('window-webview')).toBeNull();
     expect(screen.getByTestId('home-webview')).toBeTruthy();
   });
@@ -291,16 +292,16 @@ describe('RouterHost with the portal screens', () => {
     ['a Window', 'https://a.example/'],
   ])('a bar-code scanner opened from %s gets {code: -1} from the back key', async (_from, url) => {
     const { dispatch } = startApp();
-    await settle();
+    await settleScreens();
     const barCodeHandler = jest.fn();
     if (url) {
       dispatch(NavigationActions.navigate('Window', { data: { url } }, 'w1'));
-      await settle();
+      await settleScreens();
     }
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
-    await settle();
+    await settleScreens();
     pressBackKey();
-    await settle();
+    await settleScreens();
     expect(barCodeHandler).toHaveBeenCalledTimes(1);
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     expect(screen.getByTestId(url ? 'window-webview' : 'home-webview')).toBeTruthy();
@@ -309,50 +310,50 @@ describe('RouterHost with the portal screens', () => {
 
   test("the scanner's back button tapped twice reports once and closes only the scanner", async () => {
     const { dispatch } = startApp();
-    await settle();
+    await settleScreens();
     const barCodeHandler = jest.fn();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-    await settle();
+    await settleScreens();
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
-    await settle();
+    await settleScreens();
     fireEvent.press(screen.getByTestId('capture-back'));
     fireEvent.press(screen.getByTestId('capture-back')); // still sliding away
-    await settle();
+    await settleScreens();
     expect(barCodeHandler.mock.calls).toEqual([[{ code: -1 }]]);
     expect(screen.getByTestId('window-webview')).toBeTruthy();
   });
 
   test('a screen that handles the back key itself stays, and nothing is delivered', async () => {
     const { dispatch } = startApp();
-    await settle();
+    await settleScreens();
     const barCodeHandler = jest.fn();
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
-    await settle();
+    await settleScreens();
     const own = jest.fn(() => true);
     const hook = screenBackHandlers.add('scan', own);
     pressBackKey();
-    await settle();
+    await settleScreens();
     expect(own).toHaveBeenCalledTimes(1);
     expect(barCodeHandler).not.toHaveBeenCalled();
     expect(screen.getByTestId('capture-back')).toBeTruthy();
 
     own.mockReturnValue(false); // e.g. out of full screen: the key closes the screen as usual
     pressBackKey();
-    await settle();
+    await settleScreens();
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     hook.remove();
   });
 
   test('a bar-code scanner above a Window gets {code: -1} from the back key', async () => {
     const { dispatch } = startApp();
-    await settle();
+    await settleScreens();
     const barCodeHandler = jest.fn();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-    await settle();
+    await settleScreens();
     dispatch(NavigationActions.navigate('BarCodeScan', { barCodeHandler }, 'scan'));
-    await settle();
+    await settleScreens();
     pressBackKey();
-    await settle();
+    await settleScreens();
     expect(barCodeHandler).toHaveBeenCalledWith({ code: -1 });
     expect(screen.getByTestId('window-webview')).toBeTruthy();
   });

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import type { Navigation } from '../navigation/Navigation';
 import type {
@@ -11,6 +10,7 @@ import type {
 import { moveClip } from '../platform/camera/ClipFile';
 import { showFailToast } from '../platform/toast/Toast';
 import { RecordVideoScreen } from './RecordVideoScreen';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 type Clip = { request: RecordRequest; finish(video: RecordedVideo): void; fail(e: Error): void };
 
@@ -64,21 +64,12 @@ async function finishClip(index: number, uri: string) {
   await act(async () => mockRecorder.clips[index].finish({ uri }));
 }
 
-const original = Platform.OS;
-function onPlatform(os: 'ios' | 'android') {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-}
-
 beforeEach(() => {
   mockRecorder.clips = [];
 });
 
-afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
-});
-
 describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
-  beforeEach(() => onPlatform(os));
+  beforeEach(() => setPlatformOS(os));
 
   test('press, press, clip held, close hands the clip back', async () => {
     let release: (value: unknown) => void = () => undefined;
@@ -188,7 +179,7 @@ describe.each(['android', 'ios'] as const)('RecordVideoScreen on %s', (os) => {
 });
 
 test('on iOS a clip that cannot be moved keeps the previous clip, ends the finishing look and says so', async () => {
-  onPlatform('ios');
+  setPlatformOS('ios');
   convert.mockResolvedValueOnce('file:///one.mp4').mockRejectedValueOnce(new Error('missing'));
   const recordCompleted = jest.fn();
   const { nav } = navigation({ recordCompleted });

@@ -1,9 +1,9 @@
-import { Platform } from 'react-native';
-
 import { Recognizer } from '../platform/recognizer/Recognizer';
 import { LastRecognition } from './LastRecognition';
 import { OcrService, PLATE_FAILURE, SCAN_FAILED } from './OcrService';
 import { recognizerKeys } from './recognizerKeys';
+import { setPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
 
 jest.mock('../platform/recognizer/Recognizer', () => ({
   Recognizer: {
@@ -265,7 +265,7 @@ describe('authWithAKSK', () => {
     expect(OcrService.authWithAKSK('ak', 'sk')).toBeUndefined();
     expect(recognizer.authWithAKSK).toHaveBeenCalledWith('ak', 'sk');
     reject(new Error('keys refused'));
-    await new Promise((resolve) => setImmediate(resolve));
+    await settle();
   });
 
   test('a module that throws at once reaches nobody either', () => {
@@ -277,15 +277,12 @@ describe('authWithAKSK', () => {
 });
 
 describe('recognizerKeys', () => {
-  const initialOS = Platform.OS;
-  afterEach(() => Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true }));
-
   test.each([
     ['ios', { apiKey: 'ios-ak', secretKey: 'ios-sk' }],
     ['android', { apiKey: 'and-ak', secretKey: 'and-sk' }],
     ['web', { apiKey: 'and-ak', secretKey: 'and-sk' }],
-  ])('on %s takes its own pair', (os, keys) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  ] as const)('on %s takes its own pair', (os, keys) => {
+    setPlatformOS(os);
     expect(recognizerKeys()).toEqual(keys);
   });
 });

@@ -3,7 +3,6 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { Platform } from 'react-native';
 
 import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
 import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
@@ -11,6 +10,7 @@ import { OssUploader, type UploadParams } from './OssUploader';
 import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 // The upload goes through XMLHttpRequest, which the test environment lacks.
 installNodeXhr();
@@ -24,7 +24,6 @@ type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; bo
 
 const PICTURE = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
 const credentials = { accessKeyId: 'testKeyId', accessKeySecret: 'testKeySecret' };
-const initialOS = Platform.OS;
 
 let folder = '';
 let picturePath = '';
@@ -73,8 +72,6 @@ beforeEach(() => {
     form.append(field, new Blob([await readFile(file)], { type: part.type }), part.name);
   });
 });
-
-afterEach(() => Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true }));
 
 function signedParams(uri = pathToFileURL(picturePath).href): UploadParams {
   const policy = store.policy(origin, Buffer.from('{"fileName":"face.png"}')).body as Omit<
@@ -130,8 +127,8 @@ describe('OssUploader.upload', () => {
   test.each([
     ['ios', (uri: string) => uri.replace('file://', '')],
     ['android', (uri: string) => uri],
-  ])('on %s hands the file part the right address', async (os, expected) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  ] as const)('on %s hands the file part the right address', async (os, expected) => {
+    setPlatformOS(os);
     const uri = pathToFileURL(picturePath).href;
     await OssUploader.upload(signedParams(uri));
     expect(parts).toEqual([{ uri: expected(uri), type: 'image/png', name: 'face-part.png' }]);
@@ -139,7 +136,7 @@ describe('OssUploader.upload', () => {
   });
 
   test('on iOS only the first "file://" is removed', async () => {
-    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    setPlatformOS('ios');
     const params = signedParams(`file://${picturePath}`);
     params.file.uri = `file://${picturePath}#file://`;
     await OssUploader.upload(params).catch(() => undefined);

@@ -10,6 +10,7 @@ import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { SecureStore } from '../platform/storage/SecureStore';
 import { showFailToast } from '../platform/toast/Toast';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 jest.mock('../settings/AppConfig', () => {
   const actual = jest.requireActual('../settings/AppConfig');
@@ -27,7 +28,6 @@ type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; bo
 type Reply = { status: number; body?: string; hang?: boolean };
 
 const config = AppConfig as { HOST: string };
-const initialOS = Platform.OS;
 
 let seen: Seen[] = [];
 let reply: (request: Seen) => Reply;
@@ -65,10 +65,6 @@ beforeEach(() => {
   jest
     .mocked(SecureStore.getItem)
     .mockImplementation(async (key) => (key === 'token' ? token : null));
-});
-
-afterEach(() => {
-  Platform.OS = initialOS;
 });
 
 type Operation = keyof typeof PortalApi;
@@ -267,13 +263,13 @@ describe('answers', () => {
 });
 
 describe('connectivity pre-check', () => {
-  test.each<[string, string, Operation]>([
+  test.each<[typeof Platform.OS, string, Operation]>([
     ['ios', 'none', 'Get'],
     ['ios', 'NONE', 'Post'],
     ['android', 'none', 'Put'],
     ['android', 'NONE', 'Delete'],
   ])('on %s, connection type %p: toast, "无网络" and nothing sent (%s)', async (os, type, op) => {
-    Platform.OS = os as typeof Platform.OS;
+    setPlatformOS(os);
     jest.mocked(fetchConnectionType).mockResolvedValue(type);
 
     await expect(send(op, '/items', { a: 1 })).rejects.toMatchObject({
@@ -286,7 +282,7 @@ describe('connectivity pre-check', () => {
     expect(seen).toHaveLength(0);
   });
 
-  test.each<[string, string | undefined]>([
+  test.each<[typeof Platform.OS, string | undefined]>([
     ['ios', 'wifi'],
     ['ios', undefined],
     ['ios', 'None'],
@@ -294,7 +290,7 @@ describe('connectivity pre-check', () => {
     ['android', 'unknown'],
     ['android', ''],
   ])('on %s, connection type %p: the request goes out', async (os, type) => {
-    Platform.OS = os as typeof Platform.OS;
+    setPlatformOS(os);
     jest.mocked(fetchConnectionType).mockResolvedValue(type);
 
     await expect(PortalApi.Post('/items', { a: 1 })).resolves.toEqual({ ok: true });

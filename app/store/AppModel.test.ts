@@ -3,7 +3,6 @@ import type { Middleware } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import http from 'node:http';
-import { Platform } from 'react-native';
 
 import { AppConfig } from '../settings/AppConfig';
 import { AppModel, EXPIRY_FORMAT, isSignInValid, type AppState } from './AppModel';
@@ -20,6 +19,8 @@ import { startUpdateClient } from '../platform/updates/Updates';
 import { routerReducer } from '../navigation/routerReducer';
 import { canaryToken } from '../../jest/tokenCanary';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
 
 const STORED_TOKEN = canaryToken('stored');
 const ACCESS_TOKEN = canaryToken('access');
@@ -102,8 +103,6 @@ afterAll(async () => {
 
 // --- the app as main.tsx assembles it, with every action recorded -----------------------------
 
-const initialOS = Platform.OS;
-
 beforeEach(async () => {
   seen = [];
   reply = { status: 200, body: '{}' };
@@ -114,10 +113,6 @@ beforeEach(async () => {
   jest.mocked(lockPortrait).mockResolvedValue();
   jest.mocked(startUpdateClient).mockResolvedValue();
   jest.mocked(openLink).mockResolvedValue();
-});
-
-afterEach(() => {
-  Platform.OS = initialOS;
 });
 
 function buildApp() {
@@ -143,7 +138,7 @@ function buildApp() {
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle(5);
   }
   if (!check()) throw new Error('the app did not reach the expected state');
 }
@@ -419,9 +414,9 @@ describe('checkVersion', () => {
     ['ios', AppConfig.IOS_LINK],
     ['android', AppConfig.ANDRDOI_LINK],
     ['web', AppConfig.ANDRDOI_LINK],
-  ])('on %s the button opens %s', async (os, link) => {
+  ] as const)('on %s the button opens %s', async (os, link) => {
     expect(AppConfig.IOS_LINK).not.toBe(AppConfig.ANDRDOI_LINK);
-    Platform.OS = os as typeof Platform.OS;
+    setPlatformOS(os);
     jest.mocked(getAppVersion).mockReturnValue('1.0.2');
     await startedApp();
 

@@ -13,6 +13,7 @@ import {
   type State,
   type Subscription,
 } from './AppStore';
+import { settle } from '../../jest/settle';
 
 type Counter = { count: number; note: string };
 
@@ -68,13 +69,13 @@ function gate<T = void>() {
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 400 && !check(); i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await settle(5);
   }
   if (!check()) throw new Error('the store did not reach the expected state');
 }
 
-/** Lets every pending effect step run. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+// Long enough for every pending effect step to run.
+const EFFECT_STEPS_MS = 10;
 
 beforeEach(() => {
   resetAppStoreRegistry();
@@ -109,7 +110,7 @@ describe('effects', () => {
 
   test('call waits for the operation and gives its result', async () => {
     const add = jest.fn(async (a: number, b: number) => {
-      await settle();
+      await settle(EFFECT_STEPS_MS);
       return a + b;
     });
     const { store, slice } = build([
@@ -181,7 +182,7 @@ describe('effects', () => {
       'an async effect',
       (async (_action, { put }) => {
         put({ type: 'set', payload: { count: 1 } });
-        await settle();
+        await settle(EFFECT_STEPS_MS);
         throw new Error('effect failed');
       }) as Effect,
     ],
@@ -224,7 +225,7 @@ describe('effects', () => {
     gates[1].resolve();
     gates[0].resolve();
     await until(() => slice()?.count === 2);
-    await settle();
+    await settle(EFFECT_STEPS_MS);
 
     expect(slice()?.count).toBe(2);
   });
@@ -243,7 +244,7 @@ describe('store assembly', () => {
     expect(setup).toHaveBeenCalledTimes(1);
     await until(() => slice()?.note === 'hello');
     store.dispatch({ type: 'counter/add' });
-    await settle();
+    await settle(EFFECT_STEPS_MS);
 
     expect(setup).toHaveBeenCalledTimes(1);
     expect(hello).toHaveBeenCalledTimes(1);
@@ -255,7 +256,7 @@ describe('store assembly', () => {
     const second = build([counterModel({ later }, {}, 'later')]);
 
     second.store.dispatch({ type: 'later/later' });
-    await settle();
+    await settle(EFFECT_STEPS_MS);
 
     expect(first.slice('counter')).toEqual({ count: 0, note: '' });
     expect(second.slice('counter')).toEqual({ count: 0, note: '' });

@@ -1,11 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React, { type Ref } from 'react';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { finishWith } from '../navigation/finishWith';
 import type { Navigation } from '../navigation/Navigation';
 import { HhVideoScreen } from './HhVideoScreen';
 import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
 // Whether the panel was in full screen, and so used the back key to leave it.
@@ -123,18 +124,20 @@ describe('HhVideoScreen', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  const initialOS = Platform.OS;
-  afterEach(() => Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true }));
-
   test.each([
     ['android', undefined, 24],
     ['ios', 47, 47],
     ['ios', undefined, 50],
-  ])('on %s with a reported height of %p full screen takes %p off', (os, reported, offset) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-    mockIosHeight = reported;
-    render(viewer(navigationWith({ data: DATA }).navigation));
-    expect(mockPanelProps.current?.offsetHeight).toBe(offset);
-    expect(mockPanelProps.current?.offsetWidth).toBeCloseTo(0.1 * Dimensions.get('window').height);
-  });
+  ] as const)(
+    'on %s with a reported height of %p full screen takes %p off',
+    (os, reported, offset) => {
+      setPlatformOS(os);
+      mockIosHeight = reported;
+      render(viewer(navigationWith({ data: DATA }).navigation));
+      expect(mockPanelProps.current?.offsetHeight).toBe(offset);
+      expect(mockPanelProps.current?.offsetWidth).toBeCloseTo(
+        0.1 * Dimensions.get('window').height,
+      );
+    },
+  );
 });

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Platform } from 'react-native';
 
 import { showFailToast } from '../platform/toast/Toast';
 import { callPlayerModule, dispatchPlayerCommand } from './native/HKPlayer';
 import { NativePlayer } from './NativePlayer';
 import { AppConfig } from '../settings/AppConfig';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 jest.mock('./native/HKPlayer', () => {
@@ -17,12 +17,6 @@ jest.mock('./native/HKPlayer', () => {
     dispatchPlayerCommand: jest.fn(),
   };
 });
-
-const original = Platform.OS;
-function onPlatform(os: string) {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-}
-afterEach(() => onPlatform(original));
 
 function mountPlayer(url?: string) {
   const ref = createRef<NativePlayer>();
@@ -37,7 +31,7 @@ describe('NativePlayer', () => {
   });
 
   test('on iOS calls the module methods by their exact names', () => {
-    onPlatform('ios');
+    setPlatformOS('ios');
     const player = mountPlayer('rtsp://cam/1');
     player.startPlay();
     player.capture();
@@ -51,7 +45,7 @@ describe('NativePlayer', () => {
   });
 
   test('on Android sends numbered commands to the mounted view', () => {
-    onPlatform('android');
+    setPlatformOS('android');
     const player = mountPlayer('rtsp://cam/1');
     player.startPlay();
     player.stopPlay();
@@ -65,7 +59,7 @@ describe('NativePlayer', () => {
   });
 
   test('a build without the native player says so instead of crashing', () => {
-    onPlatform('ios');
+    setPlatformOS('ios');
     jest.mocked(callPlayerModule).mockImplementationOnce(() => {
       throw new Error('HKPlayer.startplay is not part of this build: the native player is missing');
     });

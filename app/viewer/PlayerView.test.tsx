@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Platform } from 'react-native';
 
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { lockLandscapeRight } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
 import { PlayerView, type PlayerViewProps } from './PlayerView';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 const mockStatusListeners = new Set<(event: PlayerStatusEvent) => void>();
 jest.mock('./native/HKPlayer', () => {
@@ -35,14 +35,12 @@ jest.mock('../platform/toast/Toast', () => ({
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 
-const original = Platform.OS;
 beforeEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  setPlatformOS('ios');
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
-  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
   mockStatusListeners.clear();
 });
 

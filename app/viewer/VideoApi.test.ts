@@ -1,5 +1,4 @@
 import http from 'node:http';
-import { Platform } from 'react-native';
 
 import { answerStandIn } from '../../preview/http/answerStandIn';
 import {
@@ -8,6 +7,7 @@ import {
 } from '../../preview/standins/video/videoService';
 import { VIDEO_REQUEST_ERRORS, VideoApi } from './VideoApi';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 // A short deadline, so that a service that never answers fails the request quickly here.
 jest.mock('./videoRequestDeadline', () => ({ VIDEO_REQUEST_TIMEOUT_MS: 300 }));
@@ -16,7 +16,6 @@ type Seen = { method: string; url: string; headers: http.IncomingHttpHeaders; bo
 // `hang: 'head'` answers nothing; `hang: 'body'` sends the head and part of the body, then stalls.
 type Reply = { status: number; type?: string; body: string; hang?: 'head' | 'body' };
 
-const initialOS = Platform.OS;
 let seen: Seen[] = [];
 let reply: () => Reply;
 let origin = '';
@@ -54,10 +53,6 @@ afterAll(async () => {
 beforeEach(() => {
   seen = [];
   reply = () => ({ status: 200, body: '{"code":0}' });
-});
-
-afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true });
 });
 
 describe('VideoApi.getPlayUrl', () => {
@@ -132,8 +127,8 @@ describe('VideoApi.cloudControl', () => {
   test.each([
     ['ios', 'application/json'],
     ['android', 'application/json; charset=utf-8'],
-  ])('on %s posts the body as JSON with content type %p', async (os, type) => {
-    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  ] as const)('on %s posts the body as JSON with content type %p', async (os, type) => {
+    setPlatformOS(os);
     const body = { videoId: 7, cmd: 3, action: 0 as const, speed: 80 };
     await VideoApi.cloudControl(`${origin}/api/control`, 'tok', body);
     expect(seen[0]).toMatchObject({ method: 'POST', url: '/api/control' });

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Platform } from 'react-native';
 
 import type { AlertButton, AlertOptions } from '../platform/alert/AlertTypes';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 
 const mockStatusListeners = new Set<(event: PlayerStatusEvent) => void>();
 jest.mock('./native/HKPlayer', () => {
@@ -32,14 +32,12 @@ jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 const CAMERA: CameraInfo = { id: 'cam-1', name: '门岗', status: 1, camera_type: 1 };
 const ADDRESS = 'http://stand-in/live.m3u8';
 
-const original = Platform.OS;
 beforeEach(() => {
   // The iOS face: player operations arrive as module method names.
-  Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+  setPlatformOS('ios');
   jest.useFakeTimers();
 });
 afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
   jest.useRealTimers();
   mockStatusListeners.clear();
 });

@@ -1,6 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { createIconFontLoader } from './useIconFont';
+import { settle } from '../../jest/settle';
 
 test('the font is loaded once, and every user learns when it is ready', async () => {
   let finish = () => {};
@@ -24,7 +25,7 @@ test.each([
   const load = jest.fn(() => (fails ? Promise.reject(new Error('bad font')) : Promise.resolve()));
   const useFont = createIconFontLoader(asset, load);
   const { result } = renderHook(() => useFont());
-  await new Promise((resolve) => setImmediate(resolve));
+  await settle();
   expect(result.current).toBe(false);
   expect(load).toHaveBeenCalledTimes(asset === null ? 0 : 1);
 });

@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import { installBridge } from './nativeBridge';
 import { noteFigure } from '../../../jest/noteFigure';
+import { settle } from '../../../jest/settle';
 
 type PageWindow = Window &
   typeof globalThis & {
@@ -42,8 +43,6 @@ function shell(answer: Answer = echo) {
   return { posted, receive };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function expectServing() {
   await expect(win.callNative('echo', { still: 'serving' })).resolves.toEqual({
     still: 'serving',
@@ -69,7 +68,7 @@ describe('messages the page ignores', () => {
   ])('%s is ignored, and calls still work', async (_case, data) => {
     const { posted, receive } = shell();
     expect(() => receive(data)).not.toThrow();
-    await settle();
+    await settle(0);
     expect(posted).toEqual([]);
     await expectServing();
   });

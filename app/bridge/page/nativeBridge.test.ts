@@ -3,6 +3,7 @@
  */
 import type { PageToShell } from '../contract';
 import { installBridge, type BridgeWindow } from './nativeBridge';
+import { settle } from '../../../jest/settle';
 
 type Call = Extract<PageToShell, { type: 'call' }> & { id: number };
 
@@ -23,8 +24,6 @@ function shell(answer: (call: Call, send: (message: object) => void) => void) {
   installBridge(win);
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('request', () => {
   test('a failed call leaves no waiter behind to take the next request of the method', async () => {
     let calls = 0;
@@ -44,8 +43,8 @@ describe('request', () => {
     );
     let second: unknown = 'pending';
     void win.nativeBridge.request('scanIdCard', true).then((value) => (second = value));
-    await settle();
-    await settle();
+    await settle(0);
+    await settle(0);
     expect(second).toEqual({ name: '林晓舟' });
   });
 });

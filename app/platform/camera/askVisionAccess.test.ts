@@ -1,20 +1,19 @@
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid } from 'react-native';
 
 import { askVisionAccess } from './askVisionAccess';
 import type { VisionCamera } from './visionCamera';
+import { setPlatformOS } from '../../../jest/setPlatformOS';
 
 const camera = { title: '相机', message: 'm', buttonPositive: '确定', buttonNegative: '取消' };
 const audio = { ...camera, title: '麦克风' };
 
-const initialOS = Platform.OS;
 afterEach(() => {
-  Object.defineProperty(Platform, 'OS', { value: initialOS, configurable: true });
   jest.restoreAllMocks();
 });
 
 // What each platform is asked, in order, and what it answers.
 function askOn(os: 'android' | 'ios', answers: { camera: boolean; microphone: boolean }) {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  setPlatformOS(os);
   const asked: string[] = [];
   jest.spyOn(PermissionsAndroid, 'request').mockImplementation(async (permission, texts) => {
     asked.push(`${permission} ${texts?.title}`);

@@ -1,5 +1,6 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
 import { idCardBackSample, idCardFrontSample, plateSample } from './previewSamples.web';
+import { settle } from '../../../jest/settle';
 
 jest.mock('../devicePanel/DevicePanel', () => ({
   onDeviceAction: jest.fn(() => ({ remove: jest.fn() })),
@@ -42,7 +43,7 @@ describe('web recogniser face', () => {
     const failed = (e: Error) => outcomes.push(e.message);
     const card = face.Recognizer.scanIdCard(true).then(seen, failed);
     const plate = face.Recognizer.scanLicensePlate().then(seen, failed);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle(0);
     expect(outcomes).toEqual([]);
     choose('failure');
     await Promise.all([card, plate]);

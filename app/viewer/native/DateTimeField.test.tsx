@@ -1,10 +1,10 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Platform } from 'react-native';
 
 import { showFailToast } from '../../platform/toast/Toast';
 import { DateTimeField } from './DateTimeField';
+import { setPlatformOS } from '../../../jest/setPlatformOS';
 
 jest.mock('../../platform/toast/Toast');
 
@@ -25,19 +25,12 @@ type OpenArgs = {
   onChange: (event: { type: string }, date?: Date) => void;
 };
 
-const initialOS = Platform.OS;
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const limits = { minimumDate: at('2026-12-23 09:30:00'), maximumDate: at('2026-12-23 10:30:00') };
 const opened = () => jest.mocked(DateTimePickerAndroid.open).mock.calls.map(([a]) => a as OpenArgs);
 
-function setOS(os: string) {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
-}
-
-afterEach(() => setOS(initialOS));
-
 describe('on Android', () => {
-  beforeEach(() => setOS('android'));
+  beforeEach(() => setPlatformOS('android'));
 
   test('picks the date, then the time, and holds the result to the limits', () => {
     const onPick = jest.fn();
@@ -76,7 +69,7 @@ describe('on Android', () => {
 });
 
 describe('on iOS', () => {
-  beforeEach(() => setOS('ios'));
+  beforeEach(() => setPlatformOS('ios'));
 
   test('the wheel opens on the value, and 确定 picks what it shows', () => {
     const onPick = jest.fn();

@@ -1,16 +1,16 @@
 import { render } from '@testing-library/react-native';
 import { Asset } from 'expo-media-library';
 import React, { act, createRef } from 'react';
-import { Platform } from 'react-native';
 
 import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
 import { FallbackPlayer } from './FallbackPlayer';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { MockVideoPlayer } from '../../../jest/MockVideoPlayer';
 import { addJsPlayerStatusListener } from './playerStatusEmitter';
+import { setPlatformOS } from '../../../jest/setPlatformOS';
+import { settle } from '../../../jest/settle';
 
 let mockPlayer: MockVideoPlayer;
-const originalOS = Platform.OS;
 
 jest.mock('expo-video', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -39,8 +39,6 @@ jest.mock('../../platform/toast/Toast', () => ({
 beforeEach(() => {
   mockPlayer = new MockVideoPlayer();
 });
-
-afterEach(() => Object.defineProperty(Platform, 'OS', { value: originalOS, configurable: true }));
 
 function mount(url: string, startDate?: string) {
   const ref = createRef<FallbackPlayer>();
@@ -128,14 +126,14 @@ describe("the phone's own player", () => {
     expect(() => player.command(PLAYER_COMMANDS.record, null)).toThrow('当前播放器不支持录像');
   });
 
-  test.each(['android', 'ios'])(
+  test.each(['android', 'ios'] as const)(
     'on %s a snapshot of the current frame goes to the album',
     async (os) => {
-      Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      setPlatformOS(os);
       const { player } = mount('http://cam.example/live/1.m3u8');
       mockPlayer.currentTime = 12.5;
       player.command(PLAYER_COMMANDS.capture, null);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      await act(() => settle(0));
       expect(mockPlayer.thumbnails).toHaveBeenCalledWith(12.5);
       expect(Asset.create).toHaveBeenCalledWith('file:///cache/frame.jpg');
       expect(showInfoToast).toHaveBeenCalledWith('抓图已保存到相册');
@@ -157,7 +155,7 @@ describe("the phone's own player", () => {
     const { player } = mount('http://cam.example/live/1.m3u8');
     arrange();
     player.command(PLAYER_COMMANDS.capture, null);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => settle(0));
     expect(showFailToast).toHaveBeenCalledWith(text);
   });
 

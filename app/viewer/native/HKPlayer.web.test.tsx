@@ -2,6 +2,7 @@
 import React, { act, createRef } from 'react';
 
 import { PLAYER_COMMANDS } from './playerInvocation';
+import { settle } from '../../../jest/settle';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // Jest has no bundle chunks to load; the library comes from the module registry.
@@ -84,7 +85,7 @@ describe('the browser player', () => {
     const { handle, video } = mount('http://localhost/live.m3u8');
     dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
     if (stopAtOnce) dispatchPlayerCommand(handle, PLAYER_COMMANDS.stopPlay, null);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => settle(50));
     // jsdom has no media source, so the library leaves the address to the element.
     expect(video.getAttribute('src')).toBe(src);
   });

@@ -1,16 +1,17 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { requestStoragePermission } from './StoragePermission';
+import { setPlatformOS } from '../../../jest/setPlatformOS';
 
-const original = { OS: Platform.OS, Version: Platform.Version };
+const originalVersion = Platform.Version;
 
-function onPlatform(os: string, version: number | string) {
-  Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+function onPlatform(os: typeof Platform.OS, version: number | string) {
+  setPlatformOS(os);
   Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
 }
 
 afterEach(() => {
-  onPlatform(original.OS, original.Version);
+  Object.defineProperty(Platform, 'Version', { value: originalVersion, configurable: true });
   jest.restoreAllMocks();
 });
 
@@ -24,20 +25,26 @@ describe('storage permission before a snapshot or recording', () => {
     ['android', 33, 'denied', false, true],
     ['android', 35, 'never_ask_again', false, true],
     ['ios', '17.4', 'denied', false, true],
-  ])('%s %s answering %s: asks %s, may go on %s', async (os, version, answer, asks, granted) => {
-    onPlatform(os, version);
-    const request = jest
-      .spyOn(PermissionsAndroid, 'request')
-      .mockResolvedValue(answer as 'granted');
-    await expect(requestStoragePermission()).resolves.toBe(granted);
-    expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
-    if (asks) {
-      expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE, {
-        title: '需要读写权限',
-        message: '使用截图功能需打开app存储权限',
-        buttonPositive: '确定',
-        buttonNegative: '取消',
-      });
-    }
-  });
+  ] as const)(
+    '%s %s answering %s: asks %s, may go on %s',
+    async (os, version, answer, asks, granted) => {
+      onPlatform(os, version);
+      const request = jest
+        .spyOn(PermissionsAndroid, 'request')
+        .mockResolvedValue(answer as 'granted');
+      await expect(requestStoragePermission()).resolves.toBe(granted);
+      expect(request).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (asks) {
+        expect(request).toHaveBeenCalledWith(
+          PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
+          {
+            title: '需要读写权限',
+            message: '使用截图功能需打开app存储权限',
+            buttonPositive: '确定',
+            buttonNegative: '取消',
+          },
+        );
+      }
+    },
+  );
 });
