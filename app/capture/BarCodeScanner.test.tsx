@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Navigation } from '../navigation/Navigation';
 import type { ScanCameraProps } from '../platform/camera/CameraTypes';
 import { BarCodeScanner } from './BarCodeScanner';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 const mockScan: { props: ScanCameraProps | null } = { props: null };
 
@@ -21,16 +21,7 @@ jest.mock('../platform/camera/ScanCamera', () => {
 
 jest.mock('../ui/StatusHeader', () => ({ StatusHeader: () => null }));
 
-function navigation(params: Record<string, unknown>) {
-  const goBack = jest.fn();
-  const focus = { focused: true };
-  const nav = {
-    getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
-    goBack,
-    isFocused: () => focus.focused,
-  } as unknown as Navigation<'BarCodeScan'>;
-  return { nav, goBack, focus };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation<'BarCodeScan'>(params);
 
 describe('BarCodeScanner', () => {
   test('the first code goes to barCodeHandler once, however often the camera reports it', () => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Navigation } from '../navigation/Navigation';
 import type { ScanCameraProps } from '../platform/camera/CameraTypes';
 import { showFailToast } from '../platform/toast/Toast';
 import { PictureTaker } from './PictureTaker';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 const mockShot = jest.fn();
 
@@ -25,16 +25,7 @@ jest.mock('../ui/StatusHeader', () => ({ StatusHeader: () => null }));
 
 const PHOTO = { uri: 'file:///p.jpg', width: 10, height: 10, base64: 'QQ==' };
 
-function navigation(params: Record<string, unknown>) {
-  const goBack = jest.fn();
-  const focus = { focused: true };
-  const nav = {
-    getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
-    goBack,
-    isFocused: () => focus.focused,
-  } as unknown as Navigation<'TakePicture'>;
-  return { nav, goBack, focus };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation<'TakePicture'>(params);
 
 async function press(testID: string) {
   await act(async () => {

@@ -1,15 +1,10 @@
 import { FAILED } from '../bridge/contract';
 import { finishWith } from './finishWith';
-import type { Navigation } from './Navigation';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 function scanner(params: Record<string, unknown>) {
-  const focus = { focused: true };
-  const navigation = {
-    getParam: (name: string) => params[name],
-    goBack: jest.fn(),
-    isFocused: () => focus.focused,
-  } as unknown as Navigation<'BarCodeScan'>;
-  return { navigation, focus, goBack: navigation.goBack as jest.Mock };
+  const { nav, focus, goBack } = fakeNavigation<'BarCodeScan'>(params);
+  return { navigation: nav, focus, goBack };
 }
 
 describe('finishWith', () => {

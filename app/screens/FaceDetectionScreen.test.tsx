@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio } from 'react-native';
 
-import type { Navigation } from '../navigation/Navigation';
 import type { FaceCameraProps, FaceDetectionEvent } from '../platform/camera/CameraTypes';
 import { FaceDetectionScreen } from './FaceDetectionScreen';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 const mockCamera: { props: FaceCameraProps | null; takePicture: jest.Mock } = {
   props: null,
@@ -26,16 +26,7 @@ jest.mock('../platform/camera/FaceCamera', () => {
   };
 });
 
-function navigation(params: Record<string, unknown>) {
-  const goBack = jest.fn();
-  const focus = { focused: true };
-  const nav = {
-    getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
-    goBack,
-    isFocused: () => focus.focused,
-  } as unknown as Navigation<'FaceDetection'>;
-  return { nav, goBack, focus };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation<'FaceDetection'>(params);
 
 // Eyes `dx` layout units apart in the first face; with pixel ratio 2 the default window is
 // 60 < dx < 125.

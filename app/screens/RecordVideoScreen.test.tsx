@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import type { Navigation } from '../navigation/Navigation';
 import type {
   RecordCameraProps,
   RecordedVideo,
@@ -11,6 +10,7 @@ import { moveClip } from '../platform/camera/ClipFile';
 import { showFailToast } from '../platform/toast/Toast';
 import { RecordVideoScreen } from './RecordVideoScreen';
 import { setPlatformOS } from '../../jest/setPlatformOS';
+import { fakeNavigation } from '../../jest/fakeNavigation';
 
 type Clip = { request: RecordRequest; finish(video: RecordedVideo): void; fail(e: Error): void };
 
@@ -41,16 +41,7 @@ jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 
 const convert = moveClip as jest.Mock;
 
-function navigation(params: Record<string, unknown>) {
-  const goBack = jest.fn();
-  const focus = { focused: true };
-  const nav = {
-    getParam: (name: string, fallback?: unknown) => (name in params ? params[name] : fallback),
-    goBack,
-    isFocused: () => focus.focused,
-  } as unknown as Navigation<'RecordVideo'>;
-  return { nav, goBack, focus };
-}
+const navigation = (params: Record<string, unknown>) => fakeNavigation<'RecordVideo'>(params);
 
 async function press(testID: string) {
   await act(async () => {
