@@ -2,26 +2,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
-import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
+import { callPlayerModule } from './native/HKPlayer';
 import { lockLandscapeRight } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
 import { PlayerView, type PlayerViewProps } from './PlayerView';
+import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
 import { setPlatformOS } from '../../jest/setPlatformOS';
 
-const mockStatusListeners = new Set<(event: PlayerStatusEvent) => void>();
-jest.mock('./native/HKPlayer', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    HKPlayerView: ({ url }: { url: string }) => <Text testID="hk-player">{url}</Text>,
-    playerHandle: () => 1,
-    callPlayerModule: jest.fn(),
-    dispatchPlayerCommand: jest.fn(),
-    addPlayerStatusListener: (listener: (event: PlayerStatusEvent) => void) => {
-      mockStatusListeners.add(listener);
-      return { remove: () => mockStatusListeners.delete(listener) };
-    },
-  };
-});
+jest.mock('./native/HKPlayer', () =>
+  jest
+    .requireActual<typeof import('../../jest/mockHKPlayer')>('../../jest/mockHKPlayer')
+    .mockHKPlayer(),
+);
 jest.mock('./native/PlayerOrientation', () => ({
   ...jest.requireActual('./native/PlayerOrientation'),
   lockLandscapeRight: jest.fn(async () => undefined),
@@ -41,7 +33,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  mockStatusListeners.clear();
+  playerStatusListeners.clear();
 });
 
 const playerCalls = () => jest.mocked(callPlayerModule).mock.calls.map(([method]) => method);
@@ -70,7 +62,7 @@ function renderView(props: Partial<PlayerViewProps> = {}) {
 }
 
 function fail(errorMsg?: string) {
-  act(() => mockStatusListeners.forEach((listener) => listener({ status: 'fail', errorMsg })));
+  act(() => reportPlayerStatus({ status: 'fail', errorMsg }));
 }
 
 // A tap, with the overlay's 300 ms slide run to its end.

@@ -5,22 +5,14 @@ import type { AlertButton, AlertOptions } from '../platform/alert/AlertTypes';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
+import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
 import { setPlatformOS } from '../../jest/setPlatformOS';
 
-const mockStatusListeners = new Set<(event: PlayerStatusEvent) => void>();
-jest.mock('./native/HKPlayer', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    HKPlayerView: ({ url }: { url: string }) => <Text testID="hk-player">{url}</Text>,
-    playerHandle: () => 1,
-    callPlayerModule: jest.fn(),
-    dispatchPlayerCommand: jest.fn(),
-    addPlayerStatusListener: (listener: (event: PlayerStatusEvent) => void) => {
-      mockStatusListeners.add(listener);
-      return { remove: () => mockStatusListeners.delete(listener) };
-    },
-  };
-});
+jest.mock('./native/HKPlayer', () =>
+  jest
+    .requireActual<typeof import('../../jest/mockHKPlayer')>('../../jest/mockHKPlayer')
+    .mockHKPlayer(),
+);
 jest.mock('./native/PlayerOrientation');
 jest.mock('../platform/toast/Toast', () => ({
   showFailToast: jest.fn(),
@@ -39,11 +31,11 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  mockStatusListeners.clear();
+  playerStatusListeners.clear();
 });
 
 function emitStatus(event: PlayerStatusEvent) {
-  act(() => mockStatusListeners.forEach((listener) => listener(event)));
+  act(() => reportPlayerStatus(event));
 }
 
 const playerCalls = () => jest.mocked(callPlayerModule).mock.calls.map(([method]) => method);
