@@ -2,16 +2,39 @@
 // Expo app to weigh it against, then measures every figure in headless Chromium.
 import { join } from 'node:path';
 
-import { ensureChromium, exportApp, prepare, repoRoot, run } from '../scripts/setup.mjs';
+import {
+  ensureChromium,
+  exportApp,
+  exportDevice,
+  prepare,
+  repoRoot,
+  run,
+} from '../scripts/setup.mjs';
 
 const port = Number(process.env.BENCH_PORT || 18206);
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+
+// The phone bundles: the Hermes bytecode as shipped, and the same bundle's JS with its source
+// map to weigh its modules in.
+const deviceExports = () =>
+  ['android', 'ios'].flatMap((platform) => [
+    exportDevice(platform),
+    exportApp({
+      name: `device-${platform}-js`,
+      platform,
+      sourceMaps: true,
+      bytecode: false,
+      env: { EXPO_OFFLINE: '1' },
+    }),
+  ]);
 
 try {
   await prepare();
   // The helpers' own tests first: figures from a broken median are worse than none.
   run('npx', ['jest', '--ci', '--silent', 'bench/']);
-  console.log('Exporting the web build and the bare Expo app...');
+  console.log('Exporting the web build, the bare Expo app and the phone bundles...');
   await Promise.all([
+    ...(only.length === 0 || only.includes('device bundle') ? deviceExports() : []),
     exportApp({ name: 'web-bench', platform: 'web', sourceMaps: true }),
     exportApp({
       name: 'bench-baseline',

@@ -7,6 +7,7 @@ import type { Alternation } from './alternate';
 import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';
 import { bundle } from './figures/bundle';
+import { deviceBundle } from './figures/deviceBundle';
 import { largeResult } from './figures/largeResult';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['web bundle', () => bundle(benchWebRoot, baselineRoot)],
+      ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
     ];
     // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.
     const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);

@@ -91,6 +91,7 @@ export async function exportApp({
   platform,
   env = {},
   sourceMaps = false,
+  bytecode = true,
   projectDir = repoRoot,
 }) {
   const outputDir = join(repoRoot, '.preview', name);
@@ -101,6 +102,7 @@ export async function exportApp({
   }
   const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   await runQuietly('npx', args, {
     cwd: projectDir,
     env: { ...process.env, CI: '1', TMPDIR: metroTemp(name), ...env },
