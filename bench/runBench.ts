@@ -8,6 +8,7 @@ import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';
 import { bundle } from './figures/bundle';
 import { deviceBundle } from './figures/deviceBundle';
+import { deviceDelivery } from './figures/deviceDelivery';
 import { largeResult } from './figures/largeResult';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       ['round trip', () => roundTrip(browser, server.url, ROUNDS)],
       ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
+      ['device delivery', () => deviceDelivery(LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['web bundle', () => bundle(benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],

@@ -3,10 +3,12 @@ import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewType
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from './allowedOrigins';
 import { parseOrigin } from './originPolicy';
+import { batchText } from './contract';
 import {
   encodeShellMessage,
-  parsePageMessage,
+  parsePageMessages,
   type CallId,
+  type PageToShell,
   type ShellEnvelope,
   type ShellToPage,
 } from './wire';
@@ -18,6 +20,9 @@ export type { BridgeLogEntry };
 // How long a delivery waits for the page's receipt. Once received, the page function may take as
 // long as it likes (an alert the operator dismisses late): its outcome is awaited without end.
 const DELIVERY_DEADLINE_MS = 15000;
+
+// Microtasks a result waits for others of the same task to join its post.
+const MAX_WAIT_HOPS = 64;
 
 // Sender origins whose verdict is kept; a page rarely writes from more than one or two.
 const MAX_VERDICTS = 32;
@@ -43,6 +48,14 @@ function errorText(error: unknown): string {
   return typeof message === 'string' ? message : String(error);
 }
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === 'object' || typeof value === 'function') &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
 /**
  * Carries calls between the shell and the page of one web view. It serves only the top frame
  * of a page whose origin is allowed, and sends to the page only while it shows such an origin.
@@ -54,6 +67,12 @@ export class BridgeChannel {
   // Parsing both addresses on every message was a tenth of the cost of a burst of calls.
   private readonly verdicts = new Map<string | null, boolean>();
   private nextDelivery = 1;
+  // Results ready in this task, as JSON text, in order of readiness: they go out as one post.
+  private readonly outbox: string[] = [];
+  // Counts the outbox's flushes, so that a wait for results started before a flush ends there.
+  private flushes = 0;
+  private waiting = false;
+  private feeding = false;
   // In the form pages report their origin, so deliveries filter on the very text they compare.
   private readonly allowedOrigins: readonly string[];
   private readonly refusedMayCall: ReadonlySet<string>;
@@ -81,9 +100,22 @@ export class BridgeChannel {
   }
 
   feedMessage(message: PageMessage): void {
-    const parsed = parsePageMessage(message.data);
-    if (!parsed) return;
+    const parsed = parsePageMessages(message.data);
+    if (parsed.length === 0) return;
     const admitted = message.topFrame && this.admits(message.origin);
+    // The answers of the calls of one post that are ready at once go out together after it.
+    this.feeding = true;
+    try {
+      for (const one of parsed) this.handle(one, message, admitted);
+    } finally {
+      this.feeding = false;
+    }
+    if (this.outbox.length === 0) return;
+    if (this.inFlight.size === 0) this.flush();
+    else this.awaitOthers();
+  }
+
+  private handle(parsed: PageToShell, message: PageMessage, admitted: boolean): void {
     const refusal = () => refusalMessage(message.origin, message.topFrame);
     switch (parsed.type) {
       case 'hello':
@@ -153,7 +185,7 @@ export class BridgeChannel {
     if (!method) {
       const missing = { type: 'result', id, ok: false, error: `no such method: ${name}` } as const;
       if (answer) answer(missing);
-      else this.send(missing);
+      else this.sendResult(missing);
       return;
     }
     this.inFlight.add(id);
@@ -165,15 +197,24 @@ export class BridgeChannel {
       const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
       this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
       if (answer) answer(result);
-      else
-        this.send(result, { type: 'result', id, ok: false, error: 'result could not be encoded' });
+      else this.sendResult(result);
     };
-    Promise.resolve()
-      .then(() => method(arg))
-      .then(
-        (value) => complete({ type: 'result', id, ok: true, value }),
-        (error: unknown) => complete({ type: 'result', id, ok: false, error: errorText(error) }),
-      );
+    const succeed = (value: unknown) => complete({ type: 'result', id, ok: true, value });
+    const fail = (error: unknown) =>
+      complete({ type: 'result', id, ok: false, error: errorText(error) });
+    // A method that answers at once is answered in the task of its call.
+    let value: unknown;
+    try {
+      value = method(arg);
+      if (!isThenable(value)) {
+        succeed(value);
+        return;
+      }
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    Promise.resolve(value).then(succeed, fail);
   }
 
   private deliver(name: string, value: unknown): Promise<void> {
@@ -203,16 +244,77 @@ export class BridgeChannel {
     }
   }
 
-  /** Sends a message; when it cannot be encoded, sends the fallback instead and reports false. */
-  private send(message: ShellToPage, fallback?: ShellToPage): boolean {
-    const webview = this.getWebview();
+  private encode(message: ShellToPage): string | ShellEnvelope {
+    return this.getWebview()?.postEnvelopeToPage
+      ? encodeShellMessage(message)
+      : JSON.stringify(message);
+  }
+
+  /**
+   * Puts a result in the outbox, or fails its call alone when it cannot be encoded. A result
+   * with long strings goes by itself, after what the outbox holds.
+   */
+  private sendResult(result: Extract<ShellToPage, { type: 'result' }>): void {
     let encoded: string | ShellEnvelope;
     try {
-      encoded = webview?.postEnvelopeToPage ? encodeShellMessage(message) : JSON.stringify(message);
+      encoded = this.encode(result);
     } catch {
-      if (fallback) this.send(fallback);
+      encoded = JSON.stringify({
+        type: 'result',
+        id: result.id,
+        ok: false,
+        error: 'result could not be encoded',
+      } satisfies ShellToPage);
+    }
+    if (typeof encoded !== 'string') {
+      this.flush();
+      this.getWebview()?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
+      return;
+    }
+    this.outbox.push(encoded);
+    // While a post of the page is read, its end decides; with no call running, no other result
+    // can join this one.
+    if (this.feeding) return;
+    if (this.inFlight.size === 0) this.flush();
+    else this.awaitOthers();
+  }
+
+  /** Posts the outbox once the calls of this task are done, or after a bound of microtasks. */
+  private awaitOthers(): void {
+    if (this.waiting) return;
+    this.waiting = true;
+    const round = this.flushes;
+    let hops = 0;
+    // Results that come in the microtasks after this one, in the same task, join the post: it
+    // waits microtask by microtask while calls still run, up to a bound. A call that outlasts
+    // that waits for a later task, and its result goes in a post of its own.
+    const later = () => {
+      if (round !== this.flushes) return;
+      if (this.inFlight.size === 0 || ++hops >= MAX_WAIT_HOPS) this.flush();
+      else void Promise.resolve().then(later);
+    };
+    void Promise.resolve().then(later);
+  }
+
+  /** Posts what the outbox holds, as one message. */
+  private flush(): void {
+    this.flushes++;
+    this.waiting = false;
+    if (this.outbox.length === 0) return;
+    const text = batchText(this.outbox.splice(0));
+    this.getWebview()?.postToPage(text, this.allowedOrigins);
+  }
+
+  /** Sends a message after the results before it; reports false when it cannot be encoded. */
+  private send(message: ShellToPage): boolean {
+    let encoded: string | ShellEnvelope;
+    try {
+      encoded = this.encode(message);
+    } catch {
       return false;
     }
+    this.flush();
+    const webview = this.getWebview();
     if (typeof encoded === 'string') webview?.postToPage(encoded, this.allowedOrigins);
     else webview?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
     return true;

@@ -671,6 +671,17 @@ export type ShellToPage =
   | { type: 'result'; id: CallId; ok: false; error: string }
   | { type: 'invoke'; id: number; name: string; value: unknown };
 
+/**
+ * Messages of one side that were ready in the same task, as one post: each is read in order as
+ * if it had come alone. A batch holds no batch.
+ */
+export type WireBatch<M> = { type: 'batch'; messages: M[] };
+
+/** The text of a batch of messages given as their JSON texts; one text alone goes as it is. */
+export function batchText(texts: readonly string[]): string {
+  return texts.length === 1 ? texts[0] : `{"type":"batch","messages":[${texts.join(',')}]}`;
+}
+
 /** In the browser, a shell message whose long strings travel beside its JSON text. */
 export type ShellEnvelope = { type: 'envelope'; text: string; key: string; strings: string[] };
 

@@ -1,7 +1,7 @@
 // Messages between the page-side script and the shell, as JSON text (their forms: ./contract).
-import type { CallId, PageToShell, ShellEnvelope, ShellToPage } from './contract';
+import type { CallId, PageToShell, ShellEnvelope, ShellToPage, WireBatch } from './contract';
 
-export type { CallId, PageToShell, ShellEnvelope, ShellToPage };
+export type { CallId, PageToShell, ShellEnvelope, ShellToPage, WireBatch };
 
 const MAX_NAME = 200;
 
@@ -12,15 +12,7 @@ function isCallId(id: unknown): id is CallId {
   );
 }
 
-/** The message a page sent, or null for anything malformed (which is ignored). */
-export function parsePageMessage(data: unknown): PageToShell | null {
-  if (typeof data !== 'string') return null;
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
+function readPageRecord(message: unknown): PageToShell | null {
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return null;
   const m = message as Record<string, unknown>;
   switch (m.type) {
@@ -44,12 +36,69 @@ export function parsePageMessage(data: unknown): PageToShell | null {
   }
 }
 
+function parseJson(data: unknown): unknown {
+  if (typeof data !== 'string') return undefined;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The message a page sent, or null for anything malformed (which is ignored). */
+export function parsePageMessage(data: unknown): PageToShell | null {
+  return readPageRecord(parseJson(data));
+}
+
+/**
+ * The messages of one post of a page, in order: one message, or each well-formed message of a
+ * batch (a malformed one is ignored alone). Anything malformed gives none.
+ */
+export function parsePageMessages(data: unknown): PageToShell[] {
+  const message = parseJson(data);
+  const batch = message as Partial<WireBatch<unknown>> | null | undefined;
+  if (batch?.type !== 'batch' || !Array.isArray(batch.messages)) {
+    const single = readPageRecord(message);
+    return single ? [single] : [];
+  }
+  const messages: PageToShell[] = [];
+  for (const item of batch.messages) {
+    const parsed = readPageRecord(item);
+    if (parsed) messages.push(parsed);
+  }
+  return messages;
+}
+
 /** Strings from this length on go beside the text. */
 export const SIDE_STRING_MIN = 64 * 1024;
 
 function envelopeKey(): string {
   const random = Math.random().toString(36).slice(2) + Date.now().toString(36);
   return `\u0000bridge-side:${random}:`;
+}
+
+// Values looked at before the search gives up and leaves it to the replacer.
+const MAX_SEARCHED = 2000;
+
+/**
+ * False only when no string of `minSide` characters or more is in the value. A search that
+ * gives up (a large or cyclic value) says true: the replacer then finds out.
+ */
+function mayHoldLongString(value: unknown, minSide: number): boolean {
+  const stack: unknown[] = [value];
+  for (let searched = 0; stack.length > 0; searched++) {
+    if (searched >= MAX_SEARCHED) return true;
+    const item = stack.pop();
+    if (typeof item === 'string') {
+      if (item.length >= minSide) return true;
+    } else if (item !== null && typeof item === 'object') {
+      // What toJSON gives is not seen here.
+      if (typeof (item as { toJSON?: unknown }).toJSON === 'function') return true;
+      if (Array.isArray(item)) for (const entry of item) stack.push(entry);
+      else for (const key in item) stack.push((item as Record<string, unknown>)[key]);
+    }
+  }
+  return false;
 }
 
 /**
@@ -61,6 +110,9 @@ export function encodeShellMessage(
   message: ShellToPage,
   minSide = SIDE_STRING_MIN,
 ): string | ShellEnvelope {
+  // Most messages hold no long string: they are spared the replacer, which is called for
+  // every value.
+  if (!mayHoldLongString(message, minSide)) return JSON.stringify(message);
   const strings: string[] = [];
   let key: string | null = null;
   const text = JSON.stringify(message, (_name, value: unknown) => {

@@ -9,7 +9,7 @@ import { summarize } from '../stats';
 
 // 3,750,000 bytes are 5,000,000 characters of base64.
 const FILE_BYTES = 3_750_000;
-const FREEZE_LIMIT_MS = 100;
+const FREEZE_LIMIT_MS = 50;
 
 type ProbeWindow = BenchWindow & {
   __benchFrames: number[];
@@ -203,8 +203,8 @@ export async function largeResult(
       ours: a,
       baseline: b,
       ratio,
-      target: `ratio <= 1.3, host frame gap <= ${FREEZE_LIMIT_MS} ms`,
-      pass: ratio <= 1.3 && worstFreeze <= FREEZE_LIMIT_MS,
+      target: `ratio <= 1.0, host frame gap <= ${FREEZE_LIMIT_MS} ms`,
+      pass: ratio <= 1.0 && worstFreeze <= FREEZE_LIMIT_MS,
       notes: {
         longestHostFrameGapMs: { ours: worstFreeze, baseline: Math.max(...kept(freezes.b)) },
         resultChars: big.length,

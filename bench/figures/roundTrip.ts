@@ -5,10 +5,10 @@ import type { BenchRow } from '../BenchRow';
 import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
 import { summarize } from '../stats';
 
-// The page's clock ticks in 0.1 ms steps, about one call's time, so a sample is the mean of a
-// block of calls made one after the other.
+// The page's clock ticks in 0.1 ms steps, a few calls' time, so a sample is the mean of a block
+// of calls made one after the other: long enough that a tick is a small part of it.
 const BLOCKS_PER_ROUND = 4;
-const CALLS_PER_BLOCK = 25;
+const CALLS_PER_BLOCK = 200;
 
 type EchoWindow = BenchWindow & { __benchEcho(): Promise<void> };
 
@@ -50,8 +50,8 @@ export async function roundTrip(
       ours: a,
       baseline: b,
       ratio,
-      target: 'ratio <= 1.5',
-      pass: ratio <= 1.5,
+      target: 'ratio <= 1.1',
+      pass: ratio <= 1.1,
     };
   } finally {
     await context.close();

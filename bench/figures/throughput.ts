@@ -44,8 +44,8 @@ export async function throughput(
       ours: a,
       baseline: b,
       ratio,
-      target: 'ratio >= 0.7',
-      pass: ratio >= 0.7,
+      target: 'ratio >= 1.0',
+      pass: ratio >= 1.0,
     };
   } finally {
     await context.close();

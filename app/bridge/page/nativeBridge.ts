@@ -4,6 +4,7 @@
 
 import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import {
+  batchText,
   COMPLETIONS,
   type HostGoBack,
   type MethodName,
@@ -11,13 +12,14 @@ import {
   type PageToShell,
   type ShellEnvelope,
   type ShellToPage,
+  type WireBatch,
 } from '../contract';
 
 type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type Fields<T> = T extends unknown ? keyof T : never;
 // The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
-type HostMessage = { [K in Fields<ShellToPage | HostGoBack>]?: unknown };
+type HostMessage = { [K in Fields<ShellToPage | HostGoBack | WireBatch<unknown>>]?: unknown };
 
 /** Options of a request: a deadline, and who hears the call's own result before the outcome. */
 export type RequestOptions = { timeout?: number; accepted?: (value: unknown) => void };
@@ -76,7 +78,9 @@ export function installBridge(win: BridgeWindow): void {
   win.__nativeBridgeInstalled = true;
 
   const native = win.ReactNativeWebView;
-  const framed = !native && win.parent !== win;
+  // A document's parent never changes; asking the browser for it on every message is not free.
+  const host = win.parent;
+  const framed = !native && host !== win;
   // A random start keeps a reloaded page from reusing the ids of the page before it.
   let nextId = Math.floor(Math.random() * 1e9) + 1;
   const pending = new Map<number, Pending>();
@@ -87,11 +91,37 @@ export function installBridge(win: BridgeWindow): void {
   // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
   const queue: { name?: unknown; text: string }[] = [];
 
+  // The first call of a task goes at once; the calls after it in the same task wait for the
+  // task's code to end and go together as one post.
+  let outgoing: { name: string; text: string }[] | null = null;
+
+  function transmit(entry: { name?: string; text: string }): void {
+    if (native) native.postMessage(entry.text);
+    else if (hostOrigin) host.postMessage(entry.text, hostOrigin);
+    else queue.push(entry);
+  }
+
+  function flushCalls(): void {
+    const calls = outgoing;
+    outgoing = null;
+    if (!calls || calls.length === 0) return;
+    if (native || hostOrigin) transmit({ text: batchText(calls.map((call) => call.text)) });
+    else queue.push(...calls);
+  }
+
   function post(message: PageToShell): void {
     const text = JSON.stringify(message);
-    if (native) native.postMessage(text);
-    else if (hostOrigin) win.parent.postMessage(text, hostOrigin);
-    else queue.push({ name: 'name' in message ? message.name : undefined, text });
+    if (message.type !== 'call') {
+      // What the page says goes in the order it said it.
+      flushCalls();
+      transmit({ text });
+    } else if (outgoing) {
+      outgoing.push({ name: message.name, text });
+    } else {
+      transmit({ name: message.name, text });
+      outgoing = [];
+      void Promise.resolve().then(flushCalls);
+    }
   }
 
   function refuse(reason: string): void {
@@ -102,7 +132,7 @@ export function installBridge(win: BridgeWindow): void {
       pending.delete(id);
     }
     for (const entry of queue.splice(0)) {
-      if (entry.name === OPEN_TO_REFUSED) win.parent.postMessage(entry.text, hostOrigin as string);
+      if (entry.name === OPEN_TO_REFUSED) host.postMessage(entry.text, hostOrigin as string);
     }
   }
 
@@ -181,10 +211,15 @@ export function installBridge(win: BridgeWindow): void {
     handle(message, origin);
   }
 
-  function handle(value: unknown, origin?: string): void {
+  function handle(value: unknown, origin?: string, inBatch = false): void {
     if (!value || typeof value !== 'object') return;
     const message = value as HostMessage;
     switch (message.type) {
+      case 'batch': {
+        if (inBatch || !Array.isArray(message.messages)) return;
+        for (const one of message.messages as unknown[]) handle(one, origin, true);
+        return;
+      }
       case 'result': {
         const call = typeof message.id === 'number' ? pending.get(message.id) : undefined;
         if (!call) return;
@@ -202,8 +237,7 @@ export function installBridge(win: BridgeWindow): void {
       case 'ready':
         if (origin) hostOrigin = origin;
         refusal = null;
-        for (const entry of queue.splice(0))
-          win.parent.postMessage(entry.text, hostOrigin as string);
+        for (const entry of queue.splice(0)) host.postMessage(entry.text, hostOrigin as string);
         reportNavigation();
         return;
       case 'refused':
@@ -227,7 +261,7 @@ export function installBridge(win: BridgeWindow): void {
       title: win.document.title,
       canGoBack: win.navigation?.canGoBack ?? false,
     };
-    win.parent.postMessage(JSON.stringify(navigation), hostOrigin);
+    host.postMessage(JSON.stringify(navigation), hostOrigin);
   }
 
   function withdraw(pageFunction: string, waiter: Waiter): void {
@@ -341,21 +375,27 @@ export function installBridge(win: BridgeWindow): void {
       return;
     }
     const error = 'origin not allowed';
-    let answer: ShellToPage | null = null;
-    if (message?.type === 'hello') answer = { type: 'refused', error };
-    else if (message?.type === 'call')
-      answer = { type: 'result', id: message.id as number, ok: false, error };
     // A refusal carries nothing, so an opaque origin may have it too.
     const origin = event.origin && event.origin !== 'null' ? event.origin : '*';
-    if (answer) source.postMessage(JSON.stringify(answer), origin);
+    const batch = message as Partial<WireBatch<unknown>> | null;
+    const messages =
+      batch?.type === 'batch' && Array.isArray(batch.messages) ? batch.messages : [message];
+    for (const one of messages as ({ [K in Fields<PageToShell>]?: unknown } | null)[]) {
+      let answer: ShellToPage | null = null;
+      if (one?.type === 'hello') answer = { type: 'refused', error };
+      else if (one?.type === 'call')
+        answer = { type: 'result', id: one.id as number, ok: false, error };
+      if (answer) source.postMessage(JSON.stringify(answer), origin);
+    }
   }
   win.addEventListener('message', (event: MessageEvent) => {
-    if (event.source !== win.parent) {
+    if (event.source !== host) {
       refuseSubFrame(event);
       return;
     }
-    if (hostOrigin && event.origin !== hostOrigin) return;
-    receive(event.data, event.origin);
+    const origin = event.origin;
+    if (hostOrigin && origin !== hostOrigin) return;
+    receive(event.data, origin);
   });
   const navigation = win.navigation;
   if (navigation) navigation.addEventListener('currententrychange', reportNavigation);
@@ -363,7 +403,7 @@ export function installBridge(win: BridgeWindow): void {
   win.addEventListener('load', reportNavigation);
   // The host answers with its origin; until then calls wait in the queue.
   const hello: PageToShell = { type: 'hello' };
-  win.parent.postMessage(JSON.stringify(hello), '*');
+  host.postMessage(JSON.stringify(hello), '*');
   sendEarlyCalls();
 }
 

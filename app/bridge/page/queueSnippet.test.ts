@@ -27,21 +27,21 @@ describe('the queue snippet', () => {
     const first = early('echo', 1);
     const second = win.callNative!('fail', 2);
     const sent: unknown[] = [];
+    type Sent = { type: string; id: number; name: string; arg: unknown; messages?: Sent[] };
+    const take = (message: Sent) => {
+      sent.push(message.type === 'call' ? [message.name, message.arg] : message.type);
+      if (message.type !== 'call') return;
+      const answer =
+        message.name === 'echo'
+          ? { type: 'result', id: message.id, ok: true, value: message.arg }
+          : { type: 'result', id: message.id, ok: false, error: 'refused here' };
+      setTimeout(() => win.__nativeBridgeReceive?.(JSON.stringify(answer)), 0);
+    };
     win.ReactNativeWebView = {
       postMessage: (text) => {
-        const message = JSON.parse(text) as {
-          type: string;
-          id: number;
-          name: string;
-          arg: unknown;
-        };
-        sent.push(message.type === 'call' ? [message.name, message.arg] : message.type);
-        if (message.type !== 'call') return;
-        const answer =
-          message.name === 'echo'
-            ? { type: 'result', id: message.id, ok: true, value: message.arg }
-            : { type: 'result', id: message.id, ok: false, error: 'refused here' };
-        setTimeout(() => win.__nativeBridgeReceive?.(JSON.stringify(answer)), 0);
+        // Calls made in the same task come as one batch.
+        const message = JSON.parse(text) as Sent;
+        for (const one of message.type === 'batch' ? message.messages! : [message]) take(one);
       },
     };
     installBridge(win);

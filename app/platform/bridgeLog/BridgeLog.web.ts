@@ -1,7 +1,12 @@
 import type { BridgeLogEntry } from './BridgeLogEntry';
 
+// Whether the device panel frames the app: a document's parent never changes, and asking the
+// browser on each of a burst's calls and results was the log's whole cost.
+let framed: boolean | undefined;
+
 // The preview's device panel shows the bridge traffic; entries are already masked.
 export function logBridge(entry: BridgeLogEntry): void {
-  if (window.parent === window) return;
+  framed ??= window.parent !== window;
+  if (!framed) return;
   window.parent.postMessage({ type: 'bridge-log', entry }, window.location.origin);
 }

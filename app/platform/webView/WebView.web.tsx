@@ -74,19 +74,21 @@ export function PortalWebView({
       const source = event.source as Window | null;
       if (!own || !source || !isWithin(source, own)) return;
       const topFrame = source === own;
-      if (topFrame) pageOrigin.current = event.origin;
-      if (topFrame && typeof event.data === 'string' && event.data.includes('"nav"')) {
-        const nav = parseNav(event.data);
+      // Read once: each read of an event's field goes through the browser's bindings.
+      const { data, origin } = event as MessageEvent<unknown>;
+      if (topFrame) pageOrigin.current = origin;
+      if (topFrame && typeof data === 'string' && data.includes('"nav"')) {
+        const nav = parseNav(data);
         if (nav) {
           handlers.current.onNavigationStateChange(nav);
           return;
         }
       }
       handlers.current.onMessage({
-        data: event.data,
-        origin: event.origin && event.origin !== 'null' ? event.origin : null,
+        data,
+        origin: origin && origin !== 'null' ? origin : null,
         topFrame,
-        reply: (json) => post(source, json, event.origin),
+        reply: (json) => post(source, json, origin),
       });
     };
     window.addEventListener('message', listener);

@@ -14,10 +14,13 @@ function scriptLiteral(value: unknown): string {
  * is a string's edge, so a quote after `{` or `,` always opens a key.
  */
 export function messageExpression(json: string): string {
-  return json
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/([{,])"__proto__":/g, '$1["__proto__"]:');
+  // A result is megabytes and rarely holds any of these: a plain search of the text is much
+  // cheaper than a regular expression's pass over it (Hermes runs those character by character).
+  let text = json;
+  if (text.includes('\u2028')) text = text.replace(/\u2028/g, '\\u2028');
+  if (text.includes('\u2029')) text = text.replace(/\u2029/g, '\\u2029');
+  if (text.includes('"__proto__":')) text = text.replace(/([{,])"__proto__":/g, '$1["__proto__"]:');
+  return text;
 }
 
 /**
