@@ -32,7 +32,7 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest/logGuard.ts'],
   // Under the "react-native" export condition the store libraries resolve to ES modules.
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|immer|redux|@reduxjs|react-redux|reselect|redux-thunk))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|redux|react-redux))',
     '/node_modules/@react-native/babel-preset/',
   ],
   clearMocks: true,

@@ -7,12 +7,13 @@ import { createShellApp } from './createShellApp';
 import { AlertHost } from './platform/alert/Alert';
 import { onDeviceAction } from './platform/devicePanel/DevicePanel';
 import { keepSplash } from './platform/splash/Splash';
-import { ToastHost } from './platform/toast/Toast';
+import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
 import { RouterHost } from './navigation/RouterHost';
 
 export const ROOT_NAME = 'quarrow_native_vemt';
 
 keepSplash();
+setToastLibraryLoader(() => import('./screens/laterModules').then((m) => m.ToastLibrary));
 
 // Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
 const app = createShellApp();

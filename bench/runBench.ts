@@ -34,7 +34,7 @@ async function main(): Promise<void> {
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['device delivery', () => deviceDelivery(LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
-      ['web bundle', () => bundle(benchWebRoot, baselineRoot)],
+      ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
     ];
     // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.

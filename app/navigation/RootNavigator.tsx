@@ -3,30 +3,29 @@ import React, { useState, type ComponentType } from 'react';
 import { createNavigation, type Navigation } from './Navigation';
 import { createRouterMiddleware, FocusEvents } from './routerMiddleware';
 import { activeRoute, initialRouterState, type Route, type StackState } from './routerReducer';
-import { BarCodeScanScreen } from '../screens/BarCodeScanScreen';
-import { CameraViewerScreen } from '../screens/CameraViewerScreen';
-import { FaceDetectionScreen } from '../screens/FaceDetectionScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { RecordVideoScreen } from '../screens/RecordVideoScreen';
-import { TakePictureScreen } from '../screens/TakePictureScreen';
-import { TextRecognizedScreen } from '../screens/TextRecognizedScreen';
-import { WindowScreen } from '../screens/WindowScreen';
+import { lazyScreen, screenLoads } from './lazyScreen';
 import type { ScreenName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { StackView } from './StackView';
 
 export { routerReducer } from './routerReducer';
 
-// Each screen takes the navigation of its own route.
+// Each screen takes the navigation of its own route. Home is drawn at start; the others load
+// their code when first opened, so that it stays out of what the start has to load.
 const SCREENS: { [R in ScreenName]: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
-  TakePicture: TakePictureScreen,
-  TextRecognized: TextRecognizedScreen,
-  BarCodeScan: BarCodeScanScreen,
-  FaceDetection: FaceDetectionScreen,
-  RecordVideo: RecordVideoScreen,
-  Window: WindowScreen,
-  HhVideo: CameraViewerScreen,
+  TakePicture: lazyScreen(() => import('../screens/laterModules').then((m) => m.TakePictureScreen)),
+  TextRecognized: lazyScreen(() =>
+    import('../screens/laterModules').then((m) => m.TextRecognizedScreen),
+  ),
+  BarCodeScan: lazyScreen(() => import('../screens/laterModules').then((m) => m.BarCodeScanScreen)),
+  FaceDetection: lazyScreen(() =>
+    import('../screens/laterModules').then((m) => m.FaceDetectionScreen),
+  ),
+  RecordVideo: lazyScreen(() => import('../screens/laterModules').then((m) => m.RecordVideoScreen)),
+  Window: lazyScreen(() => import('../screens/laterModules').then((m) => m.WindowScreen)),
+  HhVideo: lazyScreen(() => import('../screens/laterModules').then((m) => m.CameraViewerScreen)),
 };
 
 export const focusEvents = new FocusEvents(activeRoute(initialRouterState).key);
@@ -70,6 +69,10 @@ export function RootNavigator({ router, dispatch, getRouter }: NavigatorProps) {
     return Screen ? <Screen navigation={navigationOf(route)} /> : null;
   };
   return (
-    <StackView state={router} renderScreen={renderScreen} onSettled={() => focusEvents.settle()} />
+    <StackView
+      state={router}
+      renderScreen={renderScreen}
+      onSettled={() => screenLoads.whenLoaded(() => focusEvents.settle())}
+    />
   );
 }

@@ -1,7 +1,8 @@
 import React, { Component, type ReactNode } from 'react';
-import { Animated, Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import type { Route, StackState } from './routerReducer';
+import { stackAnimated as Animated } from './stackAnimated';
 import {
   easeOutQuart,
   screenInterpolation,

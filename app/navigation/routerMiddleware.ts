@@ -1,4 +1,4 @@
-import type { Middleware } from '@reduxjs/toolkit';
+import type { Middleware } from 'redux';
 
 import { createEmitter, type Emitter } from '../lib/createEmitter';
 import { isNavigationAction } from './NavigationActions';

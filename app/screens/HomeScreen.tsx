@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { startGate } from '../lib/afterStart';
 import { PORTAL_URL } from '../settings/AppConfig';
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
@@ -22,6 +23,11 @@ type State = { color: string; title: string; hidden: boolean; loadError: string 
 
 export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 
+// The start screen counts as drawn this long after it mounted (a portal has painted by then; its
+// page reports its navigation too early to tell), or once its portal has failed to load. What
+// the start screen does not draw loads then, or sooner when first needed.
+const START_DRAWN_MS = 1000;
+
 // The app's main screen: the operator's portal under a strip whose colour the page chooses.
 class HomeScreenView extends Component<Props, State> {
   state: State = { color: TRANSPARENT, title: '', hidden: false, loadError: null };
@@ -32,6 +38,7 @@ class HomeScreenView extends Component<Props, State> {
   private canGoBack = false;
   private connected: boolean | null = null;
   private stopConnectivity: (() => void) | null = null;
+  private startDrawnTimer: ReturnType<typeof setTimeout> | undefined;
 
   componentDidMount() {
     this.focusListeners = [
@@ -40,6 +47,7 @@ class HomeScreenView extends Component<Props, State> {
       this.props.navigation.addListener('didFocus', this.onFocus),
     ];
     this.stopConnectivity = addConnectivityListener(this.onConnectivity);
+    this.startDrawnTimer = setTimeout(startGate.startDrawn, START_DRAWN_MS);
     hideSplash();
     const { apiKey, secretKey } = recognizerKeys();
     OcrService.authWithAKSK(apiKey, secretKey);
@@ -48,6 +56,7 @@ class HomeScreenView extends Component<Props, State> {
   componentWillUnmount() {
     this.focusListeners.forEach((listener) => listener.remove());
     this.stopConnectivity?.();
+    clearTimeout(this.startDrawnTimer);
   }
 
   private onConnectivity = (connected: boolean | null) => {
@@ -57,6 +66,7 @@ class HomeScreenView extends Component<Props, State> {
   };
 
   private onLoadError = (description: string, code?: number) => {
+    startGate.startDrawn();
     this.setState({
       loadError: loadFailureReason({ code, description, connected: this.connected }),
     });

@@ -1,9 +1,9 @@
 import React from 'react';
 
 import type { Dispatch } from '../store/AppStore';
-import { PAGE_SCRIPT } from '../bridge/page/pageScript.generated';
 import { PortalWebView } from '../platform/webView/WebView';
 import type { PortalWebViewProps, WebViewNavigationState } from '../platform/webView/WebViewTypes';
+import { INJECTED_PAGE_SCRIPT } from './injectedPageScript';
 import type { PortalBridge } from './PortalBridge';
 
 type Props = Pick<PortalWebViewProps, 'source' | 'userAgent' | 'onLoadError' | 'testID'> & {
@@ -24,7 +24,7 @@ export function PortalPage({ portal, dispatch, onNavigated, ...view }: Props) {
     <PortalWebView
       {...view}
       ref={holdWebview}
-      injectedScript={PAGE_SCRIPT}
+      injectedScript={INJECTED_PAGE_SCRIPT}
       onMessage={(message) => portal.channel.feedMessage(message)}
       onNavigationStateChange={onNavigationStateChange}
     />

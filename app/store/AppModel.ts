@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
 import type { AnyAction, Model } from './AppStore';
-import { AuthService } from '../services/AuthService';
 import { createAction } from './createAction';
 import { JsonStorage } from './JsonStorage';
 import { NavigationActions } from '../navigation/NavigationActions';
@@ -16,7 +15,7 @@ import { lockPortrait } from '../platform/orientation/Orientation';
 import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
 import type { WebViewHandle } from '../platform/webView/WebView';
-import { dayjs } from '../lib/dates';
+import { parseExpiry } from './expiryText';
 
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -59,8 +58,8 @@ export function isSignInValid(
   now: Date = new Date(),
 ): boolean {
   if (!token || userInfo === null || userInfo === undefined || !exp) return false;
-  const expiry = dayjs(exp, EXPIRY_FORMAT, true);
-  return expiry.isValid() && dayjs(now).isBefore(expiry);
+  const expiry = parseExpiry(exp);
+  return expiry !== null && now.getTime() < expiry.getTime();
 }
 
 async function readUserInfo(): Promise<unknown> {
@@ -123,15 +122,9 @@ export const AppModel: Model<AppState> = {
     async login(action, { call, put }) {
       put(updateState({ fetching: true }));
       try {
-        const answer = await call(AuthService.login, action.payload);
-        const { access_token, expires_in, refresh_token, role, userInfo } = answer;
-        const exp = dayjs().add(Number(expires_in), 'second').format(EXPIRY_FORMAT);
-        if (!access_token) throw new Error('未获取到登录凭证');
-        await call(KeyValueStore.setItem, 'exp', exp);
-        await call(TokenStore.setToken, access_token);
-        await call(TokenStore.setRefreshToken, String(refresh_token ?? ''));
-        await call(KeyValueStore.setItem, 'role', String(role ?? ''));
-        await call(KeyValueStore.setItem, 'userInfo', JSON.stringify(userInfo));
+        // Signing in is not part of the start: its code loads when it is first needed.
+        const { signIn } = await import('./signIn');
+        const userInfo = await signIn(action.payload, call);
         put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
         put(NavigationActions.navigate('Home') as AnyAction);
       } catch (error) {

@@ -1,9 +1,13 @@
+// Redux itself rather than the toolkit over it: the toolkit's store adds nothing this one uses
+// (its checks are off, no action is a function), and its code would load at start.
 import {
-  configureStore,
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
   type Middleware,
   type Reducer,
   type UnknownAction,
-} from '@reduxjs/toolkit';
+} from 'redux';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -94,16 +98,12 @@ function effectsMiddleware(onError: (error: unknown) => void): Middleware {
 function buildStore(options: AppStoreOptions<unknown>) {
   const reducers: Record<string, Reducer> = { ...options.extraReducers };
   for (const model of models) reducers[model.namespace] = modelReducer(model);
-  return configureStore({
-    reducer: reducers,
-    preloadedState: options.initialState,
-    // The state holds a web view reference and routes hold functions.
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: false, immutableCheck: false }).concat(
-        effectsMiddleware(options.onError),
-        ...options.onAction,
-      ),
-  });
+  // The state holds a web view reference and routes hold functions: nothing checks it.
+  return legacy_createStore(
+    combineReducers(reducers),
+    options.initialState,
+    applyMiddleware(effectsMiddleware(options.onError), ...options.onAction),
+  );
 }
 
 export function AppStore<S>(options: AppStoreOptions<S>): AppStoreInstance {

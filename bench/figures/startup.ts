@@ -4,23 +4,28 @@ import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
 import { summarize } from '../stats';
 
-const EXTRA_LIMIT_MS = 400;
+const EXTRA_LIMIT_MS = 120;
 const PORTAL_PATH = '/appPortal/index.html#/';
 
-// Milliseconds from the top page's navigation start to the portal frame's first paint.
-async function firstPaintOf(page: Page, portal: Frame): Promise<number> {
+/** When (epoch milliseconds) the frame first painted. */
+export async function portalFirstPaint(portal: Frame): Promise<number> {
   const handle = await portal.waitForFunction(() => {
     const paint = performance
       .getEntriesByType('paint')
       .find((entry) => entry.name === 'first-paint');
     return paint ? performance.timeOrigin + paint.startTime : null;
   });
-  const paintedAt = (await handle.jsonValue()) as number;
+  return (await handle.jsonValue()) as number;
+}
+
+// Milliseconds from the top page's navigation start to the portal frame's first paint.
+async function firstPaintOf(page: Page, portal: Frame): Promise<number> {
+  const paintedAt = await portalFirstPaint(portal);
   const navigationStart = await page.evaluate(() => performance.timeOrigin);
   return paintedAt - navigationStart;
 }
 
-async function portalFrame(page: Page): Promise<Frame> {
+export async function portalFrame(page: Page): Promise<Frame> {
   const element = await page.waitForSelector('iframe[data-testid="home-webview"]');
   const frame = await element.contentFrame();
   if (!frame) throw new Error('the home web view has no frame');

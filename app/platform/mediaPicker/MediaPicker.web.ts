@@ -1,137 +1,15 @@
+import { loadOnce } from '../../lib/loadOnce';
 import type { MediaOptions, MediaRecord } from './MediaPicker';
 
 export type { MediaOptions, MediaRecord };
 
-// The browser's file chooser stands in for the picker and, with `capture`, for the camera
-// (phones open the camera for it). Records take the library's shape; `path` is an object URL.
+// The file chooser's code loads with the first use: the start has no need of it.
+const chooser = loadOnce(() => import('./chooseMedia.web'));
 
-function accept(mediaType: unknown): string {
-  if (mediaType === 'photo') return 'image/*';
-  if (mediaType === 'video') return 'video/*';
-  return 'image/*,video/*';
+export async function openCamera(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
+  return (await chooser()).chooseMedia(options, true);
 }
 
-function chooseFiles(options: {
-  accept: string;
-  multiple: boolean;
-  capture: boolean;
-}): Promise<File[]> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = options.accept;
-    input.multiple = options.multiple;
-    if (options.capture) input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.dataset.testid = 'media-input';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      done();
-      const files = Array.from(input.files ?? []);
-      if (files.length === 0) reject(new Error('User cancelled image selection'));
-      else resolve(files);
-    });
-    // A dismissed chooser fires `cancel`; without it the call would never end.
-    input.addEventListener('cancel', () => {
-      done();
-      reject(new Error('User cancelled image selection'));
-    });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
-
-function readBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
-    reader.onerror = () => reject(reader.error ?? new Error('The file could not be read'));
-    reader.readAsDataURL(blob);
-  });
-}
-
-type Decoded = { blob: Blob; width: number; height: number };
-
-async function decodeImage(file: File, quality: unknown): Promise<Decoded> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return { blob: file, width: 0, height: 0 };
-  }
-  const { width, height } = bitmap;
-  if (typeof quality !== 'number' || !(quality > 0 && quality < 1)) {
-    bitmap.close();
-    return { blob: file, width, height };
-  }
-  // Compressing re-encodes the picture as JPEG, as the phone's picker does.
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  canvas.getContext('2d')?.drawImage(bitmap, 0, 0);
-  bitmap.close();
-  const blob = await new Promise<Blob | null>((resolve) =>
-    canvas.toBlob(resolve, 'image/jpeg', quality),
-  );
-  return { blob: blob ?? file, width, height };
-}
-
-function decodeVideo(file: File): Promise<Decoded & { duration: number | null }> {
-  return new Promise((resolve) => {
-    const video = document.createElement('video');
-    const url = URL.createObjectURL(file);
-    const finish = (width: number, height: number, duration: number | null) => {
-      URL.revokeObjectURL(url);
-      resolve({ blob: file, width, height, duration });
-    };
-    video.preload = 'metadata';
-    video.onloadedmetadata = () =>
-      finish(
-        video.videoWidth,
-        video.videoHeight,
-        Number.isFinite(video.duration) ? Math.round(video.duration * 1000) : null,
-      );
-    video.onerror = () => finish(0, 0, null);
-    video.src = url;
-  });
-}
-
-async function toRecord(file: File, options: MediaOptions): Promise<MediaRecord> {
-  const isVideo = file.type.startsWith('video/');
-  const decoded = isVideo
-    ? await decodeVideo(file)
-    : await decodeImage(file, options.compressImageQuality);
-  const { blob } = decoded;
-  return {
-    path: URL.createObjectURL(blob),
-    mime: blob.type || file.type,
-    size: blob.size,
-    width: decoded.width,
-    height: decoded.height,
-    data: options.includeBase64 === true ? await readBase64(blob) : null,
-    filename: file.name,
-    modificationDate: String(file.lastModified),
-    ...('duration' in decoded ? { duration: decoded.duration } : {}),
-  };
-}
-
-async function choose(
-  options: MediaOptions,
-  camera: boolean,
-): Promise<MediaRecord | MediaRecord[]> {
-  const files = await chooseFiles({
-    accept: accept(options.mediaType),
-    multiple: !camera && options.multiple === true,
-    capture: camera,
-  });
-  const records = await Promise.all(files.map((file) => toRecord(file, options)));
-  return options.multiple === true ? records : records[0];
-}
-
-export function openCamera(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
-  return choose(options, true);
-}
-
-export function openPicker(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
-  return choose(options, false);
+export async function openPicker(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
+  return (await chooser()).chooseMedia(options, false);
 }

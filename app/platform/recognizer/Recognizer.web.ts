@@ -1,10 +1,5 @@
+import { loadOnce } from '../../lib/loadOnce';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-import {
-  bankCardSample,
-  idCardBackSample,
-  idCardFrontSample,
-  plateSample,
-} from './previewSamples.web';
 import type {
   RawCardScan,
   RawPlateScan,
@@ -28,10 +23,18 @@ export const RECOGNIZER_ANSWERS = [
 ] as const;
 export type RecognizerAnswer = (typeof RECOGNIZER_ANSWERS)[number];
 
-const SAMPLES: Record<Exclude<RecognizerAnswer, 'failure' | 'held'>, RawCardScan | RawPlateScan> = {
-  idCardFront: idCardFrontSample,
-  idCardBack: idCardBackSample,
-  plate: plateSample,
+type Samples = typeof import('./previewSamples.web');
+
+// The samples are pictures, loaded with the first scan rather than at start.
+const samples = loadOnce(() => import('./previewSamples.web'));
+
+const SAMPLE_OF: Record<
+  Exclude<RecognizerAnswer, 'failure' | 'held'>,
+  (s: Samples) => RawCardScan | RawPlateScan
+> = {
+  idCardFront: (s) => s.idCardFrontSample,
+  idCardBack: (s) => s.idCardBackSample,
+  plate: (s) => s.plateSample,
 };
 
 let chosen: RecognizerAnswer | null = null;
@@ -47,20 +50,25 @@ onDeviceAction('recognizer', (message) => {
   released.forEach((release) => release());
 });
 
-// A copy each time, so a caller that changes its answer cannot change the next one.
-function answer<T>(natural: T): Promise<T> {
+// The answer chosen when the scan is made; a copy each time, so a caller that changes its
+// answer cannot change the next one.
+function answer<T>(natural: (s: Samples) => T): Promise<T> {
   if (chosen === 'held') {
     return new Promise<void>((release) => held.push(release)).then(() => answer(natural));
   }
   if (chosen === 'failure') return Promise.reject(new Error('识别失败'));
-  const sample = chosen === null ? natural : (SAMPLES[chosen] as T);
-  return Promise.resolve(JSON.parse(JSON.stringify(sample)) as T);
+  const choice = chosen;
+  return samples().then((s) => {
+    const sample = choice === null ? natural(s) : (SAMPLE_OF[choice](s) as T);
+    return JSON.parse(JSON.stringify(sample)) as T;
+  });
 }
 
 export const Recognizer: RecognizerModule = {
   authWithAKSK: () => Promise.resolve(true),
   releaseCameraModel: () => undefined,
-  scanLicensePlate: () => answer<RawPlateScan>(plateSample),
-  scanIdCard: (flag) => answer<RawCardScan>(flag ? idCardFrontSample : idCardBackSample),
-  scanBankCard: () => answer<RawCardScan>(bankCardSample),
+  scanLicensePlate: () => answer<RawPlateScan>((s) => s.plateSample),
+  scanIdCard: (flag) =>
+    answer<RawCardScan>((s) => (flag ? s.idCardFrontSample : s.idCardBackSample)),
+  scanBankCard: () => answer<RawCardScan>((s) => s.bankCardSample),
 };

@@ -1,15 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { showFailToast, ToastHost } from './Toast';
+import { setToastLibraryLoader, showFailToast, ToastHost } from './Toast';
+import { ToastLibrary } from './toastLibrary';
+import { settle } from '../../../jest/settle';
 
 describe('toasts shown in the same tick', () => {
+  beforeAll(() => setToastLibraryLoader(async () => ToastLibrary));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('show one after the other, each for its own time', () => {
+  test('show one after the other, each for its own time', async () => {
     render(<ToastHost />);
-    act(() => {
+    // The first toast waits for the library's code.
+    await act(async () => {
       showFailToast('没有网络了。。。', 2000);
       showFailToast('登录失败：无网络');
     });
@@ -22,5 +26,21 @@ describe('toasts shown in the same tick', () => {
     act(() => void jest.advanceTimersByTime(200));
     expect(screen.getByText('登录失败：无网络')).toBeTruthy();
     expect(screen.queryByText('没有网络了。。。')).toBeNull();
+  });
+});
+
+describe('the toast library', () => {
+  test('loads through its loader once the start screen has drawn, not before', async () => {
+    const loader = jest.fn(async () => ToastLibrary);
+    let gate: typeof import('../../lib/afterStart') | undefined;
+    jest.isolateModules(() => {
+      gate = jest.requireActual<typeof import('../../lib/afterStart')>('../../lib/afterStart');
+      jest.requireActual<typeof import('./Toast')>('./Toast').setToastLibraryLoader(loader);
+    });
+    await settle();
+    expect(loader).not.toHaveBeenCalled();
+    gate?.startGate.startDrawn();
+    await settle();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 });

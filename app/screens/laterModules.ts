@@ -1,0 +1,11 @@
+// Everything the start screen does not draw, in one chunk that loads after it: the screens but
+// Home, and the toast library. One chunk, because a module two chunks share would be split off
+// into one that loads at start.
+export { BarCodeScanScreen } from './BarCodeScanScreen';
+export { CameraViewerScreen } from './CameraViewerScreen';
+export { FaceDetectionScreen } from './FaceDetectionScreen';
+export { RecordVideoScreen } from './RecordVideoScreen';
+export { TakePictureScreen } from './TakePictureScreen';
+export { TextRecognizedScreen } from './TextRecognizedScreen';
+export { WindowScreen } from './WindowScreen';
+export { ToastLibrary } from '../platform/toast/toastLibrary';
