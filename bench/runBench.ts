@@ -13,6 +13,7 @@ import { largeResult } from './figures/largeResult';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
 import { throughput } from './figures/throughput';
+import { endurance } from './endurance/endurance';
 import { formatTable } from './formatTable';
 import { machine } from './machine';
 
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
   try {
-    const figures: [string, () => Promise<BenchRow> | BenchRow][] = [
+    const figures: [string, () => Promise<BenchRow | BenchRow[]> | BenchRow][] = [
       ['round trip', () => roundTrip(browser, server.url, ROUNDS)],
       ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
@@ -36,13 +37,14 @@ async function main(): Promise<void> {
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
+      ['endurance', () => endurance(browser, server.url)],
     ];
     // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.
     const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
     for (const [name, run] of figures) {
       if (only.length > 0 && !only.includes(name)) continue;
       console.log(`measuring ${name}...`);
-      rows.push(await run());
+      rows.push(...[await run()].flat());
     }
     if (only.length > 0) {
       console.log(`\n${formatTable(rows)}`);

@@ -29,7 +29,19 @@ export class FocusEvents {
     const id = `${key}\n${event}`;
     const emitter = this.emitters.get(id) ?? createEmitter();
     this.emitters.set(id, emitter);
-    return { remove: emitter.add(listener) };
+    const remove = emitter.add(listener);
+    return {
+      remove: () => {
+        remove();
+        // Opened screens take fresh keys: an emitter nobody listens to would stay for good.
+        if (emitter.size === 0 && this.emitters.get(id) === emitter) this.emitters.delete(id);
+      },
+    };
+  }
+
+  /** How many route-and-event pairs have listeners. */
+  get listened(): number {
+    return this.emitters.size;
   }
 
   private emit(key: string, event: FocusEvent): void {
