@@ -4,7 +4,6 @@ import { AppConfig } from '../settings/AppConfig';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { RouteName, RouteParams } from '../navigation/routes';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
-import { loadOnce } from '../lib/loadOnce';
 import { logBridge } from '../platform/bridgeLog/BridgeLog';
 import {
   enableReverseGeocoding,
@@ -14,7 +13,9 @@ import {
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
+import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
+import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
 import {
   FAILED,
@@ -82,9 +83,6 @@ function handlerFor<M extends DeliveringMethod>(method: M): (value: Delivered<M>
 export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 
 const ignore = () => undefined;
-
-// Face comparison and upload are a page's own calls: their code loads on the first one.
-const pageCallServices = loadOnce(() => import('../services/pageCallServices'));
 
 /**
  * A failure as a value that reaches the page intact: a plain Error encodes as {}, so it goes
@@ -204,7 +202,6 @@ function buildMethods(): MethodTable {
     },
     imageCompare: async (params) => {
       try {
-        const { FaceApi } = await pageCallServices();
         return await FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
       } catch {
         return FAILED;
@@ -235,7 +232,6 @@ function buildMethods(): MethodTable {
     uploadFile: async (params) => {
       let value: Delivered<'uploadFile'>;
       try {
-        const { OssUploader } = await pageCallServices();
         value = await OssUploader.upload(
           params as Parameters<typeof OssUploader.upload>[0],
           uploadProgressLog('uploadFile', logBridge),
