@@ -10,7 +10,7 @@ const TESTS = '\\.test\\.tsx?$';
 const PACKAGES = '^node_modules/';
 // The contracts name what crosses a boundary: bridge to page, shell to native module.
 const CONTRACTS = [
-  '^app/bridge/contract\\.ts$',
+  '^app/bridge/contract(Docs)?\\.ts$',
   '^modules/contracts/',
   '^modules/site-push/src/[^/]+Contract\\.ts$',
 ];

@@ -19,7 +19,7 @@ import { OssUploader } from '../services/OssUploader';
 import type { BridgeChannel, NativeMethod } from './BridgeChannel';
 import {
   FAILED,
-  METHODS,
+  METHOD_NAMES,
   pageFunctionOf,
   type CallResult,
   type Delivered,
@@ -257,7 +257,7 @@ export function registMethod(channel: BridgeChannel, screen: BridgeScreen): void
   registry.screen = screen;
   const methods = buildMethods();
   // In the contract's order, which is the order of publication.
-  for (const { name } of METHODS) channel.defineMethod(name, methods[name] as NativeMethod);
+  for (const name of METHOD_NAMES) channel.defineMethod(name, methods[name] as NativeMethod);
 }
 
 /** Test seam: forget the current registration. */

@@ -1,24 +1,33 @@
 import {
   COMPLETIONS,
-  EVENTS,
-  HEADER_METHODS,
-  METHODS,
+  EVENT_NAMES,
+  HEADER_METHOD_NAMES,
+  METHOD_NAMES,
   eventHandlerOf,
+  type EventName,
 } from '../../app/bridge/contract';
+import {
+  EVENT_DOCS,
+  HEADER_METHOD_DOCS,
+  METHOD_DOCS,
+  type EventDoc,
+  type MethodDoc,
+} from '../../app/bridge/contractDocs';
 
 // The bridge reference that the preview serves at /docs/bridge, made from the contract on every
 // request, so it always says what the shell does.
 
-type Entry = {
-  name: string;
-  doc: {
-    summary: string;
-    arg: string;
-    result: string;
-    failures: readonly string[];
-    example: string;
-  };
-};
+type Entry = { name: string; doc: MethodDoc };
+
+const METHODS: Entry[] = METHOD_NAMES.map((name) => ({ name, doc: METHOD_DOCS[name] }));
+const HEADER_METHODS: Entry[] = HEADER_METHOD_NAMES.map((name) => ({
+  name,
+  doc: HEADER_METHOD_DOCS[name],
+}));
+const EVENTS: { name: EventName; doc: EventDoc }[] = EVENT_NAMES.map((name) => ({
+  name,
+  doc: EVENT_DOCS[name],
+}));
 
 const escape = (text: string) =>
   text.replace(

@@ -2,12 +2,12 @@
 // It rides on the page-side script (`window.nativeBridge`): the one the shell injects, or, when
 // the page loads the SDK before any is there, the copy bundled with it.
 import '../../app/bridge/page/nativeBridge';
+import { METHOD_DOCS } from '../../app/bridge/contractDocs';
 import {
   COMPLETIONS,
   EVENT_NAMES,
   HEADER_METHOD_NAMES,
   METHOD_NAMES,
-  METHODS,
   SUBSCRIPTION_METHODS,
   eventHandlerOf,
   isFailure,
@@ -68,9 +68,9 @@ export type PortalBridge = MethodFunctions & {
   readonly events: readonly EventName[];
 };
 
-// The methods whose outcomes can be failure values, read from the contract's own list of them.
+// The methods whose outcomes can be failure values, read from the documented list of them.
 const CAN_FAIL = new Set<string>(
-  METHODS.filter((method) => method.doc.failures.length > 0).map((method) => method.name),
+  METHOD_NAMES.filter((name) => METHOD_DOCS[name].failures.length > 0),
 );
 
 function settle(method: string, value: unknown): unknown {
