@@ -80,7 +80,8 @@ export class BridgeChannel {
   constructor(
     private readonly getWebview: () => WebViewHandle | null,
     allowedOrigins: readonly string[],
-    private readonly log: (entry: BridgeLogEntry) => void = () => undefined,
+    // Without a log, no entry is made: masking every argument and result is not free.
+    private readonly log?: (entry: BridgeLogEntry) => void,
     options: BridgeChannelOptions = {},
   ) {
     this.allowedOrigins = [...new Set(allowedOrigins.map(canonicalOrigin))];
@@ -125,7 +126,7 @@ export class BridgeChannel {
           this.failDeliveries('page reloaded');
         }
         if (!admitted) {
-          this.log({ kind: 'refused', name: 'hello', origin: message.origin, error: refusal() });
+          this.log?.({ kind: 'refused', name: 'hello', origin: message.origin, error: refusal() });
           message.reply(JSON.stringify({ type: 'refused', error: refusal() }));
           return;
         }
@@ -141,7 +142,7 @@ export class BridgeChannel {
           );
         } else {
           const error = refusal();
-          this.log({ kind: 'refused', name: parsed.name, origin: message.origin, error });
+          this.log?.({ kind: 'refused', name: parsed.name, origin: message.origin, error });
           message.reply(JSON.stringify({ type: 'result', id: parsed.id, ok: false, error }));
         }
         return;
@@ -189,13 +190,15 @@ export class BridgeChannel {
       return;
     }
     this.inFlight.add(id);
-    this.log({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
+    this.log?.({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
     const started = Date.now();
     const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
       if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
-      // A failure's message may quote a credential (an address with its token, say).
-      const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
-      this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
+      if (this.log) {
+        // A failure's message may quote a credential (an address with its token, say).
+        const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
+        this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
+      }
       if (answer) answer(result);
       else this.sendResult(result);
     };
@@ -221,7 +224,7 @@ export class BridgeChannel {
     const webview = this.getWebview();
     if (!webview) return Promise.reject(new Error('no web view'));
     const id = this.nextDelivery++;
-    this.log({ kind: 'invoke', name, value: maskForLog(value) });
+    this.log?.({ kind: 'invoke', name, value: maskForLog(value) });
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.deliveries.delete(id);
@@ -301,7 +304,8 @@ export class BridgeChannel {
     this.flushes++;
     this.waiting = false;
     if (this.outbox.length === 0) return;
-    const text = batchText(this.outbox.splice(0));
+    const text = this.outbox.length === 1 ? this.outbox[0] : batchText(this.outbox);
+    this.outbox.length = 0;
     this.getWebview()?.postToPage(text, this.allowedOrigins);
   }
 

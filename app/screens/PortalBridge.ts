@@ -3,7 +3,7 @@ import type { Dispatch } from '../store/AppStore';
 import { BridgeChannel, type BridgeChannelOptions } from '../bridge/BridgeChannel';
 import { registMethod } from '../bridge/NativeBridge';
 import type { Navigation } from '../navigation/Navigation';
-import { logBridge } from '../platform/bridgeLog/BridgeLog';
+import { bridgeLogShown, logBridge } from '../platform/bridgeLog/BridgeLog';
 import type { WebViewHandle } from '../platform/webView/WebViewTypes';
 
 /** What a portal screen holds for its page: the web view, its channel, and the bridge's view of the screen. */
@@ -23,7 +23,7 @@ export class PortalBridge {
     this.channel = new BridgeChannel(
       () => this.webview,
       AppConfig.BRIDGE_ALLOWED_ORIGINS,
-      logBridge,
+      bridgeLogShown() ? logBridge : undefined,
       options,
     );
   }

@@ -93,19 +93,25 @@ export function installBridge(win: BridgeWindow): void {
 
   // The first call of a task goes at once; the calls after it in the same task wait for the
   // task's code to end and go together as one post.
-  let outgoing: { name: string; text: string }[] | null = null;
+  let batching = false;
+  const outgoing: { name: string; text: string }[] = [];
+  // A small call's round trip is a few microseconds: a microtask without a promise is cheaper.
+  const soon: (fn: () => void) => void =
+    typeof win.queueMicrotask === 'function'
+      ? (fn) => win.queueMicrotask(fn)
+      : (fn) => void Promise.resolve().then(fn);
 
-  function transmit(entry: { name?: string; text: string }): void {
-    if (native) native.postMessage(entry.text);
-    else if (hostOrigin) host.postMessage(entry.text, hostOrigin);
-    else queue.push(entry);
+  function transmit(text: string, name?: string): void {
+    if (native) native.postMessage(text);
+    else if (hostOrigin) host.postMessage(text, hostOrigin);
+    else queue.push({ name, text });
   }
 
   function flushCalls(): void {
-    const calls = outgoing;
-    outgoing = null;
-    if (!calls || calls.length === 0) return;
-    if (native || hostOrigin) transmit({ text: batchText(calls.map((call) => call.text)) });
+    batching = false;
+    if (outgoing.length === 0) return;
+    const calls = outgoing.splice(0);
+    if (native || hostOrigin) transmit(batchText(calls.map((call) => call.text)));
     else queue.push(...calls);
   }
 
@@ -114,13 +120,13 @@ export function installBridge(win: BridgeWindow): void {
     if (message.type !== 'call') {
       // What the page says goes in the order it said it.
       flushCalls();
-      transmit({ text });
-    } else if (outgoing) {
+      transmit(text);
+    } else if (batching) {
       outgoing.push({ name: message.name, text });
     } else {
-      transmit({ name: message.name, text });
-      outgoing = [];
-      void Promise.resolve().then(flushCalls);
+      transmit(text, message.name);
+      batching = true;
+      soon(flushCalls);
     }
   }
 

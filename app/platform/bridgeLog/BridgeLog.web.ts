@@ -4,9 +4,14 @@ import type { BridgeLogEntry } from './BridgeLogEntry';
 // browser on each of a burst's calls and results was the log's whole cost.
 let framed: boolean | undefined;
 
+/** Whether anyone sees the log: only the preview's device panel, when it frames the app. */
+export function bridgeLogShown(): boolean {
+  framed ??= typeof window !== 'undefined' && window.parent !== window;
+  return framed;
+}
+
 // The preview's device panel shows the bridge traffic; entries are already masked.
 export function logBridge(entry: BridgeLogEntry): void {
-  framed ??= window.parent !== window;
-  if (!framed) return;
+  if (!bridgeLogShown()) return;
   window.parent.postMessage({ type: 'bridge-log', entry }, window.location.origin);
 }
