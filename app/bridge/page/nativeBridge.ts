@@ -87,6 +87,12 @@ export function installBridge(win: BridgeWindow): void {
   const waiters = new Map<string, Waiter[]>();
   const listeners = new Map<string, Emitter<unknown>>();
   let hostOrigin: string | null = null;
+  // In the browser the page hands the host a port of its own with its hello. Once the host
+  // answers on it, both sides talk over it: no other listener of either window sees the traffic,
+  // and nothing of the windows is looked up for each message.
+  const channel =
+    framed && typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
+  let portOpen = false;
   let refusal: string | null = null;
   // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
   const queue: { name?: unknown; text: string }[] = [];
@@ -103,6 +109,7 @@ export function installBridge(win: BridgeWindow): void {
 
   function transmit(text: string, name?: string): void {
     if (native) native.postMessage(text);
+    else if (portOpen) channel?.port1.postMessage(text);
     else if (hostOrigin) host.postMessage(text, hostOrigin);
     else queue.push({ name, text });
   }
@@ -111,7 +118,7 @@ export function installBridge(win: BridgeWindow): void {
     batching = false;
     if (outgoing.length === 0) return;
     const calls = outgoing.splice(0);
-    if (native || hostOrigin) transmit(batchText(calls.map((call) => call.text)));
+    if (native || portOpen || hostOrigin) transmit(batchText(calls.map((call) => call.text)));
     else queue.push(...calls);
   }
 
@@ -138,7 +145,7 @@ export function installBridge(win: BridgeWindow): void {
       pending.delete(id);
     }
     for (const entry of queue.splice(0)) {
-      if (entry.name === OPEN_TO_REFUSED) host.postMessage(entry.text, hostOrigin as string);
+      if (entry.name === OPEN_TO_REFUSED) transmit(entry.text, entry.name);
     }
   }
 
@@ -243,7 +250,7 @@ export function installBridge(win: BridgeWindow): void {
       case 'ready':
         if (origin) hostOrigin = origin;
         refusal = null;
-        for (const entry of queue.splice(0)) host.postMessage(entry.text, hostOrigin as string);
+        for (const entry of queue.splice(0)) transmit(entry.text, entry.name as string);
         reportNavigation();
         return;
       case 'refused':
@@ -260,14 +267,14 @@ export function installBridge(win: BridgeWindow): void {
 
   // In the browser the host cannot see a cross-origin frame's history, so the page reports it.
   function reportNavigation(): void {
-    if (!framed || !hostOrigin) return;
+    if (!framed || (!hostOrigin && !portOpen)) return;
     const navigation: PageNavigation = {
       type: 'nav',
       url: win.location.href,
       title: win.document.title,
       canGoBack: win.navigation?.canGoBack ?? false,
     };
-    host.postMessage(JSON.stringify(navigation), hostOrigin);
+    transmit(JSON.stringify(navigation));
   }
 
   function withdraw(pageFunction: string, waiter: Waiter): void {
@@ -409,7 +416,16 @@ export function installBridge(win: BridgeWindow): void {
   win.addEventListener('load', reportNavigation);
   // The host answers with its origin; until then calls wait in the queue.
   const hello: PageToShell = { type: 'hello' };
-  host.postMessage(JSON.stringify(hello), '*');
+  if (channel) {
+    // Only the host was given the other end: what comes on it is the host's.
+    channel.port1.onmessage = (event: MessageEvent) => {
+      portOpen = true;
+      receive(event.data);
+    };
+    host.postMessage(JSON.stringify(hello), '*', [channel.port2]);
+  } else {
+    host.postMessage(JSON.stringify(hello), '*');
+  }
   sendEarlyCalls();
 }
 

@@ -36,6 +36,13 @@ export function PortalWebView({
   const frame = useRef<HTMLIFrameElement>(null);
   // The origin the frame's page last wrote from; null until it has written.
   const pageOrigin = useRef<string | null>(null);
+  // The port the frame's page sent with its hello, and the origin it wrote from: while there is
+  // one, messages travel over it, unseen by the other listeners of either window.
+  const pagePort = useRef<{ port: MessagePort; origin: string } | null>(null);
+  const closePort = () => {
+    pagePort.current?.port.close();
+    pagePort.current = null;
+  };
   const [generation, setGeneration] = useState(0);
   const handlers = useRef({ onMessage, onNavigationStateChange });
   useLayoutEffect(() => {
@@ -45,6 +52,11 @@ export function PortalWebView({
   // Each post is a copy of the whole message, and a large result is megabytes: once the page
   // has named its origin, it alone is addressed.
   const postOnce = (message: unknown, origins: readonly string[]) => {
+    const port = pagePort.current;
+    if (port) {
+      if (origins.includes(port.origin)) port.port.postMessage(message);
+      return;
+    }
     const target = frame.current?.contentWindow;
     const known = pageOrigin.current;
     if (known === null) {
@@ -60,6 +72,7 @@ export function PortalWebView({
       goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
       reload: () => {
         pageOrigin.current = null;
+        closePort();
         setGeneration((n) => n + 1);
       },
       postToPage: (json, origins) => postOnce(json, origins),
@@ -69,14 +82,12 @@ export function PortalWebView({
   );
 
   useEffect(() => {
-    const listener = (event: MessageEvent) => {
-      const own = frame.current?.contentWindow;
-      const source = event.source as Window | null;
-      if (!own || !source || !isWithin(source, own)) return;
-      const topFrame = source === own;
-      // Read once: each read of an event's field goes through the browser's bindings.
-      const { data, origin } = event as MessageEvent<unknown>;
-      if (topFrame) pageOrigin.current = origin;
+    const take = (
+      data: unknown,
+      origin: string,
+      topFrame: boolean,
+      reply: (json: string) => void,
+    ) => {
       if (topFrame && typeof data === 'string' && data.includes('"nav"')) {
         const nav = parseNav(data);
         if (nav) {
@@ -88,11 +99,32 @@ export function PortalWebView({
         data,
         origin: origin && origin !== 'null' ? origin : null,
         topFrame,
-        reply: (json) => post(source, json, origin),
+        reply,
       });
     };
+    const listener = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      const source = event.source as Window | null;
+      if (!own || !source || !isWithin(source, own)) return;
+      const topFrame = source === own;
+      // Read once: each read of an event's field goes through the browser's bindings.
+      const { data, origin, ports } = event as MessageEvent<unknown>;
+      if (topFrame) pageOrigin.current = origin;
+      const port = topFrame ? ports[0] : undefined;
+      if (port) {
+        // A new page of the frame (its hello brings the port): the old page's port is done.
+        closePort();
+        pagePort.current = { port, origin };
+        const reply = (json: string) => port.postMessage(json);
+        port.onmessage = (message: MessageEvent) => take(message.data, origin, true, reply);
+      }
+      take(data, origin, topFrame, (json) => post(source, json, origin));
+    };
     window.addEventListener('message', listener);
-    return () => window.removeEventListener('message', listener);
+    return () => {
+      window.removeEventListener('message', listener);
+      closePort();
+    };
   }, []);
 
   return (
