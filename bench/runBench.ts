@@ -21,7 +21,8 @@ import { machine } from './machine';
 // `npm run bench` (bench/run.mjs) builds what this needs first.
 const ROUNDS: Alternation = { warmup: 2, rounds: 10 };
 const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 10 };
-const START_ROUNDS: Alternation = { warmup: 1, rounds: 8 };
+// A start takes a fresh browser profile and varies by tens of milliseconds: more rounds.
+const START_ROUNDS: Alternation = { warmup: 2, rounds: 16 };
 
 async function main(): Promise<void> {
   const baselineRoot = path.join(repoRoot, '.preview', 'bench-baseline');
