@@ -11,21 +11,23 @@ import { StackView } from './StackView';
 
 export { routerReducer } from './routerReducer';
 
+type LaterModules = typeof import('../screens/laterModules');
+
+/** A screen of the chunk that loads after the start screen, or when first opened. */
+const later = <P extends object>(pick: (modules: LaterModules) => ComponentType<P>) =>
+  lazyScreen(() => import('../screens/laterModules').then(pick));
+
 // Each screen takes the navigation of its own route. Home is drawn at start; the others load
 // their code when first opened, so that it stays out of what the start has to load.
 const SCREENS: { [R in ScreenName]: ComponentType<ScreenProps<R>> } = {
   Home: HomeScreen,
-  TakePicture: lazyScreen(() => import('../screens/laterModules').then((m) => m.TakePictureScreen)),
-  TextRecognized: lazyScreen(() =>
-    import('../screens/laterModules').then((m) => m.TextRecognizedScreen),
-  ),
-  BarCodeScan: lazyScreen(() => import('../screens/laterModules').then((m) => m.BarCodeScanScreen)),
-  FaceDetection: lazyScreen(() =>
-    import('../screens/laterModules').then((m) => m.FaceDetectionScreen),
-  ),
-  RecordVideo: lazyScreen(() => import('../screens/laterModules').then((m) => m.RecordVideoScreen)),
-  Window: lazyScreen(() => import('../screens/laterModules').then((m) => m.WindowScreen)),
-  HhVideo: lazyScreen(() => import('../screens/laterModules').then((m) => m.CameraViewerScreen)),
+  TakePicture: later((m) => m.TakePictureScreen),
+  TextRecognized: later((m) => m.TextRecognizedScreen),
+  BarCodeScan: later((m) => m.BarCodeScanScreen),
+  FaceDetection: later((m) => m.FaceDetectionScreen),
+  RecordVideo: later((m) => m.RecordVideoScreen),
+  Window: later((m) => m.WindowScreen),
+  HhVideo: later((m) => m.CameraViewerScreen),
 };
 
 export const focusEvents = new FocusEvents(activeRoute(initialRouterState).key);

@@ -47,6 +47,9 @@ function figuresLine(label: string, f: EnduranceFigures): string {
 
 // Work the last cycle started (a closing screen's media, a late reply) ends within this.
 const SETTLE_MS = 1_000;
+// A closed stream's teardown may hold its nodes a little longer: the end is read again, up to
+// this many times, while it differs from the start. A leak stays and still fails.
+const END_READS = 5;
 
 /** Cycles run before the start figures: first loads, compilation and caches are not growth. */
 export function warmupCycles(cycles: number): number {
@@ -89,9 +92,17 @@ export async function enduranceRow(
   } catch (error) {
     stopped(error);
   }
+  const settledEnd = async (from: EnduranceFigures) => {
+    let figures = await settled();
+    for (let read = 1; read < END_READS; read++) {
+      if (enduranceVerdict(from, figures, tallies).failures.length === 0) break;
+      figures = await settled();
+    }
+    return figures;
+  };
   if (start) {
     try {
-      end = await withDeadline(settled(), Date.now() + 30_000, 'the end figures');
+      end = await withDeadline(settledEnd(start), Date.now() + 30_000, 'the end figures');
     } catch (error) {
       stopped(error);
     }
