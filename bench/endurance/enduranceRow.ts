@@ -5,7 +5,7 @@ import { enduranceVerdict, HEAP_GROWTH_MB } from './enduranceVerdict';
 import type { EnduranceDevice } from './openDevice';
 import { readFigures } from './readFigures';
 
-export type EnduranceSpec = {
+export type EndurancePlan = {
   figure: string;
   cycles: number;
   // The whole row stops with a failure when it runs past this.
@@ -62,10 +62,10 @@ export function warmupCycles(cycles: number): number {
  */
 export async function enduranceRow(
   { cdp, shell, portal }: EnduranceDevice,
-  spec: EnduranceSpec,
+  plan: EndurancePlan,
 ): Promise<BenchRow> {
   const began = Date.now();
-  const deadline = began + spec.timeLimitMs;
+  const deadline = began + plan.timeLimitMs;
   const frames = { shell, portal };
   const settled = async () => {
     await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
@@ -74,21 +74,21 @@ export async function enduranceRow(
   const failures: string[] = [];
   const stopped = (error: unknown) =>
     failures.push(
-      `stopped after ${ran} of ${spec.cycles} cycles: ${error instanceof Error ? error.message : String(error)}`,
+      `stopped after ${ran} of ${plan.cycles} cycles: ${error instanceof Error ? error.message : String(error)}`,
     );
   let ran = 0;
   let start: EnduranceFigures | undefined;
   let end: EnduranceFigures | undefined;
   let tallies: Tally[] = [];
   try {
-    for (let w = warmupCycles(spec.cycles); w > 0; w--) {
-      await withDeadline(spec.cycle(-w), deadline, 'the warm-up cycles');
+    for (let w = warmupCycles(plan.cycles); w > 0; w--) {
+      await withDeadline(plan.cycle(-w), deadline, 'the warm-up cycles');
     }
     start = await settled();
-    for (; ran < spec.cycles; ran++) {
-      await withDeadline(spec.cycle(ran), deadline, `cycle ${ran + 1} of ${spec.cycles}`);
+    for (; ran < plan.cycles; ran++) {
+      await withDeadline(plan.cycle(ran), deadline, `cycle ${ran + 1} of ${plan.cycles}`);
     }
-    tallies = await withDeadline(spec.tallies(ran), deadline + 30_000, 'the tallies');
+    tallies = await withDeadline(plan.tallies(ran), deadline + 30_000, 'the tallies');
   } catch (error) {
     stopped(error);
   }
@@ -113,7 +113,7 @@ export async function enduranceRow(
   // One block per row: rows may run side by side.
   console.log(
     [
-      `${spec.figure}: ${ran} cycles in ${seconds.toFixed(0)} s, ` +
+      `${plan.figure}: ${ran} cycles in ${seconds.toFixed(0)} s, ` +
         (failures.length === 0 ? 'PASS' : `FAIL (${failures.join('; ')})`),
       ...(start ? [figuresLine('start', start)] : []),
       ...(end ? [figuresLine('end', end)] : []),
@@ -122,7 +122,7 @@ export async function enduranceRow(
   const startHeap = start?.heapMB ?? NaN;
   const endHeap = end?.heapMB ?? NaN;
   return {
-    figure: spec.figure,
+    figure: plan.figure,
     unit: 'MB heap, end vs start',
     ours: summarize([endHeap]),
     baseline: summarize([startHeap]),
@@ -131,7 +131,7 @@ export async function enduranceRow(
     pass: failures.length === 0,
     notes: {
       cycles: ran,
-      warmup: warmupCycles(spec.cycles),
+      warmup: warmupCycles(plan.cycles),
       seconds,
       // Shell and portal are of one site, so they share one renderer.
       counted: 'heap and DOM counters: shell and portal together; frames: each on its own',

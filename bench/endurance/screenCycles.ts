@@ -32,24 +32,24 @@ function delivered(portal: Frame, output: string): Promise<Delivered> {
  * Opens a native screen from Home's page and closes it by its own button, `cycles` times; each
  * close must hand the page function one value, the same each time.
  */
-export function screenCycles(opened: EnduranceDevice, spec: ScreenCycles): Promise<BenchRow> {
+export function screenCycles(opened: EnduranceDevice, plan: ScreenCycles): Promise<BenchRow> {
   const { shell, portal } = opened;
   const testId = (id: string) => `[data-testid="${id}"]`;
   let first: Delivered | undefined;
   let closedAlike = 0;
   return enduranceRow(opened, {
-    figure: spec.figure,
-    cycles: spec.cycles,
-    timeLimitMs: spec.timeLimitMs,
+    figure: plan.figure,
+    cycles: plan.cycles,
+    timeLimitMs: plan.timeLimitMs,
     async cycle(index) {
-      const before = await delivered(portal, spec.completed);
+      const before = await delivered(portal, plan.completed);
       await portal.evaluate((selector) => {
         (document.querySelector(selector) as HTMLElement).click();
-      }, testId(spec.open));
-      await (await shell.waitForSelector(testId(spec.screen))).dispose();
-      await spec.ready(shell);
-      await shell.locator(testId(spec.close)).first().click();
-      await shell.waitForSelector(testId(spec.screen), { state: 'detached' });
+      }, testId(plan.open));
+      await (await shell.waitForSelector(testId(plan.screen))).dispose();
+      await plan.ready(shell);
+      await shell.locator(testId(plan.close)).first().click();
+      await shell.waitForSelector(testId(plan.screen), { state: 'detached' });
       await (
         await portal.waitForFunction(
           ([id, count]) =>
@@ -57,10 +57,10 @@ export function screenCycles(opened: EnduranceDevice, spec: ScreenCycles): Promi
               (document.querySelector(`[data-testid="${id}"]`) as HTMLElement | null)?.dataset
                 .count ?? 0,
             ) > count,
-          [spec.completed, before.count] as const,
+          [plan.completed, before.count] as const,
         )
       ).dispose();
-      const after = await delivered(portal, spec.completed);
+      const after = await delivered(portal, plan.completed);
       if (index < 0) {
         first = after;
         return;
@@ -69,7 +69,7 @@ export function screenCycles(opened: EnduranceDevice, spec: ScreenCycles): Promi
     },
     async tallies(ran) {
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const last = await delivered(portal, spec.completed);
+      const last = await delivered(portal, plan.completed);
       return [
         {
           what: `closes delivering ${first?.text ?? '?'} once`,
