@@ -23,3 +23,14 @@ export type Summary = { median: number; p90: number; n: number };
 export function summarize(samples: readonly number[]): Summary {
   return { median: median(samples), p90: percentile(samples, 90), n: samples.length };
 }
+
+/** Both sides of an alternation summed up, and the ratio of their medians (A over B). */
+export function compare(samples: { a: readonly number[]; b: readonly number[] }): {
+  ours: Summary;
+  baseline: Summary;
+  ratio: number;
+} {
+  const ours = summarize(samples.a);
+  const baseline = summarize(samples.b);
+  return { ours, baseline, ratio: ours.median / baseline.median };
+}

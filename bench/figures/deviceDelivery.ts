@@ -6,7 +6,7 @@ import { PAGE_SCRIPT } from '../../app/bridge/page/pageScript.generated';
 import { deliveryScript } from '../../app/platform/webView/deliveryScript';
 import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import { summarize } from '../stats';
+import { compare, summarize } from '../stats';
 
 // 3,750,000 bytes are 5,000,000 characters of base64.
 const FILE_BYTES = 3_750_000;
@@ -87,15 +87,12 @@ export async function deviceDelivery(alternation: Alternation): Promise<BenchRow
   };
 
   const samples = await alternate(delivered, parsed, alternation);
-  const a = summarize(samples.a);
-  const b = summarize(samples.b);
-  const ratio = a.median / b.median;
+  const compared = compare(samples);
+  const { ratio } = compared;
   return {
     figure: '5 MB result through the device delivery script (vs JSON.parse in a fresh context)',
     unit: 'ms',
-    ours: a,
-    baseline: b,
-    ratio,
+    ...compared,
     target: `ratio <= ${RATIO_LIMIT}`,
     pass: ratio <= RATIO_LIMIT,
     notes: { shellScriptBuildMs: summarize(shellBuild).median, messageChars: json.length },

@@ -5,7 +5,7 @@ import type { Browser, Frame } from 'playwright-core';
 import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
 import { openShellPage, type BenchWindow } from '../shellPage';
-import { summarize } from '../stats';
+import { compare } from '../stats';
 
 // 3,750,000 bytes are 5,000,000 characters of base64.
 const FILE_BYTES = 3_750_000;
@@ -192,17 +192,14 @@ export async function largeResult(
       },
       alternation,
     );
-    const a = summarize(samples.a);
-    const b = summarize(samples.b);
-    const ratio = a.median / b.median;
+    const compared = compare(samples);
+    const { ratio } = compared;
     const kept = (list: number[]) => list.slice(-samples.a.length);
     const worstFreeze = Math.max(...kept(freezes.a));
     return {
       figure: '5 MB base64 result to a page function (openPicker vs host postMessage)',
       unit: 'ms',
-      ours: a,
-      baseline: b,
-      ratio,
+      ...compared,
       target: `ratio <= 1.0, host frame gap <= ${FREEZE_LIMIT_MS} ms`,
       pass: ratio <= 1.0 && worstFreeze <= FREEZE_LIMIT_MS,
       notes: {

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
 import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
-import { summarize } from '../stats';
+import { compare } from '../stats';
 
 // The page's clock ticks in 0.1 ms steps, a few calls' time, so a sample is the mean of a block
 // of calls made one after the other: long enough that a tick is a small part of it.
@@ -41,15 +41,12 @@ export async function roundTrip(
     const ours = timed('ours');
     const echo = timed('echo');
     const samples = await alternate(ours, echo, alternation);
-    const a = summarize(samples.a);
-    const b = summarize(samples.b);
-    const ratio = a.median / b.median;
+    const compared = compare(samples);
+    const { ratio } = compared;
     return {
       figure: "round trip of a small call (callNative('isIos') vs postMessage echo)",
       unit: 'ms',
-      ours: a,
-      baseline: b,
-      ratio,
+      ...compared,
       target: 'ratio <= 1.1',
       pass: ratio <= 1.1,
     };

@@ -2,7 +2,7 @@ import type { Browser, Frame, Page } from 'playwright-core';
 
 import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import { summarize } from '../stats';
+import { compare } from '../stats';
 
 const EXTRA_LIMIT_MS = 120;
 const PORTAL_PATH = '/appPortal/index.html#/';
@@ -57,15 +57,12 @@ export async function startup(
     () => start(`${baseUrl}${PORTAL_PATH}`, false),
     alternation,
   );
-  const a = summarize(samples.a);
-  const b = summarize(samples.b);
-  const extra = a.median - b.median;
+  const compared = compare(samples);
+  const extra = compared.ours.median - compared.baseline.median;
   return {
     figure: "start-up to the portal's first paint (app vs portal alone)",
     unit: 'ms',
-    ours: a,
-    baseline: b,
-    ratio: a.median / b.median,
+    ...compared,
     target: `extra <= ${EXTRA_LIMIT_MS} ms`,
     pass: extra <= EXTRA_LIMIT_MS,
     notes: { extraMs: extra },

@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { alternate, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
 import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
-import { summarize } from '../stats';
+import { compare } from '../stats';
 
 const CONCURRENT = 1000;
 
@@ -35,15 +35,12 @@ export async function throughput(
     const ours = burst('ours');
     const echo = burst('echo');
     const samples = await alternate(ours, echo, alternation);
-    const a = summarize(samples.a);
-    const b = summarize(samples.b);
-    const ratio = a.median / b.median;
+    const compared = compare(samples);
+    const { ratio } = compared;
     return {
       figure: `calls per second, ${CONCURRENT} at once (getToken vs echo)`,
       unit: 'calls/s',
-      ours: a,
-      baseline: b,
-      ratio,
+      ...compared,
       target: 'ratio >= 1.0',
       pass: ratio >= 1.0,
     };
