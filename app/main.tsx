@@ -4,7 +4,7 @@ import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { createShellApp } from './createShellApp';
-import { AlertHost } from './platform/alert/Alert';
+import { AlertHost, setAlertDialogLoader } from './platform/alert/Alert';
 import { onDeviceAction } from './platform/devicePanel/DevicePanel';
 import { keepSplash } from './platform/splash/Splash';
 import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
@@ -14,6 +14,7 @@ export const ROOT_NAME = 'quarrow_native_vemt';
 
 keepSplash();
 setToastLibraryLoader(() => import('./screens/laterModules').then((m) => m.ToastLibrary));
+setAlertDialogLoader(() => import('./screens/laterModules').then((m) => m.AlertDialog));
 
 // Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
 const app = createShellApp();

@@ -240,7 +240,7 @@ describe('RouterHost with the portal screens', () => {
     const home = () => mockHandles.get('home-webview');
     act(() => mockConnectivity.listener?.(false));
     act(() => mockProps.get('home-webview')?.onLoadError?.('net::ERR_INTERNET_DISCONNECTED', -2));
-    expect(screen.getByText('页面加载失败')).toBeTruthy();
+    expect(await screen.findByText('页面加载失败')).toBeTruthy();
     expect(screen.getByText('网络未连接')).toBeTruthy();
 
     fireEvent.press(screen.getByText('重新加载'));

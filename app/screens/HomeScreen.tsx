@@ -5,6 +5,7 @@ import { startGate } from '../lib/afterStart';
 import { PORTAL_URL } from '../settings/AppConfig';
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
+import { lazyScreen, ScreenLoads } from '../navigation/lazyScreen';
 import type { Navigation } from '../navigation/Navigation';
 import { addConnectivityListener } from '../platform/netInfo/NetInfo';
 import { hideSplash } from '../platform/splash/Splash';
@@ -12,7 +13,6 @@ import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
 import { colourArgument, TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
-import { PageLoadError } from './PageLoadError';
 import { PortalBridge } from './PortalBridge';
 import { PortalPage } from './PortalPage';
 import { StatusHeader } from '../ui/StatusHeader';
@@ -27,6 +27,13 @@ export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 // page reports its navigation too early to tell), or once its portal has failed to load. What
 // the start screen does not draw loads then, or sooner when first needed.
 const START_DRAWN_MS = 1000;
+
+// Drawn only when the portal fails to load, so its code comes with what loads after the start
+// (at once on that failure). The stack does not wait for it to settle.
+const PageLoadError = lazyScreen(
+  () => import('./laterModules').then((m) => m.PageLoadError),
+  new ScreenLoads(),
+);
 
 // The app's main screen: the operator's portal under a strip whose colour the page chooses.
 class HomeScreenView extends Component<Props, State> {

@@ -1,6 +1,6 @@
 // Everything the start screen does not draw, in one chunk that loads after it: the screens but
-// Home, and the toast library. One chunk, because a module two chunks share would be split off
-// into one that loads at start.
+// Home, Home's load failure view, the toast library and the browser's alert dialog. One chunk,
+// because a module two chunks share would be split off into one that loads at start.
 export { BarCodeScanScreen } from './BarCodeScanScreen';
 export { CameraViewerScreen } from './CameraViewerScreen';
 export { FaceDetectionScreen } from './FaceDetectionScreen';
@@ -8,4 +8,6 @@ export { RecordVideoScreen } from './RecordVideoScreen';
 export { TakePictureScreen } from './TakePictureScreen';
 export { TextRecognizedScreen } from './TextRecognizedScreen';
 export { WindowScreen } from './WindowScreen';
+export { PageLoadError } from './PageLoadError';
 export { ToastLibrary } from '../platform/toast/toastLibrary';
+export { AlertDialog } from '../platform/alert/AlertDialog';

@@ -11,7 +11,9 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   });
 };
 
-// The system draws alerts on device; nothing to mount.
+// The system draws alerts on device: no dialog to load, nothing to mount.
+export function setAlertDialogLoader(_load: () => Promise<unknown>): void {}
+
 export function AlertHost(): null {
   return null;
 }

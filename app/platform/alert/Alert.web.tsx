@@ -1,7 +1,8 @@
-import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useSyncExternalStore } from 'react';
 
 import { createEmitter } from '../../lib/createEmitter';
+import { laterPart } from '../../lib/laterPart';
+import type { AlertDialog } from './AlertDialog';
 import type { AlertButton, AlertOptions, ShowAlert } from './AlertTypes';
 
 export type { AlertButton, AlertOptions, ShowAlert };
@@ -14,10 +15,16 @@ type ShownAlert = {
   options: AlertOptions;
 };
 
-// React Native Web's Alert does nothing, so the preview draws its own dialog.
+// React Native Web's Alert does nothing, so the preview draws its own dialog. Its code is not
+// part of the start: it loads after it, or with the first alert.
 let queue: ShownAlert[] = [];
 let nextId = 1;
 const changes = createEmitter();
+const dialog = laterPart<typeof AlertDialog>('the alert dialog');
+
+/** How the dialog's code is loaded. */
+export const setAlertDialogLoader = (load: () => Promise<typeof AlertDialog>) =>
+  dialog.setLoader(load);
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -42,46 +49,26 @@ function subscribe(listener: () => void) {
 
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
+  const Dialog = useSyncExternalStore(dialog.subscribe, () => dialog.current);
   const top = alerts[0];
-  if (!top) return null;
-  return (
-    <Modal transparent visible onRequestClose={() => cancel(top)}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => cancel(top)} />
-        <View style={styles.dialog} testID="alert" role="alertdialog">
-          <Text style={styles.title}>{top.title}</Text>
-          <Text style={styles.message}>{top.message}</Text>
-          <View style={styles.buttons}>
-            {top.buttons.map((button, index) => (
-              <Pressable
-                key={index}
-                style={styles.button}
-                onPress={() => {
-                  dismiss(top.id);
-                  button.onPress?.();
-                }}
-              >
-                <Text style={styles.buttonText}>{button.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  useEffect(() => {
+    // A dialog whose code did not arrive stays queued; the next alert tries again.
+    if (alerts.length > 0 && !Dialog) dialog.load().catch(() => undefined);
+  }, [alerts, Dialog]);
+  return top && Dialog ? <Shown alert={top} Dialog={Dialog} /> : null;
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: 8, padding: 20 },
-  title: { fontSize: 17, fontWeight: '600', marginBottom: 10, color: '#000' },
-  message: { fontSize: 14, color: '#333', marginBottom: 16 },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { color: '#108ee9', fontSize: 15, fontWeight: '600' },
-});
+function Shown({ alert, Dialog }: { alert: ShownAlert; Dialog: typeof AlertDialog }) {
+  return (
+    <Dialog
+      title={alert.title}
+      message={alert.message}
+      buttons={alert.buttons}
+      onCancel={() => cancel(alert)}
+      onButton={(button) => {
+        dismiss(alert.id);
+        button.onPress?.();
+      }}
+    />
+  );
+}

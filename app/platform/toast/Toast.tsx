@@ -1,9 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import type { ToastShowParams } from 'react-native-toast-message';
 
-import { afterStart } from '../../lib/afterStart';
 import { createEmitter } from '../../lib/createEmitter';
-import { loadOnce } from '../../lib/loadOnce';
+import { laterPart } from '../../lib/laterPart';
 import { toastQueue } from './toastQueue';
 
 type ToastLibrary = typeof import('./toastLibrary').ToastLibrary;
@@ -12,24 +11,12 @@ type ToastLibrary = typeof import('./toastLibrary').ToastLibrary;
 const DEFAULT_VISIBLE_MS = 4000;
 const HIDE_MARGIN_MS = 500;
 
-// No toast is drawn at start: the library loads once the start screen is up, or with the first
-// toast if that comes sooner, through the loader the app gives (it bundles the library with the
-// rest of what loads after the start).
-let loader: (() => Promise<ToastLibrary>) | null = null;
-let library: ToastLibrary | null = null;
-const libraryLoaded = createEmitter();
-const loadLibrary = loadOnce(async () => {
-  if (!loader) throw new Error('no toast library loader');
-  library = await loader();
-  libraryLoaded.emit();
-  return library;
-});
+// No toast is drawn at start: the library comes with the rest of what loads after the start, or
+// with the first toast if that comes sooner.
+const library = laterPart<ToastLibrary>('the toast library');
 
 /** How the toast library is loaded. */
-export function setToastLibraryLoader(load: () => Promise<ToastLibrary>): void {
-  loader = load;
-}
-afterStart(() => void loadLibrary().catch(() => undefined));
+export const setToastLibraryLoader = (load: () => Promise<ToastLibrary>) => library.setLoader(load);
 
 // The library once a host of it has mounted: a toast shown before that would be lost.
 let host: ToastLibrary | null = null;
@@ -45,7 +32,7 @@ function MountedHost({ Library }: { Library: ToastLibrary }) {
 
 /** Where toasts show: nothing until the library has loaded. */
 export function ToastHost() {
-  const Library = useSyncExternalStore(libraryLoaded.add, () => library);
+  const Library = useSyncExternalStore(library.subscribe, () => library.current);
   return Library ? <MountedHost Library={Library} /> : null;
 }
 
@@ -63,7 +50,7 @@ const enqueue = toastQueue<ToastShowParams>((params, done) => {
     stop();
     if (host) show(host);
   });
-  loadLibrary().catch(() => {
+  library.load().catch(() => {
     // Its code did not arrive: this toast is lost, the next one tries again.
     stop();
     done();
