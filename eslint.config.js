@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'android/**',
       'ios/**',
       'app/bridge/page/pageScript.generated.ts',
+      // An excerpt of a web export, kept as the bundler wrote it.
+      'scripts/fixtures/**',
     ],
   },
   {

@@ -2,8 +2,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
+import { decodeSegment } from '../scripts/sourceMapVlq';
 import { benchWebRoot, startBenchServer } from './benchServer';
-import { decodeSegment, moduleOf, type SourceMap } from './sourceMapSizes';
+import { moduleOf, type SourceMap } from './sourceMapSizes';
 
 // Where the app's start-up spends its main thread: a CPU profile from navigation to the portal
 // frame's creation, its samples attributed to packages through the export's source maps.

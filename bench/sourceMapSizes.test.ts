@@ -1,23 +1,4 @@
-import { decodeSegment, largestModules, moduleOf, sourceMapSizes } from './sourceMapSizes';
-
-describe('decodeSegment', () => {
-  const cases: [string, number[]][] = [
-    ['A', [0]],
-    ['C', [1]],
-    ['D', [-1]],
-    ['gB', [16]],
-    ['2H', [123]],
-    ['AACA', [0, 0, 1, 0]],
-  ];
-  test.each(cases)('%s is %p', (text, values) => {
-    expect(decodeSegment(text)).toStrictEqual(values);
-  });
-
-  test('rejects a segment cut off mid-number and a foreign digit', () => {
-    expect(() => decodeSegment('g')).toThrow(/mid-number/);
-    expect(() => decodeSegment('A!')).toThrow(/bad VLQ digit/);
-  });
-});
+import { largestModules, moduleOf, sourceMapSizes } from './sourceMapSizes';
 
 describe('sourceMapSizes', () => {
   test('counts each span for the source of the segment that starts it', () => {

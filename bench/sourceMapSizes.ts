@@ -1,27 +1,5 @@
 // Bytes of a bundle attributed to the sources of its source map, from the map's mappings.
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The numbers of one mapping segment (Base64 VLQ). */
-export function decodeSegment(text: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const c of text) {
-    const digit = DIGIT.get(c);
-    if (digit === undefined) throw new Error(`bad VLQ digit ${JSON.stringify(c)}`);
-    value += (digit & 31) * 2 ** shift;
-    if (digit & 32) {
-      shift += 5;
-      continue;
-    }
-    values.push(value % 2 === 1 ? -(value - 1) / 2 : value / 2);
-    value = 0;
-    shift = 0;
-  }
-  if (shift !== 0) throw new Error('VLQ segment ends mid-number');
-  return values;
-}
+import { decodeSegment } from '../scripts/sourceMapVlq';
 
 export type SourceMap = { sources: string[]; mappings: string };
 

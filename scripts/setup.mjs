@@ -107,6 +107,14 @@ export async function exportApp({
     cwd: projectDir,
     env: { ...process.env, CI: '1', TMPDIR: metroTemp(name), ...env },
   });
+  if (platform === 'web' && projectDir === repoRoot) {
+    // The browser compiles each part of the entry script on a background thread of its own, so
+    // the start waits less on the main thread. Three parts start about as soon as four, and
+    // each part more compresses a little worse on its own.
+    const { tsImport } = await import('tsx/esm/api');
+    const { splitWebEntry } = await tsImport('./splitWebEntry.ts', import.meta.url);
+    splitWebEntry(outputDir, 3);
+  }
   return outputDir;
 }
 
