@@ -21,8 +21,9 @@ import { machine } from './machine';
 // `npm run bench` (bench/run.mjs) builds what this needs first.
 const ROUNDS: Alternation = { warmup: 2, rounds: 10 };
 const LARGE_ROUNDS: Alternation = { warmup: 1, rounds: 10 };
-// A start takes a fresh browser profile and varies by tens of milliseconds: more rounds.
-const START_ROUNDS: Alternation = { warmup: 2, rounds: 16 };
+// A start takes a fresh browser profile and varies by tens of milliseconds: more rounds. With
+// 16 the median itself moved by up to 30 ms from one run to the next.
+const START_ROUNDS: Alternation = { warmup: 2, rounds: 30 };
 
 async function main(): Promise<void> {
   const baselineRoot = path.join(repoRoot, '.preview', 'bench-baseline');
