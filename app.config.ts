@@ -32,7 +32,7 @@ export const settings = valuesOf(BUNDLE_SETTINGS);
 
 // What the app is built with. Address settings left unset go to it empty: it fills them in from
 // `PREVIEW_ORIGIN` on a device and, in the browser, from the address it was opened at, so the
-// preview works from any address of the machine (app/settings/previewOrigin.ts).
+// preview works from any address of the machine (readBuiltSettings in app/settings/settings.js).
 const builtSettings = {
   PREVIEW_ORIGIN: previewOrigin,
   ...settings,

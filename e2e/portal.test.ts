@@ -13,8 +13,31 @@ describe('the portal inside the app', () => {
     const webview = await device.shell.locator('iframe[data-testid="home-webview"]').boundingBox();
     assert.ok(strip && webview, 'the strip and the web view are laid out');
     assert.ok(
-      webview.y >= strip.y + strip.height - 0.5,
-      `web view top ${webview.y} is below the strip's bottom ${strip.y + strip.height}`,
+      Math.abs(webview.y - (strip.y + strip.height)) < 0.5,
+      `web view top ${webview.y} is at the strip's bottom ${strip.y + strip.height}`,
+    );
+  });
+
+  test("starts the portal before the app's own script has run, and keeps that page", async () => {
+    const device = await suite.open();
+    assert.equal(await device.pageName(device.home), 'first');
+    const started = await device.shell
+      .locator('iframe[data-testid="home-webview"]')
+      .evaluate((frame: HTMLIFrameElement) => {
+        const [navigation] = performance.getEntriesByType('navigation');
+        return {
+          portal: frame.contentWindow!.performance.timeOrigin,
+          // The app's deferred scripts have all run when the document's content is loaded.
+          appRan:
+            performance.timeOrigin +
+            (navigation as PerformanceNavigationTiming).domContentLoadedEventStart,
+          frames: document.querySelectorAll('iframe').length,
+        };
+      });
+    assert.equal(started.frames, 1);
+    assert.ok(
+      started.portal < started.appRan,
+      `the portal started ${started.portal - started.appRan} ms after the app's script ran`,
     );
   });
 

@@ -21,7 +21,10 @@ export function run(command, args, options = {}) {
   }
 }
 
-/** Runs a command with its output held back, and shows that output only when it fails. */
+/**
+ * Runs a command with its output held back, and shows that output only when it fails. Resolves
+ * with what it wrote to its standard output.
+ */
 export function runQuietly(command, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
@@ -30,11 +33,12 @@ export function runQuietly(command, args, options = {}) {
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     const output = [];
-    child.stdout.on('data', (chunk) => output.push(chunk));
+    const stdout = [];
+    child.stdout.on('data', (chunk) => output.push(chunk) && stdout.push(chunk));
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
     child.on('close', (code, signal) => {
-      if (code === 0) return resolve();
+      if (code === 0) return resolve(Buffer.concat(stdout).toString('utf8'));
       process.stderr.write(Buffer.concat(output));
       reject(new Error(`${command} ${args.join(' ')} failed (exit ${code ?? signal})`));
     });
@@ -103,17 +107,26 @@ export async function exportApp({
   const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir];
   if (sourceMaps) args.push('--source-maps');
   if (!bytecode) args.push('--no-bytecode');
-  await runQuietly('npx', args, {
+  const options = {
     cwd: projectDir,
     env: { ...process.env, CI: '1', TMPDIR: metroTemp(name), ...env },
-  });
+  };
+  await runQuietly('npx', args, options);
   if (platform === 'web' && projectDir === repoRoot) {
+    const { tsImport } = await import('tsx/esm/api');
     // The browser compiles each part of the entry script on a background thread of its own, so
     // the start waits less on the main thread. Three parts start about as soon as four, and
     // each part more compresses a little worse on its own.
-    const { tsImport } = await import('tsx/esm/api');
     const { splitWebEntry } = await tsImport('./splitWebEntry.ts', import.meta.url);
     splitWebEntry(outputDir, 3);
+    // The portal's frame starts loading while the parts compile, with the settings this export
+    // was built with.
+    const config = JSON.parse(
+      await runQuietly('npx', ['expo', 'config', '--type', 'public', '--json'], options),
+    );
+    const { earlyFrameScript } = await import('./build-early-frame.mjs');
+    const { addEarlyFrame } = await tsImport('./addEarlyFrame.ts', import.meta.url);
+    addEarlyFrame(outputDir, await earlyFrameScript(config.extra?.settings ?? {}));
   }
   return outputDir;
 }

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
 
 import { parseAllowedOrigins } from '../bridge/allowedOrigins';
-import { previewOrigin } from './previewOrigin';
-import { readSettings, type SettingName } from './settings';
+import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
+import { readBuiltSettings, type SettingName } from './settings';
 
 type Settings = Partial<Record<SettingName, unknown>>;
 
@@ -19,9 +19,8 @@ const built: Settings = {
   ...expo?.android?.settings,
 };
 
-// Settings left unset or empty take the table's default; addresses point at the preview (see
-// previewOrigin).
-const setting = readSettings((name) => built[name], previewOrigin());
+// Settings left unset or empty take the table's default; addresses point at the preview.
+const setting = readBuiltSettings(built, openedOrigin());
 
 export const PORTAL_URL = setting('PORTAL_URL');
 

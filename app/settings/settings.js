@@ -132,7 +132,7 @@ function nativeSettings(platform) {
 
 /**
  * Bundle settings whose default follows the preview's origin: left unset, they go to the build
- * empty, and the app fills them in from the address it was opened at (previewOrigin.ts).
+ * empty, and the app fills them in from the address it was opened at (readBuiltSettings).
  */
 const OPENED_ADDRESS_SETTINGS = settingsWhere(
   (setting) => setting.goes === 'bundle' && typeof setting.default === 'function',
@@ -180,6 +180,19 @@ function readSettings(given, origin = DEFAULT_PREVIEW_ORIGIN) {
   return value;
 }
 
+/**
+ * The reader of an app build's settings. Addresses left unset follow where the preview's services
+ * are: in the browser, the origin the app was opened at (so every address of the machine works);
+ * on a device, the preview the build was made for (`PREVIEW_ORIGIN`, from `PORT`).
+ * @param {Readonly<Record<string, unknown>>} built the values the build carries
+ * @param {string | null} opened the origin the app was opened at, if it was opened at one
+ */
+function readBuiltSettings(built, opened) {
+  const builtOrigin = built.PREVIEW_ORIGIN;
+  const origin = opened ?? (isGiven(builtOrigin) ? builtOrigin : DEFAULT_PREVIEW_ORIGIN);
+  return readSettings((name) => built[name], /** @type {string} */ (origin));
+}
+
 module.exports = {
   SETTINGS,
   SETTING_NAMES,
@@ -189,6 +202,7 @@ module.exports = {
   SECRET_SETTINGS,
   nativeSettings,
   readSettings,
+  readBuiltSettings,
   previewOriginAt,
   DEFAULT_PREVIEW_ORIGIN,
 };

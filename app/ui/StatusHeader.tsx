@@ -1,17 +1,27 @@
 import React, { useEffect, useState } from 'react';
-import { Platform, StatusBar, StyleSheet, View, type StatusBarStyle } from 'react-native';
+import {
+  Dimensions,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+  type StatusBarStyle,
+} from 'react-native';
 
 import {
   androidStatusBarHeight,
   queryIosStatusBarHeight,
 } from '../platform/screen/StatusBarHeight';
 import { ScreenMetrics } from './ScreenMetrics';
+import { defaultStripHeight } from './statusStripHeight';
 
 type Props = { backgroundColor?: string; barStyle?: StatusBarStyle };
 
 /** The backdrop of the translucent status bar, in the colour the page chooses. */
 export function StatusHeader({ backgroundColor = '#fff', barStyle = 'light-content' }: Props) {
-  const [iosHeight, setIosHeight] = useState(() => ScreenMetrics.heightPxToDp(88));
+  const [iosHeight, setIosHeight] = useState(() =>
+    defaultStripHeight(Dimensions.get('window').height),
+  );
 
   // iOS answers the height query asynchronously; asked again after every render.
   useEffect(() => {

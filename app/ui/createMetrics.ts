@@ -1,5 +1,7 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
+import { CANVAS_WIDTH, canvasHeightToDp } from './designCanvas';
+
 export type MetricsEnvironment = {
   os: string;
   width: number;
@@ -23,11 +25,9 @@ export type Metrics = {
   isIphoneX: () => boolean;
 };
 
-// Reference screen of the scale, and the design canvas of the pixel conversions.
+// Reference screen of the scale.
 const REFERENCE_WIDTH = 375;
 const REFERENCE_HEIGHT = 667;
-const CANVAS_WIDTH = 750;
-const CANVAS_HEIGHT = 1344;
 
 export function deviceEnvironment(): MetricsEnvironment {
   const window = Dimensions.get('window');
@@ -61,7 +61,7 @@ export function createMetrics(
     },
     heightRatio: (f) => (f <= 1 ? Math.round(f * height) : ''),
     widthPxToDp: (px) => (px * env.currentWindow().width) / CANVAS_WIDTH,
-    heightPxToDp: (px) => (px * env.currentWindow().height) / CANVAS_HEIGHT,
+    heightPxToDp: (px) => canvasHeightToDp(px, env.currentWindow().height),
     setSpText: (size) => Math.round((size * scale * pixelRatio) / fontScale) / 2,
     scaleSize: (size) => Math.round(size * scale) / 2,
     isIphoneX: () => {

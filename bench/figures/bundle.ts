@@ -32,6 +32,15 @@ function chunksOf(exportDir: string): Chunk[] {
     });
 }
 
+// Scripts written into the page itself (the early frame's) load before anything else.
+function inlineScriptGzipBytes(exportDir: string): number {
+  const html = readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  const code = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    .map((match) => match[1])
+    .join('\n');
+  return code ? gzipSync(code).length : 0;
+}
+
 const sum = (chunks: Chunk[]) => chunks.reduce((total, chunk) => total + chunk.gzipBytes, 0);
 
 function topModules(chunks: Chunk[]) {
@@ -84,7 +93,8 @@ export async function bundle(
   const fetched = new Set((await loadedBeforePaint(browser, baseUrl)).map((p) => path.basename(p)));
   const atStart = ours.filter((chunk) => fetched.has(chunk.file));
   if (atStart.length === 0) throw new Error(`none of ${oursDir}'s scripts loaded before paint`);
-  const loaded = sum(atStart);
+  const inline = inlineScriptGzipBytes(oursDir);
+  const loaded = sum(atStart) + inline;
   const one = (n: number) => ({ median: n, p90: n, n: 1 });
   return {
     figure: "gzipped JS loaded before the portal's first paint (app vs bare Expo app)",
@@ -96,7 +106,10 @@ export async function bundle(
     pass: kb(loaded) <= LOADED_LIMIT_KB,
     notes: {
       allChunksGzipKB: { ours: kb(sum(ours)), baseline: kb(sum(baseline)) },
-      loadedBeforePaintGzipKB: Object.fromEntries(atStart.map((c) => [c.file, kb(c.gzipBytes)])),
+      loadedBeforePaintGzipKB: {
+        ...Object.fromEntries(atStart.map((c) => [c.file, kb(c.gzipBytes)])),
+        'index.html (inline)': kb(inline),
+      },
       laterGzipKB: Object.fromEntries(
         ours.filter((c) => !fetched.has(c.file)).map((c) => [c.file, kb(c.gzipBytes)]),
       ),

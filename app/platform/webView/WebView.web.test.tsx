@@ -1,6 +1,8 @@
 /** @jest-environment jsdom */
 import React, { act, createRef } from 'react';
 
+import { withMoveBefore, type Move } from '../../../jest/withMoveBefore';
+import { earlyFrameFor, startEarlyFrame } from './earlyFrame';
 import type { WebViewHandle } from './WebViewTypes';
 
 type Root = { render(node: React.ReactNode): void; unmount(): void };
@@ -19,7 +21,11 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function mount() {
+function write(page: Window, origin: string, data = '{"type":"hello"}') {
+  window.dispatchEvent(new MessageEvent('message', { data, origin, source: page }));
+}
+
+function mount({ source = 'about:blank', testID }: { source?: string; testID?: string } = {}) {
   const ref = createRef<WebViewHandle>();
   const onMessage = jest.fn();
   const host = document.createElement('div');
@@ -29,7 +35,8 @@ function mount() {
     root?.render(
       <PortalWebView
         ref={ref}
-        source="about:blank"
+        source={source}
+        testID={testID}
         userAgent={{ append: 'VL/NATIVE_1.0.0' }}
         injectedScript=""
         onMessage={onMessage}
@@ -37,16 +44,12 @@ function mount() {
       />,
     ),
   );
-  const page = host.querySelector('iframe')?.contentWindow;
+  // An early frame the view took stays where it was (see withMoveBefore).
+  const page = (host.querySelector('iframe') ?? document.querySelector('iframe'))?.contentWindow;
   if (!page || !ref.current) throw new Error('no frame');
   const posted = jest.spyOn(page, 'postMessage').mockImplementation(() => undefined);
-  const fromPage = (origin: string) =>
-    act(() => {
-      window.dispatchEvent(
-        new MessageEvent('message', { data: '{"type":"hello"}', origin, source: page }),
-      );
-    });
-  return { handle: ref.current, posted, fromPage, onMessage };
+  const fromPage = (origin: string) => act(() => write(page, origin));
+  return { host, handle: ref.current, posted, fromPage, onMessage };
 }
 
 describe('PortalWebView postToPage', () => {
@@ -79,5 +82,66 @@ describe('PortalWebView postToPage', () => {
     const again = jest.spyOn(page, 'postMessage').mockImplementation(() => undefined);
     handle.postToPage('x', ALLOWED);
     expect(again.mock.calls).toEqual(ALLOWED.map((origin) => ['x', origin]));
+  });
+});
+
+describe('PortalWebView and the early frame', () => {
+  const ORIGIN = 'https://portal.test';
+  let restore: () => void;
+  let moves: Move[];
+  beforeEach(() => {
+    ({ restore, moves } = withMoveBefore());
+  });
+  afterEach(() => {
+    restore();
+    earlyFrameFor(window, 'about:blank#/nothing');
+    document.body.innerHTML = '';
+  });
+
+  function startEarly(address = 'about:blank') {
+    startEarlyFrame(window, address, 56);
+    return document.querySelector('iframe')!;
+  }
+
+  test('takes the frame with its page, as its own, and then hands on what the page wrote', () => {
+    const early = startEarly();
+    write(early.contentWindow!, ORIGIN, '{"type":"hello"}');
+    write(early.contentWindow!, ORIGIN, '{"id":1}');
+    const { host, onMessage, posted, handle } = mount({ testID: 'home-webview' });
+
+    expect(Array.from(document.querySelectorAll('iframe'))).toEqual([early]);
+    expect(moves).toEqual([{ parent: host.firstElementChild, node: early, child: null }]);
+    expect(early.dataset.testid).toBe('home-webview');
+    expect(early.style).toMatchObject({ position: '', top: '', height: '100%' });
+    expect(onMessage.mock.calls.map(([message]) => [message.data, message.topFrame])).toEqual([
+      ['{"type":"hello"}', true],
+      ['{"id":1}', true],
+    ]);
+    // Answers go to the origin the held messages came from, and later messages arrive once.
+    handle.postToPage('{"type":"ready"}', ALLOWED);
+    expect(posted.mock.calls).toEqual([['{"type":"ready"}', ORIGIN]]);
+    act(() => write(early.contentWindow!, ORIGIN, '{"id":2}'));
+    expect(onMessage).toHaveBeenCalledTimes(3);
+  });
+
+  test('a reload loads a frame of its own in its place', () => {
+    const early = startEarly();
+    const { host, handle } = mount();
+    expect(moves).toHaveLength(1);
+    act(() => handle.reload());
+    const frames = Array.from(document.querySelectorAll('iframe'));
+    expect(frames).toHaveLength(1);
+    expect(frames[0]).not.toBe(early);
+    expect(host.contains(frames[0])).toBe(true);
+  });
+
+  test('a view of another address drops the early frame and loads its own', () => {
+    startEarly('about:blank#/other');
+    const { host } = mount();
+    expect(moves).toEqual([]);
+    const frames = Array.from(document.querySelectorAll('iframe'));
+    expect(frames).toHaveLength(1);
+    expect(frames[0].getAttribute('src')).toBe('about:blank');
+    expect(host.contains(frames[0])).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
+import { earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
 import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
 
 export type { PortalWebViewProps, WebViewHandle };
@@ -23,9 +24,34 @@ function post(target: Window | null | undefined, message: unknown, origin: strin
   }
 }
 
+const FRAME_STYLE = {
+  border: 0,
+  flex: 1,
+  width: '100%',
+  height: '100%',
+  display: 'block',
+} as const;
+const HOLDER_STYLE = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
+
+/** Moves the early frame into `holder` with its page kept, dressed as the web view's own frame. */
+function adopt(early: EarlyFrame, holder: HTMLDivElement, title: string, testID?: string): boolean {
+  const { frame } = early;
+  if (!frame.isConnected) return false;
+  (holder as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
+    frame,
+    null,
+  );
+  frame.removeAttribute('style');
+  Object.assign(frame.style, FRAME_STYLE);
+  frame.title = title;
+  if (testID) frame.dataset.testid = testID;
+  return true;
+}
+
 // In a browser the page runs in an iframe. The page-side bridge script reports the page's
 // navigation state (a cross-origin frame's history cannot be read from outside) and goes back
-// on request; calls and results travel by postMessage with exact target origins.
+// on request; calls and results travel by postMessage with exact target origins. The first page
+// may already be loading in the web page's early frame, which the view takes over as it is.
 export function PortalWebView({
   ref,
   source,
@@ -34,6 +60,10 @@ export function PortalWebView({
   onNavigationStateChange,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
+  const holder = useRef<HTMLDivElement>(null);
+  const [early, setEarly] = useState(() => earlyFrameFor(window, source));
+  // The early frame once it is this view's, until its held messages are taken.
+  const taken = useRef<EarlyFrame | null>(null);
   // The origin the frame's page last wrote from; null until it has written.
   const pageOrigin = useRef<string | null>(null);
   // The port the frame's page sent with its hello, and the origin it wrote from: while there is
@@ -44,6 +74,20 @@ export function PortalWebView({
     pagePort.current = null;
   };
   const [generation, setGeneration] = useState(0);
+  // A reload, or another address, starts a frame of the view's own.
+  const adopted = early !== null && generation === 0 && early.address === source;
+  const title = testID ?? 'web view';
+  useLayoutEffect(() => {
+    if (!early) return;
+    if (!adopted) {
+      early.frame.remove();
+    } else if (holder.current && adopt(early, holder.current, title, testID)) {
+      frame.current = early.frame;
+      taken.current = early;
+    } else {
+      setEarly(null);
+    }
+  }, [early, adopted, title, testID]);
   const handlers = useRef({ onMessage, onNavigationStateChange });
   useLayoutEffect(() => {
     handlers.current = { onMessage, onNavigationStateChange };
@@ -121,6 +165,9 @@ export function PortalWebView({
       take(data, origin, topFrame, (json) => post(source, json, origin));
     };
     window.addEventListener('message', listener);
+    // What the early frame's page wrote before this listener was there, now that the screens
+    // above have set up its channel.
+    for (const event of taken.current?.take() ?? []) listener(event);
     return () => {
       window.removeEventListener('message', listener);
       closePort();
@@ -128,15 +175,19 @@ export function PortalWebView({
   }, []);
 
   return (
-    <iframe
-      key={generation}
-      ref={frame}
-      src={source}
-      title={testID ?? 'web view'}
-      data-testid={testID}
-      allow="geolocation; camera; microphone"
-      style={{ border: 0, flex: 1, width: '100%', height: '100%', display: 'block' }}
-    />
+    <div ref={holder} style={HOLDER_STYLE}>
+      {adopted ? null : (
+        <iframe
+          key={generation}
+          ref={frame}
+          src={source}
+          title={title}
+          data-testid={testID}
+          allow={FRAME_ALLOW}
+          style={FRAME_STYLE}
+        />
+      )}
+    </div>
   );
 }
 

@@ -1,0 +1,78 @@
+// The portal's frame, started by a small script of the web page while the app's own script is
+// still compiling, and handed to the home web view when it mounts. The portal's page loads and
+// draws in that otherwise idle time, and its first messages (its hello) wait for the bridge.
+
+/** What the frame's page may use; a frame's policy is fixed when it starts to load. */
+export const FRAME_ALLOW = 'geolocation; camera; microphone';
+
+const KEY = '__earlyPortalFrame';
+
+// A page that writes this much before the app takes its frame is left to a frame of the app's own.
+const HELD_LIMIT = 256;
+
+export type EarlyFrame = {
+  readonly frame: HTMLIFrameElement;
+  readonly address: string;
+  /** The messages written to the window so far; from now on they go to the window's listeners. */
+  take(): MessageEvent[];
+};
+
+type Holder = Window & { [KEY]?: EarlyFrame; Element: typeof Element };
+
+function canMoveFrames(win: Holder): boolean {
+  return typeof (win.Element.prototype as { moveBefore?: unknown }).moveBefore === 'function';
+}
+
+/**
+ * Starts loading `address` in a frame where the home web view will show it: under the status
+ * strip, `top` pixels tall, to the window's foot. Without a move that keeps a frame's page
+ * (`moveBefore`), the web view could not take it without loading the page again, so nothing
+ * starts.
+ */
+export function startEarlyFrame(win: Window, address: string, top: number): void {
+  const holder = win as Holder;
+  if (!canMoveFrames(holder) || !win.document.body) return;
+  const frame = win.document.createElement('iframe');
+  const held: MessageEvent[] = [];
+  const stop = () => {
+    win.removeEventListener('message', hold);
+    if (holder[KEY] === early) delete holder[KEY];
+  };
+  const hold = (event: MessageEvent) => {
+    if (held.length < HELD_LIMIT) {
+      held.push(event);
+    } else {
+      stop();
+      frame.remove();
+    }
+  };
+  const early: EarlyFrame = { frame, address, take: () => (stop(), held.splice(0)) };
+  win.addEventListener('message', hold);
+  frame.allow = FRAME_ALLOW;
+  frame.src = address;
+  Object.assign(frame.style, {
+    position: 'fixed',
+    top: `${top}px`,
+    left: '0',
+    width: '100%',
+    height: `calc(100% - ${top}px)`,
+    border: '0',
+    display: 'block',
+  });
+  holder[KEY] = early;
+  win.document.body.appendChild(frame);
+}
+
+/**
+ * The early frame, if it shows `address`; one that shows another address is dropped. The frame
+ * stays the page's until `take` is called.
+ */
+export function earlyFrameFor(win: Window, address: string): EarlyFrame | null {
+  const holder = win as Holder;
+  const early = holder[KEY];
+  if (!early) return null;
+  if (early.address === address) return early;
+  early.take();
+  early.frame.remove();
+  return null;
+}

@@ -1,0 +1,18 @@
+// The web page's first script, which the export writes into its HTML (scripts/addEarlyFrame.ts):
+// it starts the portal's frame before the app's own script has compiled. The settings are the
+// web build's own, written in by the export, and read by the same rule as the app reads them.
+import Dimensions from 'react-native-web/dist/exports/Dimensions';
+
+import { readBuiltSettings } from '../../settings/settings';
+import { defaultStripHeight } from '../../ui/statusStripHeight';
+import { openedOrigin } from '../openedOrigin/OpenedOrigin.web';
+import { startEarlyFrame } from './earlyFrame';
+
+declare const BUILT_SETTINGS: Readonly<Record<string, unknown>>;
+
+// Where Home draws its web view: under the strip, measured as the app measures the window.
+startEarlyFrame(
+  window,
+  readBuiltSettings(BUILT_SETTINGS, openedOrigin())('PORTAL_URL'),
+  defaultStripHeight(Dimensions.get('window').height),
+);
