@@ -124,6 +124,20 @@ describe('PortalWebView and the early frame', () => {
     expect(onMessage).toHaveBeenCalledTimes(3);
   });
 
+  test('where a move starts the page afresh, what the old page wrote is dropped', () => {
+    restore();
+    ({ restore } = withMoveBefore({ reloads: true }));
+    const early = startEarly();
+    const oldPage = early.contentWindow!;
+    write(oldPage, ORIGIN, '{"id":1}');
+    const { host, onMessage } = mount();
+    expect(Array.from(host.querySelectorAll('iframe'))).toEqual([early]);
+    expect(early.contentWindow).not.toBe(oldPage);
+    expect(onMessage).not.toHaveBeenCalled();
+    act(() => write(early.contentWindow!, ORIGIN, '{"type":"hello"}'));
+    expect(onMessage.mock.calls.map(([message]) => message.data)).toEqual(['{"type":"hello"}']);
+  });
+
   test('a reload loads a frame of its own in its place', () => {
     const early = startEarly();
     const { host, handle } = mount();

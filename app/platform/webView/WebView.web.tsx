@@ -10,7 +10,8 @@ function isWithin(source: Window, frame: Window): boolean {
   let current: Window = source;
   for (let depth = 0; depth < 32; depth++) {
     if (current === frame) return true;
-    if (current.parent === current) return false;
+    // A closed window has no parent: a page that a move of its frame replaced, say.
+    if (!current.parent || current.parent === current) return false;
     current = current.parent;
   }
   return false;
@@ -33,10 +34,8 @@ const FRAME_STYLE = {
 } as const;
 const HOLDER_STYLE = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
 
-/** Moves the early frame into `holder` with its page kept, dressed as the web view's own frame. */
-function adopt(early: EarlyFrame, holder: HTMLDivElement, title: string, testID?: string): boolean {
-  const { frame } = early;
-  if (!frame.isConnected) return false;
+/** Moves the early frame into `holder`, page and all, dressed as the web view's own frame. */
+function adopt(frame: HTMLIFrameElement, holder: HTMLDivElement, title: string, testID?: string) {
   (holder as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
     frame,
     null,
@@ -45,7 +44,6 @@ function adopt(early: EarlyFrame, holder: HTMLDivElement, title: string, testID?
   Object.assign(frame.style, FRAME_STYLE);
   frame.title = title;
   if (testID) frame.dataset.testid = testID;
-  return true;
 }
 
 // In a browser the page runs in an iframe. The page-side bridge script reports the page's
@@ -81,11 +79,12 @@ export function PortalWebView({
     if (!early) return;
     if (!adopted) {
       early.frame.remove();
-    } else if (holder.current && adopt(early, holder.current, title, testID)) {
+    } else if (!early.frame.isConnected || !holder.current) {
+      setEarly(null);
+    } else {
+      adopt(early.frame, holder.current, title, testID);
       frame.current = early.frame;
       taken.current = early;
-    } else {
-      setEarly(null);
     }
   }, [early, adopted, title, testID]);
   const handlers = useRef({ onMessage, onNavigationStateChange });
