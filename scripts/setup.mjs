@@ -34,7 +34,10 @@ export function runQuietly(command, args, options = {}) {
     });
     const output = [];
     const stdout = [];
-    child.stdout.on('data', (chunk) => output.push(chunk) && stdout.push(chunk));
+    child.stdout.on('data', (chunk) => {
+      output.push(chunk);
+      stdout.push(chunk);
+    });
     child.stderr.on('data', (chunk) => output.push(chunk));
     child.on('error', reject);
     child.on('close', (code, signal) => {

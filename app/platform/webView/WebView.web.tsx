@@ -1,21 +1,10 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import { earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
+import { isWithin } from './isWithin';
 import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
 
 export type { PortalWebViewProps, WebViewHandle };
-
-/** True when `source` is `frame` or one of the frames nested inside it. */
-function isWithin(source: Window, frame: Window): boolean {
-  let current: Window = source;
-  for (let depth = 0; depth < 32; depth++) {
-    if (current === frame) return true;
-    // A closed window has no parent: a page that a move of its frame replaced, say.
-    if (!current.parent || current.parent === current) return false;
-    current = current.parent;
-  }
-  return false;
-}
 
 function post(target: Window | null | undefined, message: unknown, origin: string): void {
   try {

@@ -45,6 +45,8 @@ describe('startEarlyFrame', () => {
       startEarlyFrame(window, ADDRESS, 0);
       const early = earlyFrameFor(window, ADDRESS)!;
       fromFrame(early.frame, 'hello');
+      // Another window's message (the preview's device panel, say) is not the page's.
+      window.dispatchEvent(new MessageEvent('message', { data: 'panel', source: window }));
       fromFrame(early.frame, 'call');
       expect(early.take().map((event) => event.data)).toEqual(['hello', 'call']);
       fromFrame(early.frame, 'later');

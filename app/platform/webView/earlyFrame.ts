@@ -1,6 +1,7 @@
 // The portal's frame, started by a small script of the web page while the app's own script is
 // still compiling, and handed to the home web view when it mounts. The portal's page loads and
 // draws in that otherwise idle time, and its first messages (its hello) wait for the bridge.
+import { isWithin } from './isWithin';
 
 /** What the frame's page may use; a frame's policy is fixed when it starts to load. */
 export const FRAME_ALLOW = 'geolocation; camera; microphone';
@@ -39,6 +40,8 @@ export function startEarlyFrame(win: Window, address: string, top: number): void
     if (holder[KEY] === early) delete holder[KEY];
   };
   const hold = (event: MessageEvent) => {
+    const page = frame.contentWindow;
+    if (!page || !event.source || !isWithin(event.source as Window, page)) return;
     if (held.length < HELD_LIMIT) {
       held.push(event);
     } else {
@@ -64,8 +67,8 @@ export function startEarlyFrame(win: Window, address: string, top: number): void
 }
 
 /**
- * The early frame, if it shows `address`; one that shows another address is dropped. The frame
- * stays the page's until `take` is called.
+ * The early frame, if it shows `address`; one that shows another address is dropped. Its page's
+ * messages are held until `take` is called.
  */
 export function earlyFrameFor(win: Window, address: string): EarlyFrame | null {
   const holder = win as Holder;
