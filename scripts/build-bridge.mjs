@@ -7,17 +7,28 @@ import { fileURLToPath } from 'node:url';
 
 import { repoRoot as root } from './repoRoot.js';
 
-export async function buildBridge() {
+/**
+ * A script that runs in a page as it is, with no loader: one minified file from `entry` (a path
+ * from the repository's root), with `define`'s names replaced by their JSON.
+ * @param {string} entry
+ * @param {Record<string, string>} [define]
+ */
+export async function buildPageScript(entry, define = {}) {
   const result = await build({
-    entryPoints: [join(root, 'app/bridge/page/nativeBridge.ts')],
+    entryPoints: [join(root, entry)],
     bundle: true,
     format: 'iife',
     target: ['es2017'],
     minify: true,
     write: false,
     legalComments: 'none',
+    define,
   });
-  const script = result.outputFiles[0].text;
+  return result.outputFiles[0].text;
+}
+
+export async function buildBridge() {
+  const script = await buildPageScript('app/bridge/page/nativeBridge.ts');
   mkdirSync(join(root, '.preview'), { recursive: true });
   writeFileSync(join(root, '.preview/native-bridge.js'), script);
   writeFileSync(
