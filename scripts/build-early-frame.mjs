@@ -1,5 +1,5 @@
-// Builds the early frame's script (app/platform/webView/earlyFrameEntry.ts) for one web export,
-// with the settings that export was built with written in.
+// Builds the early frame's script (app/earlyFrameEntry.ts) for one web export, with the settings
+// that export was built with written in.
 import { createRequire } from 'node:module';
 
 import { buildPageScript } from './build-bridge.mjs';
@@ -16,7 +16,7 @@ export async function earlyFrameScript(settings) {
     Object.entries(settings).filter(([name]) => !SECRET_SETTINGS.includes(name)),
   );
   const script = (
-    await buildPageScript('app/platform/webView/earlyFrameEntry.ts', {
+    await buildPageScript('app/earlyFrameEntry.ts', {
       BUILT_SETTINGS: JSON.stringify(shown),
     })
   ).trim();

@@ -3,10 +3,10 @@
 // web build's own, written in by the export, and read by the same rule as the app reads them.
 import Dimensions from 'react-native-web/dist/exports/Dimensions';
 
-import { readBuiltSettings } from '../../settings/settings';
-import { defaultStripHeight } from '../../ui/statusStripHeight';
-import { openedOrigin } from '../openedOrigin/OpenedOrigin.web';
-import { startEarlyFrame } from './earlyFrame';
+import { readBuiltSettings } from './settings/settings';
+import { defaultStripHeight } from './ui/statusStripHeight';
+import { openedOrigin } from './platform/openedOrigin/OpenedOrigin.web';
+import { startEarlyFrame } from './platform/webView/earlyFrame';
 
 declare const BUILT_SETTINGS: Readonly<Record<string, unknown>>;
 
