@@ -1,17 +1,10 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../settings/AppConfig';
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { RouteName, RouteParams } from '../navigation/routes';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { logBridge } from '../platform/bridgeLog/BridgeLog';
-import {
-  enableReverseGeocoding,
-  initLocation,
-  requestPosition,
-} from '../platform/location/Location';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
-import { requestCoarseLocation } from '../platform/permissions/Permissions';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
 import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
@@ -28,7 +21,7 @@ import {
 } from './contract';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
-import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
+import { locatePosition } from './locatePosition';
 import { isWebAddress } from './originPolicy';
 import { TokenStore } from '../services/TokenStore';
 import { uploadProgressLog } from './uploadProgressLog';
@@ -124,14 +117,6 @@ async function recognise<M extends 'scanIdCard' | 'scanLicensePlate'>(
   await deliverOutcome(method, value);
 }
 
-async function locateOnce(pageOptions: unknown): Promise<unknown> {
-  // The answer does not matter: the SDK reports a missing permission as its own error.
-  if (Platform.OS === 'android') await requestCoarseLocation();
-  await initLocation(Platform.OS === 'ios' ? AppConfig.AMAP_IOS_KEY : AppConfig.AMAP_ANDROID_KEY);
-  enableReverseGeocoding();
-  return requestPosition(mergeOptions({ enableHighAccuracy: true }, pageOptions));
-}
-
 /** Binds or unbinds the push account and delivers the outcome; the call ends with the work. */
 async function pushAccount(
   method: 'bindAccount' | 'unbindAccount',
@@ -208,7 +193,7 @@ function buildMethods(): MethodTable {
       }
     },
     getPosition: (options) => {
-      withDeadline(locateOnce(options), locationDeadlineMs(options), LOCATION_TIMED_OUT)
+      locatePosition(options)
         .then(
           (position) => deliverOutcome('getPosition', position as Delivered<'getPosition'>),
           () => deliverOutcome('getPosition', FAILED),
