@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import type { PreviewServer } from '../preview/server';
 import { DevicePage } from './support/DevicePage';
 import { eventually } from './support/eventually';
-import { pictureFrame, writeClip } from './support/fakeCameraClip';
+import { pictureFrame, turnedFrame, writeClip } from './support/fakeCameraClip';
 import { launchChromium } from './support/launchChromium';
 import { startE2eServer } from './support/startE2eServer';
 
@@ -16,6 +16,10 @@ import { startE2eServer } from './support/startE2eServer';
 // device's camera reports.
 const LABELS = [
   { bcid: 'ean13', text: '4006381333931', type: 'ean13', scale: 3, height: 20 },
+  // A UPC-A and a UPC-E arrive in their own kinds with their printed digits.
+  { bcid: 'upca', text: '036000291452', type: 'upc_a', scale: 3, height: 20 },
+  { bcid: 'upce', text: '01234565', type: 'upc_e', scale: 3, height: 20 },
+  { bcid: 'itf14', text: '00012345678905', type: 'itf14', scale: 2, height: 20 },
   { bcid: 'code128', text: 'WH-A12-0042', type: 'code128', scale: 3, height: 20 },
   { bcid: 'code39', text: 'ASSET-7731', type: 'code39', scale: 2, height: 20 },
   { bcid: 'pdf417', text: 'PERMIT 2026-0815 ZHANG SAN', type: 'pdf417', scale: 2, height: 0 },
@@ -72,22 +76,40 @@ async function scanWithCamera(clip: string): Promise<{ count: number; text: stri
   }
 }
 
+function labelPicture(bcid: string, text: string, scale: number, height: number) {
+  return toBuffer({
+    bcid,
+    text,
+    scale,
+    ...(height ? { height } : {}),
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+  });
+}
+
 describe('the browser scanner reads every kind of label', () => {
   for (const { bcid, text, type, scale, height } of LABELS) {
     test(`${type}: ${text}`, async () => {
-      const png = await toBuffer({
-        bcid,
-        text,
-        scale,
-        ...(height ? { height } : {}),
-        paddingwidth: 10,
-        paddingheight: 10,
-        backgroundcolor: 'FFFFFF',
-      });
+      const png = await labelPicture(bcid, text, scale, height);
       const clip = writeClip(`label-${type}.y4m`, [pictureFrame(png)]);
       const delivered = await scanWithCamera(clip);
       assert.equal(delivered.count, 1, 'one scan, one delivery');
       assert.deepEqual(JSON.parse(delivered.text), { code: 0, type, data: text });
+    });
+  }
+});
+
+// Held askew, an Interleaved 2 of 5 label gives the decoder a part of itself beside the whole
+// (ITF:1234 and ITF:123456 in one frame); the part must never be delivered.
+describe('a tilted label without a check digit is delivered whole', () => {
+  for (const degrees of [0, 20]) {
+    test(`ITF 123456 at ${degrees}°`, async () => {
+      const png = await labelPicture('interleaved2of5', '123456', 3, 15);
+      const clip = writeClip(`label-itf-${degrees}.y4m`, [turnedFrame(pictureFrame(png), degrees)]);
+      const delivered = await scanWithCamera(clip);
+      assert.equal(delivered.count, 1, 'one scan, one delivery');
+      assert.deepEqual(JSON.parse(delivered.text), { code: 0, type: 'itf14', data: '123456' });
     });
   }
 });

@@ -21,21 +21,60 @@ jest.mock('../platform/camera/ScanCamera', () => {
 
 jest.mock('../ui/StatusHeader', () => ({ StatusHeader: () => null }));
 
-const navigation = (params: Record<string, unknown>) => fakeNavigation<'BarCodeScan'>(params);
+// With focus events the test can fire, as the navigator does when a screen covers this one.
+function navigation(params: Record<string, unknown>) {
+  const fake = fakeNavigation<'BarCodeScan'>(params);
+  const listeners: Record<string, (() => void)[]> = {};
+  Object.assign(fake.nav, {
+    addListener: (event: string, listener: () => void) => {
+      (listeners[event] ??= []).push(listener);
+      return { remove: () => undefined };
+    },
+  });
+  const fire = (event: string) => act(() => listeners[event]?.forEach((listener) => listener()));
+  return { ...fake, fire };
+}
 
 describe('BarCodeScanner', () => {
   test('the first code goes to barCodeHandler once, however often the camera reports it', () => {
     const barCodeHandler = jest.fn();
     const { nav, goBack } = navigation({ barCodeHandler });
     render(<BarCodeScanner navigation={nav} />);
-    const report = mockScan.props!.onBarCodeScanned!;
+    const report = mockScan.props!.onBarCodesScanned!;
     act(() => {
-      report({ type: 'qr', data: 'GATE-1' });
-      report({ type: 'qr', data: 'GATE-1' });
+      report([{ type: 'qr', data: 'GATE-1' }]);
+      report([{ type: 'qr', data: 'GATE-1' }]);
     });
     expect(barCodeHandler.mock.calls).toEqual([[{ code: 0, type: 'qr', data: 'GATE-1' }]]);
     expect(goBack).toHaveBeenCalledTimes(1);
-    expect(mockScan.props!.onBarCodeScanned).toBeUndefined();
+    expect(mockScan.props!.onBarCodesScanned).toBeUndefined();
+  });
+
+  test('a frame with a part and the whole of a code delivers the whole, once a second frame agrees', () => {
+    const barCodeHandler = jest.fn();
+    const { nav } = navigation({ barCodeHandler });
+    render(<BarCodeScanner navigation={nav} />);
+    const frame = [
+      { type: 'itf14', data: '1234' },
+      { type: 'itf14', data: '123456' },
+    ];
+    act(() => mockScan.props!.onBarCodesScanned!(frame));
+    expect(barCodeHandler).not.toHaveBeenCalled();
+    act(() => mockScan.props!.onBarCodesScanned!(frame));
+    expect(barCodeHandler.mock.calls).toEqual([[{ code: 0, type: 'itf14', data: '123456' }]]);
+  });
+
+  test('a scanner covered by another screen stops scanning and scans again once on top', () => {
+    const barCodeHandler = jest.fn();
+    const { nav, focus, fire } = navigation({ barCodeHandler });
+    render(<BarCodeScanner navigation={nav} />);
+    focus.focused = false;
+    fire('willBlur');
+    expect(mockScan.props!.onBarCodesScanned).toBeUndefined();
+    focus.focused = true;
+    fire('didFocus');
+    act(() => mockScan.props!.onBarCodesScanned!([{ type: 'qr', data: 'GATE-2' }]));
+    expect(barCodeHandler.mock.calls).toEqual([[{ code: 0, type: 'qr', data: 'GATE-2' }]]);
   });
 
   test.each([
@@ -55,7 +94,7 @@ describe('BarCodeScanner', () => {
     const { nav, goBack, focus } = navigation({ barCodeHandler });
     render(<BarCodeScanner navigation={nav} />);
     focus.focused = false; // popped by the root, still mounted while it slides away
-    act(() => mockScan.props!.onBarCodeScanned!({ type: 'qr', data: 'GATE-1' }));
+    act(() => mockScan.props!.onBarCodesScanned!([{ type: 'qr', data: 'GATE-1' }]));
     expect(barCodeHandler).not.toHaveBeenCalled();
     expect(goBack).not.toHaveBeenCalled();
   });

@@ -7,17 +7,37 @@ import type { ScreenProps } from '../navigation/ScreenProps';
 import type { BarCodeResult } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { CAMERA_REFUSED } from '../screens/cameraTexts';
+import { BarcodeConfirmer } from './barcodeReading';
 import { CaptureChrome } from './CaptureChrome';
 
 type Props = ScreenProps<'BarCodeScan'>;
-type State = { scanned: boolean };
+/** `covered`: another screen lies on top, so nothing is scanned until it is on top again. */
+type State = { scanned: boolean; covered: boolean };
 
 /** What the page receives for a scan: `code` 0, the code's kind and its text. */
 export type BarCodeScanValue = { code: 0; type: string; data: string };
 
 // Scans one code, hands it to `barCodeHandler` and closes.
 export class BarCodeScanner extends Component<Props, State> {
-  state: State = { scanned: false };
+  state: State = { scanned: false, covered: false };
+
+  private readonly confirmer = new BarcodeConfirmer();
+  private listeners: { remove(): void }[] = [];
+
+  componentDidMount() {
+    const { navigation } = this.props;
+    this.listeners = [
+      navigation.addListener('willBlur', () => this.setState({ covered: true })),
+      navigation.addListener('didFocus', () => {
+        this.confirmer.reset();
+        this.setState({ covered: false });
+      }),
+    ];
+  }
+
+  componentWillUnmount() {
+    this.listeners.forEach((listener) => listener.remove());
+  }
 
   // The camera reports a code on every frame it sees it; only the first one counts.
   private finish(value: BarCodeScanValue | Failed) {
@@ -25,7 +45,10 @@ export class BarCodeScanner extends Component<Props, State> {
       this.setState({ scanned: true });
   }
 
-  onScanned = ({ type, data }: BarCodeResult) => this.finish({ code: 0, type, data });
+  onScanned = (codes: BarCodeResult[]) => {
+    const read = this.confirmer.frame(codes);
+    if (read) this.finish({ code: 0, type: read.type, data: read.data });
+  };
 
   onBack = () => this.finish(FAILED);
 
@@ -34,7 +57,7 @@ export class BarCodeScanner extends Component<Props, State> {
       <CaptureChrome title="扫一扫" onBack={this.onBack}>
         <ScanCamera
           style={styles.camera}
-          onBarCodeScanned={this.state.scanned ? undefined : this.onScanned}
+          onBarCodesScanned={this.state.scanned || this.state.covered ? undefined : this.onScanned}
           notAuthorizedText={CAMERA_REFUSED}
         >
           <View pointerEvents="none" style={styles.frame} />

@@ -139,3 +139,24 @@ export function pictureFrame(png: Buffer, width = 640, height = 480): GreyFrame 
   }
   return { width, height, luma };
 }
+
+/** The frame turned by `degrees` about its centre (nearest pixel), the corners left light. */
+export function turnedFrame(frame: GreyFrame, degrees: number): GreyFrame {
+  const { width, height, luma } = frame;
+  const angle = (degrees * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  const turned = new Uint8Array(width * height).fill(235);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const dx = x - width / 2;
+      const dy = y - height / 2;
+      const sx = Math.round(cos * dx + sin * dy + width / 2);
+      const sy = Math.round(-sin * dx + cos * dy + height / 2);
+      if (sx >= 0 && sy >= 0 && sx < width && sy < height) {
+        turned[y * width + x] = luma[sy * width + sx];
+      }
+    }
+  }
+  return { width, height, luma: turned };
+}

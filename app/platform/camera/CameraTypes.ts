@@ -83,8 +83,8 @@ export type ScanCameraHandle = {
 export type ScanCameraProps = {
   ref?: React.Ref<ScanCameraHandle>;
   style?: StyleProp<ViewStyle>;
-  /** Scanning is on while this is given. */
-  onBarCodeScanned?: (result: BarCodeResult) => void;
+  /** Scanning is on while this is given; it gets the codes read in one frame. */
+  onBarCodesScanned?: (codes: BarCodeResult[]) => void;
   notAuthorizedText: string;
   children?: ReactNode;
 };

@@ -16,7 +16,7 @@ async function askScanAccess(): Promise<boolean> {
 export function ScanCamera({
   ref,
   style,
-  onBarCodeScanned,
+  onBarCodesScanned,
   notAuthorizedText,
   children,
 }: ScanCameraProps) {
@@ -52,7 +52,7 @@ export function ScanCamera({
           facing="back"
           barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
           onBarcodeScanned={
-            onBarCodeScanned ? ({ type, data }) => onBarCodeScanned({ type, data }) : undefined
+            onBarCodesScanned ? ({ type, data }) => onBarCodesScanned([{ type, data }]) : undefined
           }
         />
       }

@@ -12,7 +12,7 @@ const SCAN_PAUSE_MS = 150;
 export function ScanCamera({
   ref,
   style,
-  onBarCodeScanned,
+  onBarCodesScanned,
   notAuthorizedText,
   children,
 }: ScanCameraProps) {
@@ -20,11 +20,11 @@ export function ScanCamera({
     { video: { facingMode: 'environment' }, audio: false },
     'back',
   );
-  const listener = useRef(onBarCodeScanned);
+  const listener = useRef(onBarCodesScanned);
   useLayoutEffect(() => {
-    listener.current = onBarCodeScanned;
+    listener.current = onBarCodesScanned;
   });
-  const scanning = Boolean(onBarCodeScanned);
+  const scanning = Boolean(onBarCodesScanned);
 
   useImperativeHandle(
     ref,
@@ -53,12 +53,11 @@ export function ScanCamera({
           ?.getImageData(0, 0, frame.width, frame.height);
         // A decoder that fails to load is tried again with the next frame.
         const codes = pixels ? await readBarcodes(pixels).catch(() => []) : [];
-        const code = codes.find((c) => c.data);
         if (stopped) return;
-        if (code) {
-          listener.current?.(code);
-          return;
-        }
+        // Scanning goes on until the owner takes the listener away: one frame's read may need
+        // the next to confirm it, and a read the owner could not use (covered) is no end.
+        const read = codes.filter((c) => c.data);
+        if (read.length > 0) listener.current?.(read);
       }
       timer = setTimeout(scan, SCAN_PAUSE_MS);
     };
