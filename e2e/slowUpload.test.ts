@@ -24,7 +24,9 @@ let origin = '';
 let browser: Browser;
 let client = '';
 
-// `/store` reads the whole body and says how much arrived; `/hold` never reads nor answers.
+// `/store` reads the whole body and says how much arrived; `/late` reads it and answers three
+// seconds later, as a service that stores the file and runs its callback first; `/hold` never
+// reads nor answers.
 function handle(req: http.IncomingMessage, res: http.ServerResponse) {
   if (req.method === 'GET' && req.url === '/client.js') {
     res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(client);
@@ -32,6 +34,14 @@ function handle(req: http.IncomingMessage, res: http.ServerResponse) {
     res
       .writeHead(200, { 'Content-Type': 'text/html' })
       .end('<!doctype html><script src="/client.js"></script>');
+  } else if (req.url === '/late') {
+    req.resume();
+    req.on('end', () =>
+      setTimeout(
+        () => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":0}'),
+        3_000,
+      ),
+    );
   } else if (req.url === '/store') {
     let received = 0;
     req.on('data', (chunk: Buffer) => (received += chunk.length));
@@ -95,9 +105,9 @@ window.runUpload = async (target, size, stallMs) => {
   };
 };`;
 
-function upload(page: Page, target: string, stallMs: number): Promise<Outcome> {
+function upload(page: Page, target: string, stallMs: number, size = SIZE): Promise<Outcome> {
   return page.evaluate(
-    `window.runUpload(${JSON.stringify(target)}, ${SIZE}, ${stallMs})`,
+    `window.runUpload(${JSON.stringify(target)}, ${size}, ${stallMs})`,
   ) as Promise<Outcome>;
 }
 
@@ -125,10 +135,21 @@ describe('an upload over a slow link', () => {
   test('a service that takes nothing more fails once nothing moved for the stall limit', async () => {
     const page = await browser.newPage();
     await page.goto(origin);
-    const outcome = await upload(page, '/hold', 1_000);
+    // More than the loopback socket's buffers take while nobody reads.
+    const outcome = await upload(page, '/hold', 1_000, 32 * SIZE);
     assert.equal(outcome.error, stalledMessage(1_000));
     assert.equal(outcome.status ?? undefined, undefined);
     assert.ok(outcome.ms >= 1_000, `it failed after ${outcome.ms} ms`);
+    await page.close();
+  });
+
+  test('an answer that comes well after the whole body was sent is waited for', async () => {
+    const page = await browser.newPage();
+    await page.goto(origin);
+    const outcome = await upload(page, '/late', 1_000);
+    assert.equal(outcome.error, undefined);
+    assert.equal(outcome.status, 200);
+    assert.deepEqual(outcome.body, { code: 0 });
     await page.close();
   });
 });

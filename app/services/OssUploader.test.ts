@@ -6,7 +6,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
 import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
-import { OssUploader, type UploadParams } from './OssUploader';
+import { FILE_UNREADABLE, OssUploader, type UploadParams } from './OssUploader';
 import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
@@ -173,8 +173,19 @@ describe('OssUploader.upload', () => {
     expect(failure).toMatchObject({ reason: 'status', status, response: { status } });
   });
 
-  test('no answer at all fails with the client error', async () => {
+  test('no answer at all fails with the client error, in words the page can show', async () => {
     const params = { ...signedParams(), host: 'http://127.0.0.1:9/oss/upload' };
-    await expect(OssUploader.upload(params)).rejects.toBeInstanceOf(HttpError);
+    const failure = await OssUploader.upload(params).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ message: '网络错误,上传失败' });
+  });
+
+  test('a file that cannot be read fails in words the page can show, and sends nothing', async () => {
+    jest
+      .mocked(FormFilePart.append)
+      .mockRejectedValueOnce(new Error('The file to upload could not be read'));
+    const before = seen.length;
+    await expect(OssUploader.upload(signedParams())).rejects.toThrow(FILE_UNREADABLE);
+    expect(seen.length).toBe(before);
   });
 });

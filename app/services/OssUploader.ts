@@ -37,6 +37,9 @@ function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '';
 }
 
+/** The page shows an upload's failure to the operator as it comes. */
+export const FILE_UNREADABLE = '读取要上传的文件失败';
+
 function parameterError(params: unknown): string {
   return `参数错误:${JSON.stringify(params)}`;
 }
@@ -68,7 +71,11 @@ export const OssUploader = {
     form.append('success_action_status', '200');
     form.append('signature', String(params.signature));
     form.append('callback', String(params.callback));
-    await FormFilePart.append(form, 'file', part);
+    try {
+      await FormFilePart.append(form, 'file', part);
+    } catch (error) {
+      throw new Error(FILE_UNREADABLE, { cause: error });
+    }
 
     return uploadRequest(
       String(params.host),

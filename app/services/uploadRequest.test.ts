@@ -4,18 +4,28 @@ import { HttpError } from '../http/HttpError';
 import type { HttpResponse } from '../http/HttpResponse';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
-import { stalledMessage, uploadRequest } from './uploadRequest';
+import { stalledMessage, statusMessage, unansweredMessage, uploadRequest } from './uploadRequest';
 
 installNodeXhr();
 
 const STALL_MS = 300;
+const ANSWER_MS = 2_000;
 
 // `/trickle` answers in pieces, each within the stall limit, for three times that limit in
-// all; `/refused` answers 403 with a JSON body; `/silent` takes the body and answers nothing.
+// all; `/refused` answers 403 with a JSON body; `/silent` takes the body and answers nothing;
+// `/late` takes the body and answers after four stall limits; `/stuck` never reads the body.
 const server = http.createServer((req, res) => {
+  if (req.url === '/stuck') {
+    req.pause();
+    return;
+  }
   req.resume();
   req.on('end', () => {
     if (req.url === '/silent') return;
+    if (req.url === '/late') {
+      setTimeout(() => res.writeHead(200).end('{"code":0}'), STALL_MS * 4);
+      return;
+    }
     if (req.url === '/refused') {
       res.writeHead(403, { 'Content-Type': 'application/json' }).end('{"code":"denied"}');
       return;
@@ -43,13 +53,14 @@ afterAll(async () => {
 });
 
 // The answer, or the failure with the answer it kept.
-const post = (path: string): Promise<{ response?: HttpResponse; error?: HttpError }> =>
+const post = (
+  path: string,
+  body = 'x'.repeat(1000),
+): Promise<{ response?: HttpResponse; error?: HttpError }> =>
   uploadRequest(
     `${origin}${path}`,
-    { method: 'POST', headers: {}, body: 'x'.repeat(1000) },
-    {
-      stallMs: STALL_MS,
-    },
+    { method: 'POST', headers: {}, body },
+    { stallMs: STALL_MS, answerMs: ANSWER_MS },
   ).then(
     (response) => ({ response }),
     (error: HttpError) => ({ response: error.response, error }),
@@ -68,15 +79,32 @@ describe('uploadRequest', () => {
     const { response, error } = await post('/refused');
     expect(error).toBeInstanceOf(HttpError);
     expect(error?.reason).toBe('status');
-    expect(error?.message).toBe('Request failed with status 403');
+    expect(error?.message).toBe(statusMessage(403));
+    expect(error?.message).toBe('上传失败:服务器返回状态 403');
     expect(error?.response).toMatchObject({ status: 403, body: { code: 'denied' } });
     expect(response?.headers['content-type']).toBe('application/json');
   });
 
-  test('nothing moving for the stall limit fails with the stall', async () => {
-    const { response, error } = await post('/silent');
+  test('a body that stops going out fails with the stall, in Chinese', async () => {
+    // More than the loopback socket's buffers take while nobody reads.
+    const { response, error } = await post('/stuck', 'x'.repeat(32 * 1024 * 1024));
     expect(response).toBeUndefined();
     expect(error?.reason).toBe('stalled');
     expect(error?.message).toBe(stalledMessage(STALL_MS));
+    expect(error?.message).toBe('上传中断:0.3 秒内没有发送或收到任何数据');
+  });
+
+  test('a server that answers well after the whole body is sent is waited for', async () => {
+    const { response, error } = await post('/late');
+    expect(error).toBeUndefined();
+    expect(response).toMatchObject({ status: 200, body: { code: 0 } });
+  });
+
+  test('a server that never answers the sent body fails at the answer deadline', async () => {
+    const started = Date.now();
+    const { error } = await post('/silent');
+    expect(error?.reason).toBe('timeout');
+    expect(error?.message).toBe(unansweredMessage(ANSWER_MS));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(ANSWER_MS);
   });
 });
