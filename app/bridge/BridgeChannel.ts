@@ -4,16 +4,27 @@ import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from './allowedOrigins';
 import { parseOrigin } from './originPolicy';
 import { batchText } from './contract';
+import { PAGE_GONE, PageSession, type SessionLink } from './PageSession';
 import {
   encodeShellMessage,
   parsePageMessages,
   type CallId,
   type PageToShell,
+  type SessionToken,
   type ShellEnvelope,
   type ShellToPage,
 } from './wire';
 
-export type NativeMethod = (arg: unknown) => unknown;
+/** What a method knows of the call it runs for. */
+export type CallContext = {
+  readonly id: CallId;
+  /** The page that made the call. */
+  readonly session: PageSession;
+  /** Hands this call's outcome to a page function of the page that made it, and of no other. */
+  deliver(pageFunction: string, value: unknown): Promise<void>;
+};
+
+export type NativeMethod = (arg: unknown, call: CallContext) => unknown;
 
 export type { BridgeLogEntry };
 
@@ -27,11 +38,17 @@ const MAX_WAIT_HOPS = 64;
 // Sender origins whose verdict is kept; a page rarely writes from more than one or two.
 const MAX_VERDICTS = 32;
 
+// Tokens handed out and not yet taken: a top document and a frame of it may say hello at once.
+const MAX_OFFERS = 8;
+
 type Delivery = {
+  session: PageSession;
   resolve(): void;
   reject(error: Error): void;
   timer: ReturnType<typeof setTimeout>;
 };
+
+type Offer = { origin: string | null; admitted: boolean };
 
 export type BridgeChannelOptions = {
   /**
@@ -39,6 +56,8 @@ export type BridgeChannelOptions = {
    * a page of an unlisted host cannot trap the operator in it.
    */
   refusedMayCall?: readonly string[];
+  /** Whether the channel's screen is in front: native events go to that page alone. */
+  inFront?: () => boolean;
 };
 
 function errorText(error: unknown): string {
@@ -56,16 +75,33 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+let tokens = 0;
+/** A token no frame can guess: only the top document is ever shown it. */
+function newToken(): SessionToken {
+  const random = globalThis.crypto?.getRandomValues?.(new Uint32Array(4));
+  const digits = random
+    ? Array.from(random, (n) => n.toString(36)).join('')
+    : `${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+  tokens += 1;
+  return `${digits}.${tokens.toString(36)}`;
+}
+
 /**
- * Carries calls between the shell and the page of one web view. It serves only the top frame
- * of a page whose origin is allowed, and sends to the page only while it shows such an origin.
+ * Carries calls between the shell and the documents of one web view, one session at a time. A
+ * document's hello is answered, in the top document alone, with a token; the document that takes
+ * it is the session, and only messages that carry it are served. Results, deliveries and events
+ * go to the session they belong to, and are dropped once it has gone.
  */
 export class BridgeChannel {
   private readonly methods = new Map<string, NativeMethod>();
+  // The calls of the current session that have not completed.
   private readonly inFlight = new Set<CallId>();
   private readonly deliveries = new Map<number, Delivery>();
   // Parsing both addresses on every message was a tenth of the cost of a burst of calls.
   private readonly verdicts = new Map<string | null, boolean>();
+  private readonly offers = new Map<SessionToken, Offer>();
+  private current: PageSession | null = null;
+  private closed = false;
   private nextDelivery = 1;
   // Results ready in this task, as JSON text, in order of readiness: they go out as one post.
   private readonly outbox: string[] = [];
@@ -76,6 +112,13 @@ export class BridgeChannel {
   // In the form pages report their origin, so deliveries filter on the very text they compare.
   private readonly allowedOrigins: readonly string[];
   private readonly refusedMayCall: ReadonlySet<string>;
+  private readonly inFront: () => boolean;
+  private readonly link: SessionLink = {
+    deliver: (session, name, value, call) => this.deliver(session, name, value, call),
+    inFront: () => this.inFront(),
+    dropped: (name, id) =>
+      this.log?.({ kind: 'dropped', name, ...(id === undefined ? {} : { id }) }),
+  };
 
   constructor(
     private readonly getWebview: () => WebViewHandle | null,
@@ -86,6 +129,7 @@ export class BridgeChannel {
   ) {
     this.allowedOrigins = [...new Set(allowedOrigins.map(canonicalOrigin))];
     this.refusedMayCall = new Set(options.refusedMayCall ?? []);
+    this.inFront = options.inFront ?? (() => true);
   }
 
   defineMethod(name: string, fn: NativeMethod): void {
@@ -96,18 +140,31 @@ export class BridgeChannel {
     return this.methods.has(name);
   }
 
-  bindPageFunction(name: string): (value: unknown) => Promise<void> {
-    return (value) => this.deliver(name, value);
+  /** The page the channel serves now, if one has joined. */
+  get session(): PageSession | null {
+    return this.current;
+  }
+
+  /** Whether `origin` is one whose pages are served. */
+  serves(origin: string | null): boolean {
+    return this.admits(origin);
+  }
+
+  /** Ends the session and serves nothing more: the screen is closing. */
+  close(): void {
+    this.closed = true;
+    this.offers.clear();
+    this.endSession();
   }
 
   feedMessage(message: PageMessage): void {
+    if (this.closed) return;
     const parsed = parsePageMessages(message.data);
     if (parsed.length === 0) return;
-    const admitted = message.topFrame && this.admits(message.origin);
     // The answers of the calls of one post that are ready at once go out together after it.
     this.feeding = true;
     try {
-      for (const one of parsed) this.handle(one, message, admitted);
+      for (const one of parsed) this.handle(one, message);
     } finally {
       this.feeding = false;
     }
@@ -116,45 +173,57 @@ export class BridgeChannel {
     else this.awaitOthers();
   }
 
-  private handle(parsed: PageToShell, message: PageMessage, admitted: boolean): void {
-    const refusal = () => refusalMessage(message.origin, message.topFrame);
+  /** The session a message belongs to: the current one, if the message carries its token. */
+  private sessionOf(token: SessionToken | undefined, message: PageMessage): PageSession | null {
+    if (message.topFrame === false || token === undefined) return null;
+    const session = this.current;
+    return session !== null && session.token === token ? session : null;
+  }
+
+  private handle(parsed: PageToShell, message: PageMessage): void {
     switch (parsed.type) {
       case 'hello':
-        if (message.topFrame) {
-          // A new page, of any origin: what the old one was waiting for can no longer reach it.
-          this.inFlight.clear();
-          this.failDeliveries('page reloaded');
-        }
-        if (!admitted) {
-          this.log?.({ kind: 'refused', name: 'hello', origin: message.origin, error: refusal() });
-          message.reply(JSON.stringify({ type: 'refused', error: refusal() }));
-          return;
-        }
-        this.send({ type: 'ready' });
+        this.greet(message);
         return;
-      case 'call':
-        if (admitted) {
-          this.runCall(parsed.id, parsed.name, parsed.arg);
-        } else if (message.topFrame && this.refusedMayCall.has(parsed.name)) {
+      case 'joined': {
+        const offer = this.offers.get(parsed.session);
+        if (!offer || message.topFrame === false) return;
+        this.offers.clear();
+        this.endSession();
+        this.current = new PageSession(parsed.session, offer.origin, offer.admitted, this.link);
+        return;
+      }
+      case 'call': {
+        const session = this.sessionOf(parsed.session, message);
+        if (session?.admitted) {
+          this.runCall(session, parsed.id, parsed.name, parsed.arg);
+        } else if (session && this.refusedMayCall.has(parsed.name)) {
           // Its answer goes to the sender alone: deliveries go only to listed origins.
-          this.runCall(parsed.id, parsed.name, parsed.arg, (result) =>
+          this.runCall(session, parsed.id, parsed.name, parsed.arg, (result) =>
             message.reply(JSON.stringify(result)),
           );
         } else {
-          const error = refusal();
+          const error = refusalMessage(message.origin, message.topFrame !== false);
           this.log?.({ kind: 'refused', name: parsed.name, origin: message.origin, error });
-          message.reply(JSON.stringify({ type: 'result', id: parsed.id, ok: false, error }));
+          // Where the platform cannot say which frame wrote, an answer would reach the top
+          // document, whose own call of the same id it could end: such a sender gets none.
+          if (message.topFrame !== undefined) {
+            message.reply(JSON.stringify({ type: 'result', id: parsed.id, ok: false, error }));
+          }
         }
         return;
+      }
       case 'received': {
         // The page has the value: its function may now run as long as it likes.
-        if (admitted) clearTimeout(this.deliveries.get(parsed.id)?.timer);
+        const delivery = this.deliveries.get(parsed.id);
+        if (delivery && this.sessionOf(parsed.session, message) === delivery.session) {
+          clearTimeout(delivery.timer);
+        }
         return;
       }
       case 'delivered': {
-        if (!admitted) return;
         const delivery = this.deliveries.get(parsed.id);
-        if (!delivery) return;
+        if (!delivery || this.sessionOf(parsed.session, message) !== delivery.session) return;
         this.deliveries.delete(parsed.id);
         clearTimeout(delivery.timer);
         if (parsed.ok) delivery.resolve();
@@ -162,6 +231,53 @@ export class BridgeChannel {
         return;
       }
     }
+  }
+
+  /**
+   * Answers a hello with a token, in the top document alone. A hello that the platform places in
+   * the top frame means a new document there, and the old one's session ends at once; where the
+   * platform cannot tell, it ends when the new document takes its token.
+   */
+  private greet(message: PageMessage): void {
+    const admitted = message.topFrame !== false && this.admits(message.origin);
+    if (message.topFrame === false) {
+      const error = refusalMessage(message.origin, false);
+      this.log?.({ kind: 'refused', name: 'hello', origin: message.origin, error });
+      message.reply(JSON.stringify({ type: 'refused', error } satisfies ShellToPage));
+      return;
+    }
+    if (message.topFrame === true) this.endSession();
+    if (this.offers.size >= MAX_OFFERS) this.offers.delete(this.offers.keys().next().value!);
+    const session = newToken();
+    this.offers.set(session, { origin: message.origin, admitted });
+    if (admitted) {
+      this.flush();
+      this.getWebview()?.postToPage(
+        JSON.stringify({ type: 'ready', session } satisfies ShellToPage),
+        this.allowedOrigins,
+      );
+      return;
+    }
+    const error = refusalMessage(message.origin, true);
+    this.log?.({ kind: 'refused', name: 'hello', origin: message.origin, error });
+    message.reply(JSON.stringify({ type: 'refused', error, session } satisfies ShellToPage));
+  }
+
+  /** Ends the current session: its calls and deliveries can no longer reach a page. */
+  private endSession(): void {
+    const session = this.current;
+    if (!session) return;
+    this.current = null;
+    this.inFlight.clear();
+    for (const [id, delivery] of this.deliveries) {
+      if (delivery.session !== session) continue;
+      clearTimeout(delivery.timer);
+      this.deliveries.delete(id);
+      delivery.reject(new Error(PAGE_GONE));
+    }
+    // What the session's results left in the outbox is for the page that has gone.
+    this.outbox.length = 0;
+    session.end();
   }
 
   private admits(origin: string | null): boolean {
@@ -176,6 +292,7 @@ export class BridgeChannel {
   }
 
   private runCall(
+    session: PageSession,
     id: CallId,
     name: string,
     arg: unknown,
@@ -193,7 +310,11 @@ export class BridgeChannel {
     this.log?.({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
     const started = Date.now();
     const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
-      if (!this.inFlight.delete(id)) return; // completes at most once; dropped after a reload
+      if (!session.alive || session !== this.current) {
+        this.log?.({ kind: 'dropped', name, id });
+        return;
+      }
+      if (!this.inFlight.delete(id)) return; // completes at most once
       if (this.log) {
         // A failure's message may quote a credential (an address with its token, say).
         const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
@@ -205,10 +326,15 @@ export class BridgeChannel {
     const succeed = (value: unknown) => complete({ type: 'result', id, ok: true, value });
     const fail = (error: unknown) =>
       complete({ type: 'result', id, ok: false, error: errorText(error) });
+    const call: CallContext = {
+      id,
+      session,
+      deliver: (pageFunction, value) => session.deliver(pageFunction, value, id),
+    };
     // A method that answers at once is answered in the task of its call.
     let value: unknown;
     try {
-      value = method(arg);
+      value = method(arg, call);
       if (!isThenable(value)) {
         succeed(value);
         return;
@@ -220,9 +346,17 @@ export class BridgeChannel {
     Promise.resolve(value).then(succeed, fail);
   }
 
-  private deliver(name: string, value: unknown): Promise<void> {
+  private deliver(
+    session: PageSession,
+    name: string,
+    value: unknown,
+    call?: CallId,
+  ): Promise<void> {
     const webview = this.getWebview();
-    if (!webview) return Promise.reject(new Error('no web view'));
+    if (session !== this.current || !webview) {
+      this.link.dropped(name, call);
+      return Promise.reject(new Error(PAGE_GONE));
+    }
     const id = this.nextDelivery++;
     this.log?.({ kind: 'invoke', name, value: maskForLog(value) });
     return new Promise<void>((resolve, reject) => {
@@ -230,21 +364,17 @@ export class BridgeChannel {
         this.deliveries.delete(id);
         reject(new Error(`page did not confirm ${name}`));
       }, DELIVERY_DEADLINE_MS);
-      this.deliveries.set(id, { resolve, reject, timer });
-      if (!this.send({ type: 'invoke', id, name, value })) {
+      this.deliveries.set(id, { session, resolve, reject, timer });
+      const invoke: ShellToPage =
+        call === undefined
+          ? { type: 'invoke', id, name, value }
+          : { type: 'invoke', id, name, value, call };
+      if (!this.send(invoke)) {
         clearTimeout(timer);
         this.deliveries.delete(id);
         reject(new Error(`value for ${name} could not be encoded`));
       }
     });
-  }
-
-  private failDeliveries(reason: string): void {
-    for (const [id, delivery] of this.deliveries) {
-      clearTimeout(delivery.timer);
-      delivery.reject(new Error(reason));
-      this.deliveries.delete(id);
-    }
   }
 
   private encode(message: ShellToPage): string | ShellEnvelope {
@@ -306,7 +436,7 @@ export class BridgeChannel {
     if (this.outbox.length === 0) return;
     const text = this.outbox.length === 1 ? this.outbox[0] : batchText(this.outbox);
     this.outbox.length = 0;
-    this.getWebview()?.postToPage(text, this.allowedOrigins);
+    this.getWebview()?.postToPage(text, this.allowedOrigins, this.current?.token);
   }
 
   /** Sends a message after the results before it; reports false when it cannot be encoded. */
@@ -319,8 +449,11 @@ export class BridgeChannel {
     }
     this.flush();
     const webview = this.getWebview();
-    if (typeof encoded === 'string') webview?.postToPage(encoded, this.allowedOrigins);
-    else webview?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
+    if (typeof encoded === 'string') {
+      webview?.postToPage(encoded, this.allowedOrigins, this.current?.token);
+    } else {
+      webview?.postEnvelopeToPage?.(encoded, this.allowedOrigins);
+    }
     return true;
   }
 }

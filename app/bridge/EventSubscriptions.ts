@@ -11,6 +11,7 @@ import {
   type EventPayload,
   type NotSubscribable,
 } from './contract';
+import type { PageSession } from './PageSession';
 
 /** The events a page can subscribe to, in this order. */
 export const SUBSCRIBABLE_EVENTS = EVENT_NAMES;
@@ -19,24 +20,39 @@ export type SubscribableEvent = EventName;
 
 export type SubscriptionError = EmptyEventName | NotSubscribable;
 
-/** Delivers one value to a page function; the bridge hands in its own. */
-export type Deliver = (pageFunction: string, value: unknown) => Promise<void>;
-
 type Subscription = { remove(): void };
 
-// Process-wide: what the page attached stays attached across screens and registrations, and a
-// later remove still finds what an earlier add attached.
-const attached = new Map<SubscribableEvent, Subscription[]>();
+/** Attaches a native listener for one event; `send` gets each payload. */
+export type EventSource = (
+  name: SubscribableEvent,
+  send: (payload: EventPayload<SubscribableEvent>) => void,
+) => Subscription;
+
+// Each page's own: what a page attached ends with it, so a reload never adds to what the page
+// before it left, and a later remove of the same page still finds what an earlier add attached.
+const attachedBy = new WeakMap<PageSession, Map<SubscribableEvent, Subscription[]>>();
+
+function attachedTo(session: PageSession): Map<SubscribableEvent, Subscription[]> {
+  let attached = attachedBy.get(session);
+  if (!attached) {
+    const fresh = new Map<SubscribableEvent, Subscription[]>();
+    attachedBy.set(session, fresh);
+    session.onEnd(() => {
+      for (const list of fresh.values()) for (const subscription of list) subscription.remove();
+      fresh.clear();
+    });
+    attached = fresh;
+  }
+  return attached;
+}
 
 function keyboardHeight(event: KeyboardEvent | undefined): number {
   const height = event?.endCoordinates?.height;
   return Math.round((typeof height === 'number' ? height : 0) * PixelRatio.get());
 }
 
-function listen(
-  name: SubscribableEvent,
-  send: (payload: EventPayload<SubscribableEvent>) => void,
-): Subscription {
+/** The platform's events, as the page receives them. */
+export const listenToEvent: EventSource = (name, send) => {
   switch (name) {
     case 'keyboardWillShow':
     case 'keyboardDidShow':
@@ -49,7 +65,7 @@ function listen(
     case 'aliPushMessage':
       return addPushMessageListener((message) => send({ result: { ...message } }));
   }
-}
+};
 
 function isSubscribable(name: string): name is SubscribableEvent {
   return (SUBSCRIBABLE_EVENTS as readonly string[]).includes(name);
@@ -73,27 +89,40 @@ function notSubscribable(name: string): NotSubscribable {
   };
 }
 
-/** The bridge's two event methods, delivering through `deliver`. */
-export function eventTable(deliver: Deliver): {
-  addEventListenerNative(arg: unknown): SubscriptionError | undefined;
-  removeEventListenerNative(arg: unknown): SubscriptionError | undefined;
+/**
+ * The bridge's two event methods over the platform's `events`. An event goes to the page that
+ * subscribed, once per subscription, only while that page is served and its screen is in front.
+ */
+export function eventTable(events: EventSource): {
+  addEventListenerNative(
+    arg: unknown,
+    call: { session: PageSession },
+  ): SubscriptionError | undefined;
+  removeEventListenerNative(
+    arg: unknown,
+    call: { session: PageSession },
+  ): SubscriptionError | undefined;
 } {
   return {
-    addEventListenerNative(arg) {
+    addEventListenerNative(arg, { session }) {
       const name = eventName(arg, 'addEventListenerNative');
       if (name === '') return { code: -1, msg: 'name 不可为空' };
       if (!isSubscribable(name)) return notSubscribable(name);
-      const subscription = listen(name, (payload) => {
+      if (!session.alive) return undefined;
+      const subscription = events(name, (payload) => {
+        if (!session.hearsEvents()) return;
         // Not waited for: a page without the handler must not hold up later events.
-        deliver(eventHandlerOf(name), payload).catch(() => undefined);
+        session.deliver(eventHandlerOf(name), payload).catch(() => undefined);
       });
+      const attached = attachedTo(session);
       attached.set(name, [...(attached.get(name) ?? []), subscription]);
       return undefined;
     },
-    removeEventListenerNative(arg) {
+    removeEventListenerNative(arg, { session }) {
       const name = eventName(arg, 'removeEventListenerNative');
       if (name === '') return { code: -1, msg: 'name should not empty' };
       if (!isSubscribable(name)) return notSubscribable(name);
+      const attached = attachedTo(session);
       for (const subscription of attached.get(name) ?? []) subscription.remove();
       attached.delete(name);
       return undefined;

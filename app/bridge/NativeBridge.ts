@@ -1,15 +1,7 @@
-import { Platform } from 'react-native';
-
 import { NavigationActions } from '../navigation/NavigationActions';
 import type { RouteName, RouteParams } from '../navigation/routes';
-import { getAppVersion } from '../platform/appVersion/AppVersion';
-import { logBridge } from '../platform/bridgeLog/BridgeLog';
-import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
-import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
-import { FaceApi } from '../services/FaceApi';
-import { OcrService } from '../services/OcrService';
-import { OssUploader } from '../services/OssUploader';
-import type { BridgeChannel, NativeMethod } from './BridgeChannel';
+import type { BridgeChannel, CallContext, NativeMethod } from './BridgeChannel';
+import { deviceCapabilities, type BridgeCapabilities } from './deviceCapabilities';
 import {
   FAILED,
   METHOD_NAMES,
@@ -21,22 +13,19 @@ import {
 } from './contract';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
-import { locatePosition } from './locatePosition';
 import { isWebAddress } from './originPolicy';
-import { TokenStore } from '../services/TokenStore';
-import { uploadProgressLog } from './uploadProgressLog';
+import type { OwnFiles } from './ownFiles';
 
-/** What the bridge needs of the screen that published it. */
+export type { BridgeCapabilities };
+
+/** What the method table needs of the portal screen whose page it serves. */
 export type BridgeScreen = {
   dispatch(action: { type: string; [field: string]: unknown }): unknown;
-  isFocused(): boolean;
+  /** Closes this page's own Window, once; a page of Home has none. */
+  closeOwnWindow(): void;
+  /** Whether a screen of `route` is open anywhere in the stack. */
+  isOpen(route: RouteName): boolean;
 };
-
-type Registry = { channel: BridgeChannel | null; screen: BridgeScreen | null };
-
-// One registry for the whole process: the most recent registration wins, so completions and
-// events reach the page of the screen that registered last.
-const registry: Registry = { channel: null, screen: null };
 
 let screenKeys = 0;
 /** A fresh key pushes a new entry even when the route is already on the stack. */
@@ -45,37 +34,21 @@ function freshKey(routeName: string): string {
   return `${routeName}-${screenKeys}`;
 }
 
-export function currentChannel(): BridgeChannel | null {
-  return registry.channel;
-}
-
-/** Delivers one value to a page function through whichever channel is current at that time. */
-export function deliverToPage(pageFunction: string, value: unknown): Promise<void> {
-  const channel = registry.channel;
-  if (!channel) return Promise.reject(new Error('no page to deliver to'));
-  return channel.bindPageFunction(pageFunction)(value);
-}
-
-/** Delivers a method's outcome to the page function the contract names for it. */
-function deliverOutcome<M extends DeliveringMethod>(method: M, value: Delivered<M>): Promise<void> {
-  return deliverToPage(pageFunctionOf(method), value);
-}
-
-function openScreen<R extends RouteName>(routeName: R, params: RouteParams[R]): void {
-  registry.screen?.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
-}
-
-/**
- * The route parameter through which an opened screen hands its one result to the page. A page
- * that has gone meanwhile cannot be told, and the screen has no one else to tell.
- */
-function handlerFor<M extends DeliveringMethod>(method: M): (value: Delivered<M>) => Promise<void> {
-  return (value) => deliverOutcome(method, value).catch(ignore);
-}
-
 export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 
+/** What an upload of a file the app did not write fails with. */
+export const NOT_UPLOADABLE = { code: '-1', msg: '文件不可上传' } as const;
+
 const ignore = () => undefined;
+
+/** A method's outcome, to the page function the contract names for it, in the calling page. */
+function deliverOutcome<M extends DeliveringMethod>(
+  call: CallContext,
+  method: M,
+  value: Delivered<M>,
+): Promise<void> {
+  return call.deliver(pageFunctionOf(method), value);
+}
 
 /**
  * A failure as a value that reaches the page intact: a plain Error encodes as {}, so it goes
@@ -91,34 +64,43 @@ function failureValue(error: unknown): unknown {
  * per call: a result whose delivery failed (its page function threw, say) is not followed by
  * {code: -1}.
  */
-function capture(
-  method: 'recordVideo' | 'takePicture' | 'openPicker',
-  open: () => Promise<Delivered<typeof method>>,
+function capture<M extends 'recordVideo' | 'takePicture' | 'openPicker'>(
+  ownFiles: OwnFiles,
+  call: CallContext,
+  method: M,
+  open: () => Promise<Delivered<M>>,
 ): void {
   open()
     .then(
-      (result) => deliverOutcome(method, result),
-      () => deliverOutcome(method, FAILED),
+      (result) => {
+        ownFiles.remember(result);
+        return deliverOutcome(call, method, result);
+      },
+      () => deliverOutcome(call, method, FAILED),
     )
     .catch(ignore);
 }
 
 /** Runs a scan, delivers its record (or {code: -1}) and completes once the page has it. */
 async function recognise<M extends 'scanIdCard' | 'scanLicensePlate'>(
+  ownFiles: OwnFiles,
+  call: CallContext,
   method: M,
   scan: () => Promise<Delivered<M>>,
 ): Promise<void> {
   let value: Delivered<M>;
   try {
     value = await scan();
+    ownFiles.remember(value);
   } catch {
     value = FAILED;
   }
-  await deliverOutcome(method, value);
+  await deliverOutcome(call, method, value);
 }
 
 /** Binds or unbinds the push account and delivers the outcome; the call ends with the work. */
 async function pushAccount(
+  call: CallContext,
   method: 'bindAccount' | 'unbindAccount',
   work: () => Promise<unknown>,
 ): Promise<void> {
@@ -128,51 +110,80 @@ async function pushAccount(
   } catch (error) {
     value = { code: '-1', data: failureValue(error) };
   }
-  deliverOutcome(method, value).catch(ignore);
+  deliverOutcome(call, method, value).catch(ignore);
+}
+
+/** The file an upload names, when it names one as text. */
+function uploadUri(params: unknown): unknown {
+  return (params as { file?: { uri?: unknown } | null } | null)?.file?.uri;
 }
 
 type MaybePromise<T> = T | Promise<T>;
 /** A method's implementation: the page's argument is unchecked input; the result is the contract's. */
 type Implementation<M extends MethodName> = (
   arg: unknown,
+  call: CallContext,
 ) => MaybePromise<CallResult<M> extends undefined ? void : CallResult<M>>;
-type MethodTable = { [M in MethodName]: Implementation<M> };
+export type MethodTable = { [M in MethodName]: Implementation<M> };
 
-function buildMethods(): MethodTable {
-  const events = eventTable(deliverToPage);
+/** The published methods of one portal screen's pages, over the capabilities handed in. */
+export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen): MethodTable {
+  const events = eventTable(caps.events);
+  function openScreen<R extends RouteName>(routeName: R, params: RouteParams[R]): void {
+    screen.dispatch(NavigationActions.navigate(routeName, params, freshKey(routeName)));
+  }
+  /**
+   * The route parameter through which an opened screen hands its one result to the page that
+   * opened it. A page that has gone meanwhile cannot be told, and the screen has no one else to
+   * tell.
+   */
+  function handlerFor<M extends DeliveringMethod>(
+    call: CallContext,
+    method: M,
+  ): (value: Delivered<M>) => Promise<void> {
+    return (value) => {
+      caps.ownFiles.remember(value);
+      return deliverOutcome(call, method, value).catch(ignore);
+    };
+  }
   return {
-    isIos: () => Platform.OS === 'ios',
-    addEventListenerNative: (arg) => events.addEventListenerNative(arg),
-    removeEventListenerNative: (arg) => events.removeEventListenerNative(arg),
+    isIos: () => caps.isIos(),
+    addEventListenerNative: (arg, call) => events.addEventListenerNative(arg, call),
+    removeEventListenerNative: (arg, call) => events.removeEventListenerNative(arg, call),
     setToken: async (token) => {
       if (typeof token !== 'string' || token === '') return;
       try {
-        await TokenStore.setToken(token);
+        await caps.tokens.setToken(token);
       } catch (error) {
         // The page must not go on as if signed in: the store kept the earlier token, or none.
         const reason = (error as { message?: unknown } | null)?.message;
         throw new Error(`setToken: the token was not stored (${String(reason ?? error)})`);
       }
     },
-    getToken: () => TokenStore.getToken(),
+    getToken: () => caps.tokens.getToken(),
     removeToken: async () => {
-      await TokenStore.removeToken();
+      await caps.tokens.removeToken();
     },
-    scanIdCard: (side) =>
-      recognise('scanIdCard', () =>
-        OcrService.scanIdCard(side as Parameters<typeof OcrService.scanIdCard>[0]),
-      ),
-    barCodeScan: () => openScreen('BarCodeScan', { barCodeHandler: handlerFor('barCodeScan') }),
-    faceDetect: (data) =>
+    scanIdCard: (side, call) =>
+      recognise(caps.ownFiles, call, 'scanIdCard', () => caps.scanIdCard(side)),
+    barCodeScan: (_arg, call) =>
+      openScreen('BarCodeScan', { barCodeHandler: handlerFor(call, 'barCodeScan') }),
+    faceDetect: (data, call) =>
       openScreen('FaceDetection', {
         data,
-        [pageFunctionOf('faceDetect')]: handlerFor('faceDetect'),
+        [pageFunctionOf('faceDetect')]: handlerFor(call, 'faceDetect'),
       }),
-    hkVideo: (data) =>
-      openScreen('HhVideo', { data, [pageFunctionOf('hkVideo')]: handlerFor('hkVideo') }),
-    recordVideo: (options) =>
-      capture('recordVideo', () =>
-        openCamera(mergeOptions({ mediaType: 'video', includeBase64: true }, options)),
+    hkVideo: (data, call) => {
+      // A second tap while the viewer opens would stack a second viewer over the first.
+      if (screen.isOpen('HhVideo')) {
+        deliverOutcome(call, 'hkVideo', FAILED).catch(ignore);
+        return;
+      }
+      openScreen('HhVideo', { data, [pageFunctionOf('hkVideo')]: handlerFor(call, 'hkVideo') });
+    },
+    recordVideo: (options, call) =>
+      capture(caps.ownFiles, call, 'recordVideo', () =>
+        caps.openCamera(mergeOptions({ mediaType: 'video', includeBase64: true }, options)),
       ),
     openWindow: (data) => {
       const url = (data as { url?: unknown } | null)?.url;
@@ -181,72 +192,71 @@ function buildMethods(): MethodTable {
       }
       openScreen('Window', { data });
     },
-    closeWindow: () => {
-      const screen = registry.screen;
-      if (screen?.isFocused()) screen.dispatch(NavigationActions.back());
-    },
+    closeWindow: () => screen.closeOwnWindow(),
     imageCompare: async (params) => {
       try {
-        return await FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
+        return (await caps.compareFaces(params)) as CallResult<'imageCompare'>;
       } catch {
         return FAILED;
       }
     },
-    getPosition: (options) => {
-      locatePosition(options)
+    getPosition: (options, call) => {
+      caps
+        .locate(options)
         .then(
-          (position) => deliverOutcome('getPosition', position as Delivered<'getPosition'>),
-          () => deliverOutcome('getPosition', FAILED),
+          (position) => deliverOutcome(call, 'getPosition', position as Delivered<'getPosition'>),
+          () => deliverOutcome(call, 'getPosition', FAILED),
         )
         .catch(ignore);
     },
-    takePicture: (options) =>
-      capture('takePicture', () =>
-        openCamera(
+    takePicture: (options, call) =>
+      capture(caps.ownFiles, call, 'takePicture', () =>
+        caps.openCamera(
           mergeOptions(
             { mediaType: 'photo', includeBase64: true, compressImageQuality: 0.6 },
             options,
           ),
         ),
       ),
-    openPicker: (options) =>
-      capture('openPicker', () =>
-        openPicker(mergeOptions({ multiple: true, mediaType: 'photo' }, options)),
+    openPicker: (options, call) =>
+      capture(caps.ownFiles, call, 'openPicker', () =>
+        caps.openPicker(mergeOptions({ multiple: true, mediaType: 'photo' }, options)),
       ),
-    scanLicensePlate: () => recognise('scanLicensePlate', () => OcrService.scanLicensePlate()),
-    uploadFile: async (params) => {
+    scanLicensePlate: (_arg, call) =>
+      recognise(caps.ownFiles, call, 'scanLicensePlate', () => caps.scanLicensePlate()),
+    uploadFile: async (params, call) => {
+      const uri = uploadUri(params);
+      // Only what the app's own camera, picker or recorder wrote may leave the phone: a page
+      // must not name any other file of the app.
+      if (typeof uri === 'string' && uri !== '' && !caps.ownFiles.isOwn(uri)) {
+        deliverOutcome(call, 'uploadFile', NOT_UPLOADABLE).catch(ignore);
+        return;
+      }
       let value: Delivered<'uploadFile'>;
       try {
-        value = await OssUploader.upload(
-          params as Parameters<typeof OssUploader.upload>[0],
-          uploadProgressLog('uploadFile', logBridge),
-        );
+        value = await caps.upload(params);
       } catch (error) {
         value = { code: '-1', msg: failureValue(error) };
       }
-      deliverOutcome('uploadFile', value).catch(ignore);
+      deliverOutcome(call, 'uploadFile', value).catch(ignore);
     },
-    bindAccount: (account) =>
-      pushAccount('bindAccount', async () => {
+    bindAccount: (account, call) =>
+      pushAccount(call, 'bindAccount', async () => {
         // The push SDK's native side takes text only; another kind would fail in the native layer.
         if (typeof account !== 'string') throw new Error(ACCOUNT_NOT_TEXT);
-        return bindPushAccount(account);
+        return caps.bindPush(account);
       }),
-    unbindAccount: () => pushAccount('unbindAccount', () => unbindPushAccount()),
-    versionInfo: () => getAppVersion(),
+    unbindAccount: (_arg, call) => pushAccount(call, 'unbindAccount', () => caps.unbindPush()),
+    versionInfo: () => caps.appVersion(),
   };
 }
 
-export function registMethod(channel: BridgeChannel, screen: BridgeScreen): void {
-  registry.channel = channel;
-  registry.screen = screen;
-  const methods = buildMethods();
-  // In the contract's order, which is the order of publication.
+/** Publishes the method table on a portal screen's channel, in the contract's order. */
+export function publishMethods(
+  channel: BridgeChannel,
+  screen: BridgeScreen,
+  caps: BridgeCapabilities = deviceCapabilities(),
+): void {
+  const methods = createMethodTable(caps, screen);
   for (const name of METHOD_NAMES) channel.defineMethod(name, methods[name] as NativeMethod);
-}
-
-/** Test seam: forget the current registration. */
-export function resetBridgeRegistry(): void {
-  registry.channel = null;
-  registry.screen = null;
 }

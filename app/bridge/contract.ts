@@ -349,20 +349,30 @@ export const PAGE_FUNCTIONS: readonly string[] = /* @__PURE__ */ Object.values<s
 
 export type CallId = number | string;
 
+/**
+ * Names one page's session: the shell hands it to the top document alone (in its answer to a
+ * hello), and every later message of that document carries it.
+ */
+export type SessionToken = string;
+
 export type PageToShell =
   | { type: 'hello' }
-  | { type: 'call'; id: CallId; name: string; arg: unknown }
+  // The document took the token of a `ready` or `refused`: from now on the session is its own.
+  | { type: 'joined'; session: SessionToken }
+  | { type: 'call'; id: CallId; name: string; arg: unknown; session?: SessionToken }
   // `received`: the page has a value, sent before its function runs; `delivered`: the function
   // has run (or the page has none to run).
-  | { type: 'received'; id: number }
-  | { type: 'delivered'; id: number; ok: boolean; error?: string };
+  | { type: 'received'; id: number; session?: SessionToken }
+  | { type: 'delivered'; id: number; ok: boolean; error?: string; session?: SessionToken };
 
 export type ShellToPage =
-  | { type: 'ready' }
-  | { type: 'refused'; error: string }
+  | { type: 'ready'; session: SessionToken }
+  // Without a token for a frame that is not served at all.
+  | { type: 'refused'; error: string; session?: SessionToken }
   | { type: 'result'; id: CallId; ok: true; value?: unknown }
   | { type: 'result'; id: CallId; ok: false; error: string }
-  | { type: 'invoke'; id: number; name: string; value: unknown };
+  // `call`: the call whose outcome this is, when it is one; events and unprompted values have none.
+  | { type: 'invoke'; id: number; name: string; value: unknown; call?: CallId };
 
 /**
  * Messages of one side that were ready in the same task, as one post: each is read in order as

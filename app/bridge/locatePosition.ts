@@ -23,9 +23,5 @@ async function locateOnce(pageOptions: unknown): Promise<unknown> {
  * when the location service fails.
  */
 export function locatePosition(pageOptions: unknown): Promise<unknown> {
-  return withDeadline(
-    locateOnce(pageOptions),
-    locationDeadlineMs(pageOptions),
-    LOCATION_TIMED_OUT,
-  );
+  return withDeadline(locateOnce(pageOptions), locationDeadlineMs(pageOptions), LOCATION_TIMED_OUT);
 }

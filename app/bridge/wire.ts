@@ -1,7 +1,14 @@
 // Messages between the page-side script and the shell, as JSON text (their forms: ./contract).
-import type { CallId, PageToShell, ShellEnvelope, ShellToPage, WireBatch } from './contract';
+import type {
+  CallId,
+  PageToShell,
+  SessionToken,
+  ShellEnvelope,
+  ShellToPage,
+  WireBatch,
+} from './contract';
 
-export type { CallId, PageToShell, ShellEnvelope, ShellToPage, WireBatch };
+export type { CallId, PageToShell, SessionToken, ShellEnvelope, ShellToPage, WireBatch };
 
 const MAX_NAME = 200;
 
@@ -12,17 +19,30 @@ function isCallId(id: unknown): id is CallId {
   );
 }
 
+const MAX_TOKEN = 64;
+
+function isToken(token: unknown): token is SessionToken {
+  return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN;
+}
+
+/** The session a message names; a malformed one names none. */
+function sessionOf(m: Record<string, unknown>): { session?: SessionToken } {
+  return isToken(m.session) ? { session: m.session } : {};
+}
+
 function readPageRecord(message: unknown): PageToShell | null {
   if (message === null || typeof message !== 'object' || Array.isArray(message)) return null;
   const m = message as Record<string, unknown>;
   switch (m.type) {
     case 'hello':
       return { type: 'hello' };
+    case 'joined':
+      return isToken(m.session) ? { type: 'joined', session: m.session } : null;
     case 'call':
       if (!isCallId(m.id) || typeof m.name !== 'string' || m.name.length > MAX_NAME) return null;
-      return { type: 'call', id: m.id, name: m.name, arg: m.arg };
+      return { type: 'call', id: m.id, name: m.name, arg: m.arg, ...sessionOf(m) };
     case 'received':
-      return typeof m.id === 'number' ? { type: 'received', id: m.id } : null;
+      return typeof m.id === 'number' ? { type: 'received', id: m.id, ...sessionOf(m) } : null;
     case 'delivered':
       if (typeof m.id !== 'number' || typeof m.ok !== 'boolean') return null;
       return {
@@ -30,6 +50,7 @@ function readPageRecord(message: unknown): PageToShell | null {
         id: m.id,
         ok: m.ok,
         ...(typeof m.error === 'string' ? { error: m.error } : {}),
+        ...sessionOf(m),
       };
     default:
       return null;

@@ -1,6 +1,6 @@
 import { NavigationActions, type ParamValues } from './NavigationActions';
 import type { FocusEvent, FocusEvents } from './routerMiddleware';
-import { activeRoute, type Route, type StackState } from './routerReducer';
+import { activeRoute, hasRoute, type Route, type StackState } from './routerReducer';
 import type { ParamName, ParamsOf, RouteName, RouteParams } from './routes';
 import { screenBackHandlers } from './screenBackHandlers';
 
@@ -10,6 +10,10 @@ export type Navigation<R extends RouteName = RouteName> = {
   navigate<T extends RouteName>(routeName: T, params?: RouteParams[T], key?: string): void;
   goBack(): void;
   pop(): void;
+  /** Closes this screen's own entry; once it is gone, nothing. */
+  closeSelf(): void;
+  /** Whether an entry of `routeName` is anywhere in the stack. */
+  isOpen(routeName: RouteName): boolean;
   getParam<K extends ParamName<R>>(name: K): ParamsOf<R>[K] | undefined;
   getParam<K extends ParamName<R>, F>(name: K, fallback: F): Exclude<ParamsOf<R>[K], undefined> | F;
   isFocused(): boolean;
@@ -31,6 +35,8 @@ export function createNavigation(
       dispatch(NavigationActions.navigate(routeName, params, key)),
     goBack: () => dispatch(NavigationActions.back()),
     pop: () => dispatch(NavigationActions.back()),
+    closeSelf: () => dispatch(NavigationActions.back(route.key)),
+    isOpen: (routeName) => hasRoute(getRouter(), routeName),
     // The stack holds what `navigate` was given, which the route's own type checked.
     getParam: (name: string, fallback?: unknown) =>
       route.params && name in route.params ? route.params[name] : fallback,

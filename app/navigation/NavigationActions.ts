@@ -14,7 +14,8 @@ export type NavigateAction = {
   /** A key not yet in the stack pushes a new entry under that key. */
   key?: string;
 };
-export type BackAction = { type: typeof BACK };
+/** With `key`: closes that entry (and those above it), or does nothing once it is gone. */
+export type BackAction = { type: typeof BACK; key?: string };
 export type ResetAction = { type: typeof RESET; index: number; actions: NavigateAction[] };
 export type NavigationAction = NavigateAction | BackAction | ResetAction;
 
@@ -29,7 +30,7 @@ export const NavigationActions = {
     ...(params === undefined ? {} : { params }),
     ...(key === undefined ? {} : { key }),
   }),
-  back: (): BackAction => ({ type: BACK }),
+  back: (key?: string): BackAction => (key === undefined ? { type: BACK } : { type: BACK, key }),
   reset: (index: number, actions: NavigateAction[]): ResetAction => ({
     type: RESET,
     index,

@@ -41,6 +41,13 @@ function makeRoute(routeName: string, key: string, params?: ParamValues): Route 
 
 export const initialRouterState: StackState = { index: 0, routes: [makeRoute('Main', 'Main')] };
 
+/** Whether an entry of `routeName` is anywhere in the stack. */
+export function hasRoute(state: { routes?: Route[] }, routeName: string): boolean {
+  return (state.routes ?? []).some(
+    (route) => route.routeName === routeName || hasRoute(route, routeName),
+  );
+}
+
 /** Follows the active entries down to the innermost one. */
 export function activeRoute(state: StackState): Route {
   let route = state.routes[state.index];
@@ -97,9 +104,16 @@ export function routerReducer(state: StackState = initialRouterState, action: un
   switch (action.type) {
     case NAVIGATE:
       return navigate(state, action, ROOT_NAMES);
-    case BACK:
-      if (state.index === 0) return state;
-      return { index: state.index - 1, routes: state.routes.slice(0, state.index) };
+    case BACK: {
+      // A screen that closes itself names its entry: a second close, or one that comes after
+      // the back key closed it, finds nothing and leaves the stack alone.
+      const closing =
+        action.key === undefined
+          ? state.index
+          : state.routes.findIndex((route) => route.key === action.key);
+      if (closing <= 0) return state;
+      return { index: closing - 1, routes: state.routes.slice(0, closing) };
+    }
     case RESET: {
       // The first entry keeps the route's name as key, so the screen already shown stays mounted.
       const routes = action.actions.map((a, i) =>

@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startGate } from '../lib/afterStart';
@@ -11,15 +11,13 @@ import { addConnectivityListener } from '../platform/netInfo/NetInfo';
 import { hideSplash } from '../platform/splash/Splash';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
-import { colourArgument, TRANSPARENT } from './colourArgument';
+import { TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
-import { PortalBridge } from './PortalBridge';
 import { PortalPage } from './PortalPage';
+import { usePortalPage } from './usePortalPage';
 import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation<'Home'>; app: AppState; dispatch: Dispatch };
-// `loadError`: why the portal failed to load, while our own error view covers it.
-type State = { color: string; title: string; hidden: boolean; loadError: string | null };
 
 export const HOME_USER_AGENT_MARK = 'VL/NATIVE_1.0.0';
 
@@ -36,97 +34,66 @@ const PageLoadError = lazyScreen(
 );
 
 // The app's main screen: the operator's portal under a strip whose colour the page chooses.
-class HomeScreenView extends Component<Props, State> {
-  state: State = { color: TRANSPARENT, title: '', hidden: false, loadError: null };
+function HomeScreenView({ navigation, app, dispatch }: Props) {
+  const [color, setColor] = useState(TRANSPARENT);
+  const [hidden, setHidden] = useState(false);
+  // Why the portal failed to load, while our own error view covers it.
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const connected = useRef<boolean | null>(null);
+  const portal = usePortalPage({
+    kind: 'Home',
+    navigation,
+    dispatch,
+    heldWebview: app.webview,
+    header: { setColor, setTitle: () => undefined, setNavStatus: setHidden },
+    onTitle: () => undefined,
+  });
 
-  private readonly portal = new PortalBridge(() => this.props);
-  private focusListeners: { remove(): void }[] = [];
-  // Home's own page history, which a Window's reports replace in the app state while it is open.
-  private canGoBack = false;
-  private connected: boolean | null = null;
-  private stopConnectivity: (() => void) | null = null;
-  private startDrawnTimer: ReturnType<typeof setTimeout> | undefined;
+  const reload = () => {
+    setLoadError(null);
+    portal.webview()?.reload();
+  };
+  const reloadRef = useRef(reload);
+  reloadRef.current = reload;
+  const loadErrorRef = useRef(loadError);
+  loadErrorRef.current = loadError;
 
-  componentDidMount() {
-    this.focusListeners = [
-      // Completions that end while the screen above slides away are for this page already.
-      this.props.navigation.addListener('willFocus', () => this.portal.register()),
-      this.props.navigation.addListener('didFocus', this.onFocus),
-    ];
-    this.stopConnectivity = addConnectivityListener(this.onConnectivity);
-    this.startDrawnTimer = setTimeout(startGate.startDrawn, START_DRAWN_MS);
+  useEffect(() => {
+    const stopConnectivity = addConnectivityListener((now) => {
+      const returned = connected.current === false && now === true;
+      connected.current = now;
+      if (returned && loadErrorRef.current !== null) reloadRef.current();
+    });
+    const startDrawnTimer = setTimeout(startGate.startDrawn, START_DRAWN_MS);
     hideSplash();
     const { apiKey, secretKey } = recognizerKeys();
     OcrService.authWithAKSK(apiKey, secretKey);
-  }
+    return () => {
+      stopConnectivity();
+      clearTimeout(startDrawnTimer);
+    };
+  }, []);
 
-  componentWillUnmount() {
-    this.focusListeners.forEach((listener) => listener.remove());
-    this.stopConnectivity?.();
-    clearTimeout(this.startDrawnTimer);
-  }
-
-  private onConnectivity = (connected: boolean | null) => {
-    const returned = this.connected === false && connected === true;
-    this.connected = connected;
-    if (returned && this.state.loadError !== null) this.reload();
-  };
-
-  private onLoadError = (description: string, code?: number) => {
+  const onLoadError = (description: string, code?: number) => {
     startGate.startDrawn();
-    this.setState({
-      loadError: loadFailureReason({ code, description, connected: this.connected }),
-    });
+    setLoadError(loadFailureReason({ code, description, connected: connected.current }));
   };
 
-  private reload = () => {
-    this.setState({ loadError: null });
-    this.portal.webview?.reload();
-  };
-
-  private onFocus = () => {
-    this.props.dispatch({ type: 'app/setWebview', payload: { webview: this.portal.webview } });
-    this.props.dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: this.canGoBack } });
-    this.portal.register();
-    this.portal.channel.defineMethod('setColor', (color) => {
-      this.setState({ color: colourArgument(color) });
-      return null;
-    });
-    this.portal.channel.defineMethod('setTitle', (title) => {
-      this.setState({ title: typeof title === 'string' ? title : '' });
-    });
-    this.portal.channel.defineMethod('setNavStatus', (hidden) => {
-      this.setState({ hidden: Boolean(hidden) });
-      return null;
-    });
-  };
-
-  private onNavigated = ({ title, canGoBack }: { title: string; canGoBack: boolean }) => {
-    this.setState({ title });
-    this.canGoBack = canGoBack;
-  };
-
-  render() {
-    return (
-      <View style={styles.screen}>
-        {this.state.hidden ? null : <StatusHeader backgroundColor={this.state.color} />}
-        <View style={styles.page}>
-          <PortalPage
-            portal={this.portal}
-            dispatch={this.props.dispatch}
-            testID="home-webview"
-            source={PORTAL_URL}
-            userAgent={{ append: HOME_USER_AGENT_MARK }}
-            onNavigated={this.onNavigated}
-            onLoadError={this.onLoadError}
-          />
-          {this.state.loadError === null ? null : (
-            <PageLoadError reason={this.state.loadError} onReload={this.reload} />
-          )}
-        </View>
+  return (
+    <View style={styles.screen}>
+      {hidden ? null : <StatusHeader backgroundColor={color} />}
+      <View style={styles.page}>
+        <PortalPage
+          portal={portal}
+          testID="home-webview"
+          source={PORTAL_URL}
+          userAgent={{ append: HOME_USER_AGENT_MARK }}
+          onLoadError={onLoadError}
+        />
+        {loadError === null ? null : <PageLoadError reason={loadError} onReload={reload} />}
       </View>
-    );
-  }
+    </View>
+  );
 }
 
 export const HomeScreen = connect((state: { app: AppState }) => ({ app: state.app }))(

@@ -10,6 +10,7 @@ import {
   playerHandle,
   type PlayerChangeEvent,
   type PlayerHandle,
+  type PlayerScope,
 } from './native/HKPlayer';
 import { playerInvocation, type PlayerOperation } from './native/playerInvocation';
 
@@ -20,6 +21,8 @@ export type NativePlayerProps = {
   endDate?: string;
   mode?: string;
   onChange?: (event: PlayerChangeEvent) => void;
+  /** The viewer this player reports to. */
+  playerScope?: PlayerScope;
   testID?: string;
 };
 
@@ -40,9 +43,14 @@ export class NativePlayer extends Component<NativePlayerProps> {
     const invocation = playerInvocation(Platform.OS, operation, time);
     try {
       if (invocation.kind === 'module') {
-        callPlayerModule(invocation.method, invocation.args);
+        callPlayerModule(invocation.method, invocation.args, this.props.playerScope);
       } else if (this.handle !== null) {
-        dispatchPlayerCommand(this.handle, invocation.command, invocation.args);
+        dispatchPlayerCommand(
+          this.handle,
+          invocation.command,
+          invocation.args,
+          this.props.playerScope,
+        );
       }
     } catch (error) {
       // A build without the native player: say so rather than crash the viewer.

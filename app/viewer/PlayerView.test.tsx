@@ -5,6 +5,7 @@ import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { callPlayerModule } from './native/HKPlayer';
 import { lockLandscapeRight } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
+import { createPlayerScope } from './native/playerStatusEmitter';
 import { PlayerView, type PlayerViewProps } from './PlayerView';
 import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
 import { setPlatformOS } from '../../jest/setPlatformOS';
@@ -54,6 +55,7 @@ function renderView(props: Partial<PlayerViewProps> = {}) {
     playerHeight: 500,
     startDate: '2026-03-01 10:00:00',
     endDate: '2026-03-01 11:00:00',
+    playerScope: createPlayerScope(),
     ...handlers,
     ...props,
   };
@@ -146,7 +148,7 @@ describe('PlayerView', () => {
     jest.mocked(callPlayerModule).mockClear();
     act(() => ref.current!.slideChange(90));
     expect(jest.mocked(callPlayerModule).mock.calls).toEqual([
-      ['seekTime', [Date.UTC(2026, 2, 1, 2, 1) / 1000]],
+      ['seekTime', [Date.UTC(2026, 2, 1, 2, 1) / 1000], expect.anything()],
     ]);
     act(() => ref.current!.slideChange(3600));
     expect(playerCalls()).toEqual(['seekTime', 'stopplay']);
@@ -181,19 +183,35 @@ describe('PlayerView', () => {
   });
 
   test.each([
-    [true, ['record'], false],
-    [false, [], true],
+    [true, ['startplay', 'record'], false],
+    [false, ['startplay'], true],
   ])(
     'storage permission granted %s: recording runs %j, refusal toast %s',
     async (granted, calls, toast) => {
       jest.mocked(requestStoragePermission).mockResolvedValue(granted);
       const { ref, handlers } = renderView();
+      act(() => ref.current!.startPreview());
       await act(async () => ref.current!.onRecord());
       expect(handlers.onRecordHandle).toHaveBeenCalledTimes(1);
       expect(playerCalls()).toEqual(calls);
       expect(jest.mocked(showFailToast).mock.calls.length > 0).toBe(toast);
     },
   );
+
+  test.each([
+    ['onCapture', '视频未在播放,无法抓图'],
+    ['onRecord', '视频未在播放,无法录像'],
+  ] as const)('%s in playback before play says why and tells the panel nothing', (op, text) => {
+    const onCaptureHandle = jest.fn();
+    const onRecordHandle = jest.fn();
+    const { ref } = renderView({ mode: 'playBack', onCaptureHandle, onRecordHandle });
+    act(() => ref.current![op]());
+    expect(showInfoToast).toHaveBeenCalledWith(text);
+    expect(onCaptureHandle).not.toHaveBeenCalled();
+    expect(onRecordHandle).not.toHaveBeenCalled();
+    expect(requestStoragePermission).not.toHaveBeenCalled();
+    expect(callPlayerModule).not.toHaveBeenCalled();
+  });
 
   test.each(['preview', 'playBack'] as const)(
     'play without a player in %s mode only lowers the loading overlay',

@@ -5,7 +5,11 @@ import type { DateInput } from '../lib/dates';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
-import { addPlayerStatusListener, type PlayerSubscription } from './native/HKPlayer';
+import {
+  addPlayerStatusListener,
+  type PlayerScope,
+  type PlayerSubscription,
+} from './native/HKPlayer';
 import { fullScreenFrame, lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
 import { PositionSlider } from './native/PositionSlider';
 import { requestStoragePermission } from './native/StoragePermission';
@@ -19,6 +23,8 @@ import {
   frameText,
   LOAD_TIMED_OUT,
   minuteOf,
+  NOTHING_TO_CAPTURE,
+  NOTHING_TO_RECORD,
   seekTarget,
   spanSeconds,
   timeLabel,
@@ -45,6 +51,8 @@ export type PlayerViewProps = {
   onRecordHandle?: () => void;
   animatHandler?: (animating: boolean) => void;
   animatingHandler?: (animating: boolean) => void;
+  /** The viewer this view plays in: its player's reports reach only that viewer. */
+  playerScope: PlayerScope;
 };
 
 type State = {
@@ -133,7 +141,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
   }
 
   componentDidMount() {
-    this.subscription = addPlayerStatusListener((event) => {
+    this.subscription = addPlayerStatusListener(this.props.playerScope, (event) => {
       if (event.status === 'fail') this.failed(failureText(event.errorMsg));
     });
     const { startDate, endDate } = this.props;
@@ -399,6 +407,12 @@ export class PlayerView extends Component<PlayerViewProps, State> {
 
   private withStorage(action: 'capture' | 'record', told?: () => void) {
     if (!this.player.current) return;
+    // Nothing plays yet (playback before play, a stream that failed): say so rather than
+    // light the key for a snapshot or recording that cannot be made.
+    if (!this.state.isPlaying) {
+      showInfoToast(action === 'capture' ? NOTHING_TO_CAPTURE : NOTHING_TO_RECORD);
+      return;
+    }
     requestStoragePermission().then(
       (granted) => {
         if (this.unmounted) return;
@@ -426,6 +440,7 @@ export class PlayerView extends Component<PlayerViewProps, State> {
           startDate={dateText(this.props.startDate)}
           endDate={dateText(this.props.endDate)}
           onChange={this.onStatusChange}
+          playerScope={this.props.playerScope}
         />
       );
     }

@@ -46,6 +46,10 @@ export function frameText(input: {
   return input.errorMsg ? input.errorMsg : input.message;
 }
 
+/** Why a snapshot or a recording was not started: nothing plays to take it from. */
+export const NOTHING_TO_CAPTURE = '视频未在播放,无法抓图';
+export const NOTHING_TO_RECORD = '视频未在播放,无法录像';
+
 /** What the frame shows when the player never reported on a load: its failure, with a retry. */
 export const LOAD_TIMED_OUT = '视频播放失败，请检查网络链路,请重试!';
 

@@ -183,6 +183,58 @@ describe('a player that never reports on its load', () => {
   });
 });
 
+describe('two viewers open at once', () => {
+  test('a failure of the top viewer’s player reaches neither the lower viewer nor its label', async () => {
+    const lower = await openPanel({});
+    act(() => jest.advanceTimersByTime(500));
+    emitStatus({ status: 'success' });
+    const scopes = [...playerStatusListeners.values()];
+    const top = render(
+      <VideoPlayerPanel
+        requestInfo={{
+          protocol: 'hls',
+          getPlayUrl: () => ({ code: 0, content: { hls: ADDRESS } }),
+        }}
+        cameraList={[CAMERA]}
+        selectCameraInfos={CAMERA}
+        showAlert={showAlert}
+      />,
+    );
+    await act(async () => undefined);
+    const topScope = [...playerStatusListeners.values()].find((scope) => !scopes.includes(scope));
+    expect(topScope).toBeDefined();
+    act(() => reportPlayerStatus({ status: 'fail', errorMsg: '网络错误' }, topScope));
+    expect(top.getByTestId('player-message').props.children).toBe('解析视频出错,网络错误,请重试!');
+    top.unmount();
+    expect(lower.view.getByTestId('hk-player')).toHaveTextContent(ADDRESS);
+  });
+});
+
+describe('the 录像 label', () => {
+  const label = () => screen.getByTestId('action-record');
+
+  test('follows what the player reports, not the presses', async () => {
+    await openPanel({});
+    act(() => jest.advanceTimersByTime(500));
+    emitStatus({ status: 'success' });
+    expect(label()).toHaveTextContent('录像');
+    emitStatus({ status: 'recordingStart' });
+    expect(label()).toHaveTextContent('停止');
+    // A camera switch stops the player, which ends the recording.
+    emitStatus({ status: 'recordingEnd' });
+    expect(label()).toHaveTextContent('录像');
+  });
+
+  test('a press the player does not act on leaves it at 录像', async () => {
+    await openPanel({});
+    act(() => jest.advanceTimersByTime(500));
+    emitStatus({ status: 'success' });
+    fireEvent.press(screen.getByTestId('action-record'));
+    await act(async () => undefined);
+    expect(label()).toHaveTextContent('录像');
+  });
+});
+
 describe('playback', () => {
   async function toPlayback(setup: Setup) {
     const opened = await openPanel(setup);
@@ -238,6 +290,8 @@ describe('playback', () => {
       content: { hls: ADDRESS },
     }));
     const { ref } = await toPlayback({ playback });
+    fireEvent.press(screen.getByTestId('player-frame'));
+    fireEvent.press(screen.getByTestId('player-play'));
     fireEvent.press(screen.getByTestId('action-capture'));
     await act(async () => undefined);
     expect(playerCalls()).toContain('captureVideo');

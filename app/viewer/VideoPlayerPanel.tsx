@@ -9,6 +9,11 @@ import { CloudControlPad } from './CloudControlPad';
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
 import { addPlayerStatusListener, type PlayerSubscription } from './native/HKPlayer';
+import {
+  createPlayerScope,
+  RECORDING_ENDED,
+  RECORDING_STARTED,
+} from './native/playerStatusEmitter';
 import { fullScreenFrame, lockPortrait } from './native/PlayerOrientation';
 import {
   actionColours,
@@ -86,6 +91,8 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
   static defaultProps = { cameraList: [], showCloudTypes: ['2'], playerHeight: 500 };
 
   private readonly player = createRef<PlayerView>();
+  // This viewer's player and listeners; another viewer open beneath has its own.
+  private readonly playerScope = createPlayerScope();
   private subscription: PlayerSubscription | null = null;
   private startTimer: ReturnType<typeof setTimeout> | null = null;
   private loadTimer: ReturnType<typeof setTimeout> | null = null;
@@ -117,12 +124,15 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
 
   componentDidMount() {
     void this.getPlayUrl();
-    this.subscription = addPlayerStatusListener((event) => {
+    this.subscription = addPlayerStatusListener(this.playerScope, (event) => {
       if (event.status === 'loadingStart') this.update({ animating: true });
       else if (event.status === 'loadingFinish') this.update({ animating: false });
       // Playing or failed also ends the load: the player may not report its end besides.
       else if (event.status === 'success') this.update({ playStatus: 'success', animating: false });
       else if (event.status === 'fail') this.update({ playStatus: 'fail', animating: false });
+      // The 录像 label says what the player does, whatever was pressed.
+      else if (event.status === RECORDING_STARTED) this.update({ isRecording: true });
+      else if (event.status === RECORDING_ENDED) this.update({ isRecording: false });
     });
   }
 
@@ -349,8 +359,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
     this.player.current?.playBack();
   };
 
-  private onRecordHandle = () =>
-    this.update({ selectActionKey: 'record', isRecording: !this.state.isRecording });
+  private onRecordHandle = () => this.update({ selectActionKey: 'record' });
 
   private onCaptureHandle = () => this.update({ selectActionKey: 'capture' });
 
@@ -443,6 +452,7 @@ export class VideoPlayerPanel extends Component<VideoPlayerPanelProps, State> {
           animatHandler={this.setAnimating}
           animatingHandler={this.setAnimating}
           fullScreenChangeHandler={this.fullScreenChangeHandler}
+          playerScope={this.playerScope}
         />
         {state.showNav ? (
           <>

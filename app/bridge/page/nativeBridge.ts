@@ -16,6 +16,7 @@ import {
 } from '../contract';
 
 type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
+type Outgoing = { name?: string; message: PageToShell };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type Fields<T> = T extends unknown ? keyof T : never;
 // The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
@@ -36,8 +37,8 @@ export type PageBridge = {
 export type BridgeWindow = Window &
   typeof globalThis & {
     ReactNativeWebView?: { postMessage(message: string): void };
-    __nativeBridgeReceive?: (text: string) => void;
-    __nativeBridgeReceiveValue?: (message: unknown) => void;
+    __nativeBridgeReceive?: (text: string, session?: string) => void;
+    __nativeBridgeReceiveValue?: (message: unknown, session?: string) => void;
     __nativeBridgeInstalled?: boolean;
     __nativeBridgeQueue?: unknown;
     callNative?: (name: string, arg?: unknown) => Promise<unknown>;
@@ -81,10 +82,15 @@ export function installBridge(win: BridgeWindow): void {
   // A document's parent never changes; asking the browser for it on every message is not free.
   const host = win.parent;
   const framed = !native && host !== win;
+  // In a phone's web view only the top document speaks: a frame inside it shares the native
+  // channel, and the platform may not say which frame wrote.
+  const silent = Boolean(native) && win.top !== win;
   // A random start keeps a reloaded page from reusing the ids of the page before it.
   let nextId = Math.floor(Math.random() * 1e9) + 1;
   const pending = new Map<number, Pending>();
   const waiters = new Map<string, Waiter[]>();
+  // Requests waiting for their own call's outcome, by call id.
+  const outcomes = new Map<number, Waiter>();
   const listeners = new Map<string, Emitter<unknown>>();
   let hostOrigin: string | null = null;
   // In the browser the page hands the host a port of its own with its hello. Once the host
@@ -94,47 +100,58 @@ export function installBridge(win: BridgeWindow): void {
     framed && typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
   let portOpen = false;
   let refusal: string | null = null;
-  // Calls waiting for the host's origin (browser only); the name lets a refusal keep closeWindow.
-  const queue: { name?: unknown; text: string }[] = [];
+  // The token of this document's session, from the shell's answer to its hello: every message
+  // after that carries it, and until then messages wait in the queue.
+  let session: string | null = null;
+  const queue: Outgoing[] = [];
 
   // The first call of a task goes at once; the calls after it in the same task wait for the
   // task's code to end and go together as one post.
   let batching = false;
-  const outgoing: { name: string; text: string }[] = [];
+  const outgoing: string[] = [];
   // A small call's round trip is a few microseconds: a microtask without a promise is cheaper.
   const soon: (fn: () => void) => void =
     typeof win.queueMicrotask === 'function'
       ? (fn) => win.queueMicrotask(fn)
       : (fn) => void Promise.resolve().then(fn);
 
-  function transmit(text: string, name?: string): void {
+  function transmit(text: string): void {
     if (native) native.postMessage(text);
     else if (portOpen) channel?.port1.postMessage(text);
     else if (hostOrigin) host.postMessage(text, hostOrigin);
-    else queue.push({ name, text });
   }
 
   function flushCalls(): void {
     batching = false;
     if (outgoing.length === 0) return;
-    const calls = outgoing.splice(0);
-    if (native || portOpen || hostOrigin) transmit(batchText(calls.map((call) => call.text)));
-    else queue.push(...calls);
+    transmit(batchText(outgoing.splice(0)));
   }
 
-  function post(message: PageToShell): void {
-    const text = JSON.stringify(message);
+  function post(message: PageToShell, name?: string): void {
+    if (session === null) {
+      queue.push({ name, message });
+      return;
+    }
+    const text = JSON.stringify({ ...message, session });
     if (message.type !== 'call') {
       // What the page says goes in the order it said it.
       flushCalls();
       transmit(text);
     } else if (batching) {
-      outgoing.push({ name: message.name, text });
+      outgoing.push(text);
     } else {
-      transmit(text, message.name);
+      transmit(text);
       batching = true;
       soon(flushCalls);
     }
+  }
+
+  /** Takes the session the shell offered, and sends what waited for it. */
+  function join(token: unknown): boolean {
+    if (session !== null || typeof token !== 'string' || token === '') return false;
+    session = token;
+    transmit(JSON.stringify({ type: 'joined', session: token } satisfies PageToShell));
+    return true;
   }
 
   function refuse(reason: string): void {
@@ -145,18 +162,18 @@ export function installBridge(win: BridgeWindow): void {
       pending.delete(id);
     }
     for (const entry of queue.splice(0)) {
-      if (entry.name === OPEN_TO_REFUSED) transmit(entry.text, entry.name);
+      if (entry.name === OPEN_TO_REFUSED) post(entry.message, entry.name);
     }
   }
 
-  function callNative(name: string, arg?: unknown): Promise<unknown> {
+  function startCall(id: number, name: string, arg: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
       if (refusal && name !== OPEN_TO_REFUSED) return reject(new Error(refusal));
+      if (silent) return reject(new Error('only the top frame is served'));
       if (!native && !framed) return reject(new Error('no native shell'));
-      const id = nextId++;
       pending.set(id, { name, resolve, reject });
       try {
-        post({ type: 'call', id, name, arg });
+        post({ type: 'call', id, name, arg }, name);
       } catch (error) {
         pending.delete(id);
         reject(error instanceof Error ? error : new Error(String(error)));
@@ -164,14 +181,21 @@ export function installBridge(win: BridgeWindow): void {
     });
   }
 
+  function callNative(name: string, arg?: unknown): Promise<unknown> {
+    return startCall(nextId++, name, arg);
+  }
+
   /**
    * Hands a value to the page. The receipt goes out before the page function runs, so a function
    * that blocks (an alert the operator answers late) is not taken for one that never got its
    * value; its outcome, a throw included, follows once it has run.
    */
-  function deliver(id: unknown, name: string, value: unknown): void {
-    const queued = waiters.get(name);
-    const waiter = queued?.shift();
+  function deliver(id: unknown, name: string, value: unknown, call: unknown): void {
+    // The request that made the call hears its own outcome; otherwise the first to wait for the
+    // page function does.
+    const own = typeof call === 'number' ? outcomes.get(call) : undefined;
+    if (own) outcomes.delete(call as number);
+    const waiter = own ?? waiters.get(name)?.shift();
     const fn = (win as unknown as Record<string, unknown>)[name];
     const listening = (listeners.get(name)?.size ?? 0) > 0;
     if (!waiter && !listening && typeof fn !== 'function') {
@@ -243,19 +267,24 @@ export function installBridge(win: BridgeWindow): void {
         return;
       }
       case 'invoke': {
-        if (typeof message.name !== 'string') return;
-        deliver(message.id, message.name, message.value);
+        if (typeof message.name !== 'string' || session === null) return;
+        deliver(message.id, message.name, message.value, message.call);
         return;
       }
       case 'ready':
-        if (origin) hostOrigin = origin;
+        if (origin && !hostOrigin) hostOrigin = origin;
+        if (!join(message.session)) return;
         refusal = null;
-        for (const entry of queue.splice(0)) transmit(entry.text, entry.name as string);
+        for (const entry of queue.splice(0)) post(entry.message, entry.name);
         reportNavigation();
         return;
       case 'refused':
-        if (origin) hostOrigin = origin;
+        // A refusal without a token is for a frame that is not served at all.
+        if (origin && !hostOrigin) hostOrigin = origin;
+        if (session !== null) return;
+        join(message.session);
         refuse(typeof message.error === 'string' ? message.error : 'refused');
+        if (session === null) queue.length = 0;
         reportNavigation();
         return;
       case 'goBack':
@@ -311,20 +340,34 @@ export function installBridge(win: BridgeWindow): void {
     return addWaiter(pageFunction, options).result;
   }
 
-  /** Calls a method and resolves with what its completion function receives. */
+  /**
+   * Calls a method and resolves with what its completion function receives for this very call:
+   * the shell names the call with each outcome, so two requests of one method never swap.
+   */
   function request(method: string, arg?: unknown, options: RequestOptions = {}): Promise<unknown> {
     const completion = (COMPLETIONS as Record<string, string>)[method];
     if (!completion) return callNative(method, arg);
-    const waiting = addWaiter(completion, options);
-    return callNative(method, arg).then(
+    const id = nextId++;
+    let waiter!: Waiter;
+    const outcome = new Promise<unknown>((resolve, reject) => {
+      waiter = { resolve };
+      if (options.timeout !== undefined) {
+        waiter.timer = setTimeout(() => {
+          outcomes.delete(id);
+          reject(new Error(`${completion} did not arrive within ${options.timeout} ms`));
+        }, options.timeout);
+      }
+    });
+    outcomes.set(id, waiter);
+    return startCall(id, method, arg).then(
       (value) => {
         options.accepted?.(value);
-        return waiting.result;
+        return outcome;
       },
       (error: unknown) => {
-        // A failed call delivers nothing to this request: left waiting, it would take the value
-        // meant for the next request of the same method.
-        waiting.withdraw();
+        // A failed call delivers nothing to this request.
+        if (waiter.timer) clearTimeout(waiter.timer);
+        outcomes.delete(id);
         throw error;
       },
     );
@@ -362,11 +405,19 @@ export function installBridge(win: BridgeWindow): void {
   win.nativeBridge = helpers;
 
   if (native) {
-    win.__nativeBridgeReceive = (text: string) => receive(text);
+    if (silent) return;
+    // What the shell meant for another document of this origin (the one before a reload) is not
+    // this page's.
+    const ours = (token: unknown) => token === undefined || session === null || token === session;
+    win.__nativeBridgeReceive = (text: string, token?: string) => {
+      if (ours(token)) receive(text);
+    };
     // The shell's delivery script passes the message as a value its own parser built, so a large
     // result is not parsed out of a text a second time.
-    win.__nativeBridgeReceiveValue = (message: unknown) => handle(message);
-    // As in the browser: the shell ends what it still holds for the page before this one.
+    win.__nativeBridgeReceiveValue = (message: unknown, token?: string) => {
+      if (ours(token)) handle(message);
+    };
+    // The shell answers with this document's token; until then calls wait in the queue.
     const hello: PageToShell = { type: 'hello' };
     native.postMessage(JSON.stringify(hello));
     sendEarlyCalls();

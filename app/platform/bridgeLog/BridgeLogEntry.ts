@@ -6,4 +6,6 @@ export type BridgeLogEntry =
   | { kind: 'result'; id: CallId; name: string; ok: boolean; value: unknown; ms: number }
   | { kind: 'refused'; name: string; origin: string | null; error: string }
   | { kind: 'invoke'; name: string; value: unknown }
+  // A value whose page has gone (it navigated, reloaded or closed): it reaches no page.
+  | { kind: 'dropped'; name: string; id?: CallId }
   | { kind: 'progress'; name: string; sent: number; total: number | null };

@@ -39,10 +39,29 @@ function adopt(frame: HTMLIFrameElement, holder: HTMLDivElement, title: string, 
 // navigation state (a cross-origin frame's history cannot be read from outside) and goes back
 // on request; calls and results travel by postMessage with exact target origins. The first page
 // may already be loading in the web page's early frame, which the view takes over as it is.
+/** A frame's grants, fixed when it starts to load: a page of an unlisted origin gets none. */
+function frameGrants(served: boolean): { allow?: string; sandbox?: string } {
+  return served ? { allow: FRAME_ALLOW } : { sandbox: UNSERVED_SANDBOX };
+}
+
+// Everything a page needs to work, but leaving the app (top navigation).
+const UNSERVED_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-modals allow-popups allow-downloads';
+
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url, window.location.href).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
 export function PortalWebView({
   ref,
   source,
   testID,
+  serves,
   onMessage,
   onNavigationStateChange,
 }: PortalWebViewProps) {
@@ -123,7 +142,11 @@ export function PortalWebView({
       if (topFrame && typeof data === 'string' && data.includes('"nav"')) {
         const nav = parseNav(data);
         if (nav) {
-          handlers.current.onNavigationStateChange(nav);
+          handlers.current.onNavigationStateChange({
+            ...nav,
+            origin: origin && origin !== 'null' ? origin : null,
+            reportedByPage: true,
+          });
           return;
         }
       }
@@ -171,7 +194,7 @@ export function PortalWebView({
           src={source}
           title={title}
           data-testid={testID}
-          allow={FRAME_ALLOW}
+          {...frameGrants(serves(originOf(source)))}
           style={FRAME_STYLE}
         />
       )}

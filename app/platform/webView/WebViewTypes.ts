@@ -6,8 +6,11 @@ import type { ShellEnvelope } from '../../bridge/contract';
 export type WebViewHandle = {
   goBack(): void;
   reload(): void;
-  /** Delivers a message to the page, only while it shows one of the given origins. */
-  postToPage(json: string, origins: readonly string[]): void;
+  /**
+   * Delivers a message to the page, only while it shows one of the given origins. `session`, when
+   * given, is the token of the document it is for: another document of the same origin drops it.
+   */
+  postToPage(json: string, origins: readonly string[], session?: string): void;
   /**
    * As postToPage, for a message whose long strings travel beside its text; only where the
    * platform posts structured values (the browser). Without it, messages go as text alone.
@@ -19,12 +22,21 @@ export type WebViewHandle = {
 export type PageMessage = {
   data: unknown;
   origin: string | null;
-  topFrame: boolean;
+  /** Whether the top frame wrote it; undefined where the platform does not say. */
+  topFrame?: boolean;
   /** Answers the sender itself, whatever its origin (used to refuse it). */
   reply(json: string): void;
 };
 
-export type WebViewNavigationState = { title: string; canGoBack: boolean; url: string };
+export type WebViewNavigationState = {
+  title: string;
+  canGoBack: boolean;
+  url: string;
+  /** The origin of the page the state is of, as the platform reports it. */
+  origin: string | null;
+  /** The page said it of itself (a browser cannot read a frame's history), rather than the platform. */
+  reportedByPage?: boolean;
+};
 
 export type PortalWebViewProps = {
   ref?: Ref<WebViewHandle>;
@@ -35,6 +47,8 @@ export type PortalWebViewProps = {
   injectedScript: string;
   onMessage(message: PageMessage): void;
   onNavigationStateChange(state: WebViewNavigationState): void;
+  /** Whether pages of `origin` are served: they alone get the camera, microphone and location. */
+  serves(origin: string | null): boolean;
   /** The page failed to load; `code` is the platform's error code where it gives one. */
   onLoadError?(description: string, code?: number): void;
   testID?: string;

@@ -26,12 +26,19 @@ export function messageExpression(json: string): string {
 /**
  * A script that hands the message in `json` to the page-side bridge, only in the top frame of a
  * listed origin: the page in a web view may have navigated elsewhere by the time a result is ready.
+ * The page may be anyone's by then, so the decision uses nothing it can replace: `window`, `top`
+ * and `location.origin` are unforgeable, and the origins are compared in a plain loop with `===`
+ * (no `indexOf`, `JSON`, `String` or other global). `session`, when given, goes with the message:
+ * another document of a listed origin drops what was meant for the one before it.
  */
-export function deliveryScript(json: string, origins: readonly string[]): string {
+export function deliveryScript(json: string, origins: readonly string[], session?: string): string {
+  const token = session === undefined ? '' : `,${scriptLiteral(session)}`;
   return (
-    `(function(){var o=${scriptLiteral(origins)};` +
-    `if(window.top===window.self&&o.indexOf(window.location.origin)!==-1&&` +
-    `typeof window.__nativeBridgeReceiveValue==='function'){window.__nativeBridgeReceiveValue(${messageExpression(json)});}` +
+    `(function(){var w=window,o=${scriptLiteral(origins)},n=o.length,l,i,f;` +
+    `if(w.top!==w)return;l=w.location.origin;` +
+    `for(i=0;i<n;i++){if(o[i]===l)break;}if(i===n)return;` +
+    `f=w.__nativeBridgeReceiveValue;if(typeof f!=='function')return;` +
+    `f(${messageExpression(json)}${token});` +
     `})();true;`
   );
 }

@@ -6,7 +6,7 @@ import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
 import { FallbackPlayer } from './FallbackPlayer';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { MockVideoPlayer } from '../../../jest/MockVideoPlayer';
-import { addJsPlayerStatusListener } from './playerStatusEmitter';
+import { addJsPlayerStatusListener, createPlayerScope } from './playerStatusEmitter';
 import { setPlatformOS } from '../../../jest/setPlatformOS';
 import { settle } from '../../../jest/settle';
 
@@ -42,12 +42,19 @@ beforeEach(() => {
 
 function mount(url: string, startDate?: string) {
   const ref = createRef<FallbackPlayer>();
+  const scope = createPlayerScope();
   const onChange = jest.fn();
   const view = render(
-    <FallbackPlayer ref={ref} url={url} startDate={startDate} onChange={onChange} />,
+    <FallbackPlayer
+      ref={ref}
+      url={url}
+      startDate={startDate}
+      onChange={onChange}
+      playerScope={scope}
+    />,
   );
   const statuses: unknown[] = [];
-  const subscription = addJsPlayerStatusListener((event) => statuses.push(event));
+  const subscription = addJsPlayerStatusListener(scope, (event) => statuses.push(event));
   const player = ref.current as FallbackPlayer;
   return { player, onChange, statuses, view, stopListening: () => subscription.remove() };
 }
@@ -92,16 +99,32 @@ describe("the phone's own player", () => {
     expect(mockPlayer.source).toBe(null);
   });
 
-  test('a stream that fails while loading reports the library reason', () => {
+  test('a stream that fails while loading reports the reason in Chinese', () => {
     const { player, statuses, stopListening } = mount('http://cam.example/live/1.m3u8');
     player.command(PLAYER_COMMANDS.startPlay, null);
-    act(() => mockPlayer.fire('statusChange', { status: 'error', error: { message: '404' } }));
+    act(() =>
+      mockPlayer.fire('statusChange', {
+        status: 'error',
+        error: { message: 'Response code: 404' },
+      }),
+    );
     stopListening();
     expect(statuses).toEqual([
       { status: 'loadingStart' },
       { status: 'loadingFinish' },
-      { status: 'fail', errorMsg: '404' },
+      { status: 'fail', errorMsg: '视频地址不存在' },
     ]);
+  });
+
+  test('its loading status after playing began raises the loading again, until it plays', () => {
+    const { player, statuses, stopListening } = mount('http://cam.example/live/1.m3u8');
+    player.command(PLAYER_COMMANDS.startPlay, null);
+    act(() => mockPlayer.fire('playingChange', { isPlaying: true }));
+    statuses.length = 0;
+    act(() => mockPlayer.fire('statusChange', { status: 'loading' }));
+    act(() => mockPlayer.fire('statusChange', { status: 'readyToPlay' }));
+    stopListening();
+    expect(statuses).toEqual([{ status: 'loadingStart' }, { status: 'loadingFinish' }]);
   });
 
   test('pause, resume, sound and seeking by text or by unix seconds', () => {

@@ -7,9 +7,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { DATE_TIME_FORMAT, dayjs } from '../../lib/dates';
 import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
 import { fallbackSource } from './fallbackSource';
-import type { HKPlayerViewProps } from '../../../modules/contracts/HKPlayerContract';
+import { devicePlayerFailureReason } from './playerFailureReason';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
+import type { PlayerScope, ScopedPlayerProps } from './playerStatusEmitter';
 import { secondsInto } from './webSource';
 
 export const RECORDING_UNSUPPORTED = '当前播放器不支持录像';
@@ -23,21 +24,36 @@ type Subscription = { remove(): void };
  * The phone's own player (expo-video), used when the build has no vendor `HKPlayer` view. It takes
  * the vendor view's numbered commands and reports on the same two status channels.
  */
-export class FallbackPlayer extends Component<HKPlayerViewProps> {
+export class FallbackPlayer extends Component<ScopedPlayerProps> {
   /** The one player on screen, which the iOS module calls address (they carry no view handle). */
   static current: FallbackPlayer | null = null;
 
+  private static readonly byScope = new WeakMap<PlayerScope, FallbackPlayer>();
+
+  /** The player of one viewer, for the iOS module calls that viewer makes. */
+  static of(scope: PlayerScope | undefined): FallbackPlayer | null {
+    return (scope && FallbackPlayer.byScope.get(scope)) || FallbackPlayer.current;
+  }
+
   private readonly player: VideoPlayer = createVideoPlayer(null);
-  private readonly report = new PlayerReport(() => this.props.onChange);
+  private readonly report = new PlayerReport(
+    () => this.props.onChange,
+    () => this.props.playerScope,
+  );
   private readonly subscriptions: Subscription[] = [];
   // Set from a start until the stream is stopped or has failed.
   private active = false;
 
   componentDidMount() {
     FallbackPlayer.current = this;
+    if (this.props.playerScope) FallbackPlayer.byScope.set(this.props.playerScope, this);
     this.subscriptions.push(
       this.player.addListener('statusChange', ({ status, error }) => {
-        if (status === 'error' && this.active) this.fail(error?.message || '视频播放失败');
+        if (!this.active) return;
+        if (status === 'error') this.fail(devicePlayerFailureReason(error?.message));
+        // Buffering, at the start or when the stream stops moving: the viewer's loading overlay.
+        else if (status === 'loading') this.report.waiting();
+        else if (status === 'readyToPlay' && this.player.playing) this.report.playing();
       }),
       this.player.addListener('playingChange', ({ isPlaying }) => {
         if (isPlaying && this.active) this.report.playing();
@@ -47,6 +63,8 @@ export class FallbackPlayer extends Component<HKPlayerViewProps> {
 
   componentWillUnmount() {
     if (FallbackPlayer.current === this) FallbackPlayer.current = null;
+    const scope = this.props.playerScope;
+    if (scope && FallbackPlayer.byScope.get(scope) === this) FallbackPlayer.byScope.delete(scope);
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.unload();
     this.player.release();

@@ -11,6 +11,7 @@ import {
   playerHandle,
 } from './HKPlayer';
 import { localUnixSeconds } from './playerInvocation';
+import { createPlayerScope } from './playerStatusEmitter';
 
 let mockPlayer: MockVideoPlayer;
 
@@ -29,12 +30,20 @@ const MISSING = '当前版本缺少视频播放器，无法执行该操作';
 describe('the device player seam without the vendor player', () => {
   test('the view plays with the phone’s own player, which takes the numbered commands', () => {
     const ref = createRef<unknown>();
-    render(<HKPlayerView ref={ref} url="http://cam.example/live/1.m3u8" testID="player" />);
+    const scope = createPlayerScope();
+    render(
+      <HKPlayerView
+        ref={ref}
+        url="http://cam.example/live/1.m3u8"
+        testID="player"
+        playerScope={scope}
+      />,
+    );
     expect(screen.getByTestId('player')).toBeTruthy();
     const handle = playerHandle(ref.current);
     expect(handle).toBeInstanceOf(FallbackPlayer);
     const statuses: unknown[] = [];
-    const subscription = addPlayerStatusListener((event) => statuses.push(event));
+    const subscription = addPlayerStatusListener(scope, (event) => statuses.push(event));
     dispatchPlayerCommand(handle as FallbackPlayer, 3, null);
     subscription.remove();
     expect(mockPlayer.source).toEqual({
@@ -57,6 +66,8 @@ describe('the device player seam without the vendor player', () => {
   test('with no player on screen, operations fail in Chinese', () => {
     expect(() => callPlayerModule('startplay', [])).toThrow(MISSING);
     expect(() => dispatchPlayerCommand(1, 3, null)).toThrow(MISSING);
-    expect(() => addPlayerStatusListener(() => undefined).remove()).not.toThrow();
+    expect(() =>
+      addPlayerStatusListener(createPlayerScope(), () => undefined).remove(),
+    ).not.toThrow();
   });
 });

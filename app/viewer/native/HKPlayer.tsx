@@ -15,14 +15,22 @@ import {
   HK_PLAYER_VIEW,
   HK_STATUS_EVENT,
   HK_STATUS_MODULE,
+  PLAYER_COMMANDS,
   type HKPlayerViewProps,
   type PlayerStatusEvent,
   type PlayerSubscription,
 } from '../../../modules/contracts/HKPlayerContract';
 import { commandOfIosMethod } from './playerInvocation';
-import { addJsPlayerStatusListener } from './playerStatusEmitter';
+import {
+  addJsPlayerStatusListener,
+  emitPlayerStatus,
+  RECORDING_ENDED,
+  RECORDING_STARTED,
+  type PlayerScope,
+  type ScopedPlayerProps,
+} from './playerStatusEmitter';
 
-export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
+export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
 export type { PlayerChangeEvent } from '../../../modules/contracts/HKPlayerContract';
 
 /** Where view commands go: the vendor view's node handle, or the phone's own player. */
@@ -40,13 +48,39 @@ function hkPlayerView(): ComponentType<HKPlayerViewProps> | null {
   return nativeView;
 }
 
-export const HKPlayerView = forwardRef<unknown, HKPlayerViewProps>(
-  function HKPlayerView(props, ref) {
-    const Native = hkPlayerView() as ComponentType<HKPlayerViewProps & { ref?: unknown }> | null;
-    if (Native) return <Native {...props} ref={ref} />;
-    return <FallbackPlayer {...props} ref={ref as React.Ref<FallbackPlayer>} />;
-  },
-);
+export const HKPlayerView = forwardRef<unknown, ScopedPlayerProps>(function HKPlayerView(
+  { playerScope, ...props },
+  ref,
+) {
+  const Native = hkPlayerView() as ComponentType<HKPlayerViewProps & { ref?: unknown }> | null;
+  if (Native) return <Native {...props} ref={ref} />;
+  return (
+    <FallbackPlayer {...props} playerScope={playerScope} ref={ref as React.Ref<FallbackPlayer>} />
+  );
+});
+
+// The vendor's player says nothing of its recordings: each record command starts or ends one,
+// and a stop ends it. Kept per viewer, reported on that viewer's channel.
+const vendorRecording = new WeakSet<PlayerScope>();
+
+function vendorCommandSent(operation: 'record' | 'stopPlay' | 'other', scope?: PlayerScope) {
+  if (!scope) return;
+  const recording = vendorRecording.has(scope);
+  if (operation === 'record' && !recording) {
+    vendorRecording.add(scope);
+    emitPlayerStatus({ status: RECORDING_STARTED }, scope);
+  } else if ((operation === 'record' || operation === 'stopPlay') && recording) {
+    vendorRecording.delete(scope);
+    emitPlayerStatus({ status: RECORDING_ENDED }, scope);
+  }
+}
+
+const vendorOperation = (command: number | undefined) =>
+  command === PLAYER_COMMANDS.record
+    ? 'record'
+    : command === PLAYER_COMMANDS.stopPlay
+      ? 'stopPlay'
+      : 'other';
 
 export function playerHandle(instance: unknown): PlayerHandle | null {
   if (!instance) return null;
@@ -55,15 +89,16 @@ export function playerHandle(instance: unknown): PlayerHandle | null {
 }
 
 /** iOS: a method of the `HKPlayer` module, or the same command of the phone's own player. */
-export function callPlayerModule(method: string, args: unknown[]): void {
+export function callPlayerModule(method: string, args: unknown[], scope?: PlayerScope): void {
   const module = NativeModules[HK_PLAYER_MODULE] as Record<string, unknown> | undefined;
   const fn = module?.[method];
+  const command = commandOfIosMethod(method);
   if (typeof fn === 'function') {
     (fn as (...values: unknown[]) => void)(...args);
+    vendorCommandSent(vendorOperation(command), scope);
     return;
   }
-  const command = commandOfIosMethod(method);
-  const fallback = FallbackPlayer.current;
+  const fallback = FallbackPlayer.of(scope);
   if (!module && fallback && command !== undefined) {
     fallback.command(command, args);
     return;
@@ -76,6 +111,7 @@ export function dispatchPlayerCommand(
   handle: PlayerHandle,
   command: number,
   args: unknown[] | null,
+  scope?: PlayerScope,
 ): void {
   if (handle instanceof FallbackPlayer) {
     handle.command(command, args);
@@ -84,22 +120,34 @@ export function dispatchPlayerCommand(
   if (!hkPlayerView()) throw new Error(HK_PLAYER_MISSING);
   // A null list is what the view manager expects for commands without arguments.
   UIManager.dispatchViewManagerCommand(handle, command, args as unknown[]);
+  vendorCommandSent(vendorOperation(command), scope);
 }
 
-/** App-wide `playerStatusChange` events: of `RNHkVideoModule`, and of the phone's own player. */
+// Viewers with listeners, the latest opened last. The vendor's events name no view: they belong
+// to the one player on screen, the viewer in front.
+const listening: PlayerScope[] = [];
+
+/**
+ * `playerStatusChange` events for one viewer: its own players' reports, and the vendor's
+ * `RNHkVideoModule` events while it is the viewer in front.
+ */
 export function addPlayerStatusListener(
+  scope: PlayerScope,
   listener: (event: PlayerStatusEvent) => void,
 ): PlayerSubscription {
-  const own = addJsPlayerStatusListener(listener);
+  const own = addJsPlayerStatusListener(scope, listener);
   const source = NativeModules[HK_STATUS_MODULE] as NativeModule | undefined;
   if (!source) return own;
-  const vendor = new NativeEventEmitter(source).addListener(HK_STATUS_EVENT, (event) =>
-    listener((event ?? {}) as PlayerStatusEvent),
-  );
+  listening.push(scope);
+  const vendor = new NativeEventEmitter(source).addListener(HK_STATUS_EVENT, (event) => {
+    if (listening[listening.length - 1] === scope) listener((event ?? {}) as PlayerStatusEvent);
+  });
   return {
     remove: () => {
       own.remove();
       vendor.remove();
+      const at = listening.lastIndexOf(scope);
+      if (at >= 0) listening.splice(at, 1);
     },
   };
 }

@@ -1,10 +1,16 @@
 /** @jest-environment jsdom */
 import React, { act, createRef } from 'react';
 
+import { showInfoToast } from '../../platform/toast/Toast';
 import { PLAYER_COMMANDS } from './playerInvocation';
+import { createPlayerScope, type PlayerScope } from './playerStatusEmitter';
 import { settle } from '../../../jest/settle';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('../../platform/toast/Toast', () => ({
+  showFailToast: jest.fn(),
+  showInfoToast: jest.fn(),
+}));
 // Jest has no bundle chunks to load; the library comes from the module registry.
 jest.mock('./loadHls', () => {
   const mockHls = jest.requireActual('hls.js');
@@ -20,7 +26,7 @@ const { addPlayerStatusListener, dispatchPlayerCommand, HKPlayerView, playerHand
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-let root: Root | null = null;
+let roots: Root[] = [];
 
 beforeEach(() => {
   // jsdom has media elements without a media stack.
@@ -30,27 +36,30 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  act(() => root?.unmount());
-  root = null;
+  act(() => roots.forEach((root) => root.unmount()));
+  roots = [];
   jest.restoreAllMocks();
 });
 
-function mount(url: string) {
+function mount(url: string, scope: PlayerScope = createPlayerScope()) {
   const ref = createRef<InstanceType<typeof HKPlayerView>>();
   const onChange = jest.fn();
   const host = document.createElement('div');
   document.body.appendChild(host);
-  root = createRoot(host);
-  act(() => root?.render(<HKPlayerView ref={ref} url={url} onChange={onChange} />));
+  const root = createRoot(host);
+  roots.push(root);
+  act(() =>
+    root.render(<HKPlayerView ref={ref} url={url} onChange={onChange} playerScope={scope} />),
+  );
   const handle = playerHandle(ref.current);
   if (!handle) throw new Error('no player handle');
   const video = host.querySelector('video') as HTMLVideoElement;
-  return { handle, onChange, video };
+  return { handle, onChange, video, scope };
 }
 
-function recordStatuses() {
+function recordStatuses(scope: PlayerScope) {
   const statuses: unknown[] = [];
-  const subscription = addPlayerStatusListener((event) => statuses.push(event));
+  const subscription = addPlayerStatusListener(scope, (event) => statuses.push(event));
   return { statuses, remove: () => subscription.remove() };
 }
 
@@ -58,8 +67,8 @@ describe('the browser player', () => {
   test.each([PLAYER_COMMANDS.startPlay, PLAYER_COMMANDS.startPlayback])(
     'command %i on an RTSP address fails with the reason and ends the loading',
     (command) => {
-      const { handle, onChange } = mount('rtsp://10.0.0.5:554/openUrl/abc');
-      const events = recordStatuses();
+      const { handle, onChange, scope } = mount('rtsp://10.0.0.5:554/openUrl/abc');
+      const events = recordStatuses(scope);
       dispatchPlayerCommand(handle, command, null);
       events.remove();
       expect(events.statuses).toEqual([
@@ -91,8 +100,8 @@ describe('the browser player', () => {
   });
 
   test('playing reports success on both channels once, and stop ends the load', () => {
-    const { handle, onChange, video } = mount('http://localhost/clip.mp4');
-    const events = recordStatuses();
+    const { handle, onChange, video, scope } = mount('http://localhost/clip.mp4');
+    const events = recordStatuses(scope);
     dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
     act(() => void video.dispatchEvent(new Event('playing')));
     act(() => void video.dispatchEvent(new Event('playing')));
@@ -108,15 +117,55 @@ describe('the browser player', () => {
   });
 
   test('an address the element cannot play fails, also once it had started', () => {
-    const { handle, onChange, video } = mount('http://localhost/clip.mkv');
+    const { handle, onChange, video, scope } = mount('http://localhost/clip.mkv');
     dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
     act(() => void video.dispatchEvent(new Event('playing')));
-    const events = recordStatuses();
+    const events = recordStatuses(scope);
     act(() => void video.dispatchEvent(new Event('error')));
     // A stopped player reports nothing more.
     act(() => void video.dispatchEvent(new Event('error')));
     events.remove();
-    expect(events.statuses).toEqual([{ status: 'fail', errorMsg: '浏览器无法播放该视频地址' }]);
+    expect(events.statuses).toEqual([{ status: 'fail', errorMsg: '视频格式不支持' }]);
     expect(onChange).toHaveBeenLastCalledWith({ nativeEvent: { status: 'fail' } });
+  });
+
+  test('a failure of one viewer’s player reaches that viewer only', () => {
+    const lower = mount('http://localhost/a.mp4');
+    const top = mount('http://localhost/b.mkv');
+    const lowerEvents = recordStatuses(lower.scope);
+    const topEvents = recordStatuses(top.scope);
+    dispatchPlayerCommand(top.handle, PLAYER_COMMANDS.startPlay, null);
+    act(() => void top.video.dispatchEvent(new Event('error')));
+    expect(lowerEvents.statuses).toEqual([]);
+    expect(topEvents.statuses).toContainEqual({ status: 'fail', errorMsg: '视频格式不支持' });
+  });
+
+  test('playing that stops moving loads again until it moves', () => {
+    const { handle, video, scope } = mount('http://localhost/live.mp4');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    act(() => void video.dispatchEvent(new Event('playing')));
+    const events = recordStatuses(scope);
+    act(() => void video.dispatchEvent(new Event('waiting')));
+    act(() => void video.dispatchEvent(new Event('stalled')));
+    act(() => void video.dispatchEvent(new Event('playing')));
+    events.remove();
+    expect(events.statuses).toEqual([{ status: 'loadingStart' }, { status: 'loadingFinish' }]);
+  });
+
+  test.each([
+    ['抓图', PLAYER_COMMANDS.capture, '视频未在播放,无法抓图'],
+    ['录像', PLAYER_COMMANDS.record, '视频未在播放,无法录像'],
+  ])('%s before anything plays says why, and reports no recording', (_label, command, text) => {
+    const { handle, scope } = mount('http://localhost/clip.mp4');
+    Object.defineProperty(HTMLMediaElement.prototype, 'captureStream', {
+      configurable: true,
+      value: () => ({}),
+    });
+    (globalThis as { MediaRecorder?: unknown }).MediaRecorder = class {};
+    const events = recordStatuses(scope);
+    dispatchPlayerCommand(handle, command, null);
+    events.remove();
+    expect(showInfoToast).toHaveBeenCalledWith(text);
+    expect(events.statuses).toEqual([]);
   });
 });

@@ -7,18 +7,31 @@ import type {
   PlayerStatusEvent,
   PlayerSubscription,
 } from '../../../modules/contracts/HKPlayerContract';
+import { showInfoToast } from '../../platform/toast/Toast';
+import { NOTHING_TO_CAPTURE, NOTHING_TO_RECORD } from '../PlayerViewRules';
 import { loadHls } from './loadHls';
+import {
+  hlsFailureReason,
+  mediaElementFailureReason,
+  PLAYER_NOT_LOADED,
+} from './playerFailureReason';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
-import { addJsPlayerStatusListener } from './playerStatusEmitter';
+import {
+  addJsPlayerStatusListener,
+  type PlayerScope,
+  type ScopedPlayerProps,
+} from './playerStatusEmitter';
 import { downloadName, secondsInto, webSource } from './webSource';
 
-export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription };
+export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
+
 export type { PlayerChangeEvent } from '../../../modules/contracts/HKPlayerContract';
 
 // The browser face of the native player: a <video> element that takes the same numbered view
 // commands and reports on the same two status channels as the device's player.
 
+// In the browser every player is one of ours, and each reports to its own viewer.
 export const addPlayerStatusListener = addJsPlayerStatusListener;
 
 function offerDownload(blob: Blob, name: string): void {
@@ -35,11 +48,14 @@ function offerDownload(blob: Blob, name: string): void {
 
 type CapturableVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
 
-export class HKPlayerView extends Component<HKPlayerViewProps> {
+export class HKPlayerView extends Component<ScopedPlayerProps> {
   private readonly video = createRef<HTMLVideoElement>();
   private hls: HlsPlayer | null = null;
   private recorder: MediaRecorder | null = null;
-  private readonly report = new PlayerReport(() => this.props.onChange);
+  private readonly report = new PlayerReport(
+    () => this.props.onChange,
+    () => this.props.playerScope,
+  );
   // Counts loads, so that a library arriving after a newer load or an unload is not used.
   private loads = 0;
   // Set from a start until the stream is stopped or has failed.
@@ -86,6 +102,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   }
 
   private load(video: HTMLVideoElement): void {
+    this.stopRecording();
     this.unload();
     const url = this.props.url;
     this.active = true;
@@ -107,7 +124,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
         if (Hls.isSupported()) {
           const hls = new Hls();
           hls.on(Events.ERROR, (_event, data) => {
-            if (data.fatal) this.fail(`${data.type}/${data.details}`);
+            if (data.fatal) this.fail(hlsFailureReason(data));
           });
           hls.loadSource(url);
           hls.attachMedia(video);
@@ -117,9 +134,9 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
         }
         this.play(video);
       },
-      (error: unknown) => {
+      () => {
         if (load !== this.loads || !this.active) return;
-        this.fail(error instanceof Error ? error.message : String(error));
+        this.fail(PLAYER_NOT_LOADED);
       },
     );
   }
@@ -146,6 +163,7 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
   }
 
   private fail(reason: string): void {
+    this.stopRecording();
     this.active = false;
     this.hls?.destroy();
     this.hls = null;
@@ -154,15 +172,33 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
 
   private onPlaying = () => this.report.playing();
 
+  // Playing has stopped moving (a live playlist that stopped advancing, requests that hang):
+  // the viewer shows its loading overlay, and gives up after its own wait.
+  private onWaiting = () => {
+    if (this.active) this.report.waiting();
+  };
+
+  private onStalled = () => {
+    const video = this.video.current;
+    // HAVE_FUTURE_DATA: with that much buffered, playing still moves.
+    if (this.active && video && video.readyState < 3) this.report.waiting();
+  };
+
   private onError = () => {
     // hls.js reports its own failures; this is the element playing an address directly.
     if (this.hls || !this.active) return;
-    const error = this.video.current?.error;
-    this.fail(error?.message || '浏览器无法播放该视频地址');
+    this.fail(mediaElementFailureReason(this.video.current?.error?.code));
   };
 
+  private hasPicture(video: HTMLVideoElement): boolean {
+    return this.active && video.readyState >= 2 && video.videoWidth > 0 && video.videoHeight > 0;
+  }
+
   private capture(video: HTMLVideoElement): void {
-    if (!video.videoWidth || !video.videoHeight) return;
+    if (!this.hasPicture(video)) {
+      showInfoToast(NOTHING_TO_CAPTURE);
+      return;
+    }
     const canvas = document.createElement('canvas');
     canvas.width = video.videoWidth;
     canvas.height = video.videoHeight;
@@ -174,6 +210,10 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
 
   private startRecording(video: CapturableVideo): void {
     if (typeof MediaRecorder === 'undefined' || !video.captureStream) return;
+    if (!this.hasPicture(video)) {
+      showInfoToast(NOTHING_TO_RECORD);
+      return;
+    }
     let recorder: MediaRecorder;
     try {
       recorder = new MediaRecorder(video.captureStream());
@@ -192,12 +232,14 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
       return;
     }
     this.recorder = recorder;
+    this.report.recordingChanged(true);
   }
 
   private stopRecording(): void {
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder && recorder.state !== 'inactive') recorder.stop();
+    this.report.recordingChanged(false);
   }
 
   render() {
@@ -210,6 +252,8 @@ export class HKPlayerView extends Component<HKPlayerViewProps> {
           muted
           playsInline
           onPlaying={this.onPlaying}
+          onWaiting={this.onWaiting}
+          onStalled={this.onStalled}
           onError={this.onError}
         />
       </View>
@@ -232,7 +276,7 @@ export function playerHandle(instance: unknown): PlayerHandle | null {
   return instance instanceof HKPlayerView ? instance : null;
 }
 
-export function callPlayerModule(method: string): void {
+export function callPlayerModule(method: string, _args?: unknown[], _scope?: PlayerScope): void {
   throw new Error(`HKPlayer.${method} is a device module; the browser player takes view commands`);
 }
 
@@ -240,6 +284,7 @@ export function dispatchPlayerCommand(
   handle: PlayerHandle,
   command: number,
   args: unknown[] | null,
+  _scope?: PlayerScope,
 ): void {
   handle.command(command, args);
 }

@@ -39,6 +39,8 @@
         return entry.total
           ? `↑ ${entry.name} ${Math.floor((entry.sent / entry.total) * 100)}% (${entry.sent}/${entry.total} B)`
           : `↑ ${entry.name} ${entry.sent} B`;
+      case 'dropped':
+        return `⊘ ${entry.name}${entry.id === undefined ? '' : `#${entry.id}`} 页面已离开，未送达`;
       case 'refused':
         return `✕ ${entry.name} from ${entry.origin}: ${entry.error ?? 'origin not allowed'}`;
       default:

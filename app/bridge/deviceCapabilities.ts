@@ -1,0 +1,69 @@
+import { Platform } from 'react-native';
+
+import { getAppVersion } from '../platform/appVersion/AppVersion';
+import { logBridge } from '../platform/bridgeLog/BridgeLog';
+import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
+import { captureDirectories } from '../platform/ownFiles/OwnFiles';
+import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
+import { FaceApi } from '../services/FaceApi';
+import { OcrService } from '../services/OcrService';
+import { OssUploader } from '../services/OssUploader';
+import { TokenStore } from '../services/TokenStore';
+import type { Delivered, MediaOptions } from './contract';
+import { listenToEvent, type EventSource } from './EventSubscriptions';
+import { locatePosition } from './locatePosition';
+import { createOwnFiles, type OwnFiles } from './ownFiles';
+import { uploadProgressLog } from './uploadProgressLog';
+
+/** Everything the method table does on the device, handed in so that tests can hand in their own. */
+export type BridgeCapabilities = {
+  isIos(): boolean;
+  appVersion(): string;
+  tokens: {
+    setToken(token: string): Promise<void>;
+    getToken(): Promise<string | null>;
+    removeToken(): Promise<void>;
+  };
+  scanIdCard(side: unknown): Promise<Delivered<'scanIdCard'>>;
+  scanLicensePlate(): Promise<Delivered<'scanLicensePlate'>>;
+  openCamera(options: MediaOptions): Promise<Delivered<'takePicture'>>;
+  openPicker(options: MediaOptions): Promise<Delivered<'openPicker'>>;
+  compareFaces(params: unknown): Promise<unknown>;
+  /** One fix, or the timed-out value; rejects when the location service fails. */
+  locate(options: unknown): Promise<unknown>;
+  upload(params: unknown): Promise<Delivered<'uploadFile'>>;
+  /** The files the app's own camera, picker and recorder wrote. */
+  ownFiles: OwnFiles;
+  bindPush(account: string): Promise<unknown>;
+  unbindPush(): Promise<unknown>;
+  events: EventSource;
+};
+
+// One for the app: a file captured through one page may be uploaded by another.
+const ownFiles = createOwnFiles(captureDirectories);
+
+/** The capabilities of the platform the app runs on. */
+export function deviceCapabilities(): BridgeCapabilities {
+  return {
+    isIos: () => Platform.OS === 'ios',
+    appVersion: getAppVersion,
+    tokens: TokenStore,
+    scanIdCard: (side) =>
+      OcrService.scanIdCard(side as Parameters<typeof OcrService.scanIdCard>[0]),
+    scanLicensePlate: () => OcrService.scanLicensePlate(),
+    openCamera: (options) => openCamera(options) as Promise<Delivered<'takePicture'>>,
+    openPicker: (options) => openPicker(options) as Promise<Delivered<'openPicker'>>,
+    compareFaces: (params) =>
+      FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]),
+    locate: locatePosition,
+    upload: (params) =>
+      OssUploader.upload(
+        params as Parameters<typeof OssUploader.upload>[0],
+        uploadProgressLog('uploadFile', logBridge),
+      ) as Promise<Delivered<'uploadFile'>>,
+    ownFiles,
+    bindPush: bindPushAccount,
+    unbindPush: unbindPushAccount,
+    events: listenToEvent,
+  };
+}
