@@ -114,6 +114,8 @@ test('a refused request leaves the pad usable', async () => {
   fireEvent(screen.getByTestId('pad-RIGHT'), 'pressIn');
   await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(1));
   fireEvent(screen.getByTestId('pad-RIGHT'), 'pressOut');
+  // The stop goes out once the start has failed.
+  await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(2));
   press('pad-RIGHT');
   await waitFor(() => expect(controlUrl).toHaveBeenCalledTimes(4));
   expect(controlUrl.mock.calls.map(([body]) => body.action)).toEqual([0, 1, 0, 1]);

@@ -1,5 +1,6 @@
 import type { CloudControlRequest } from './VideoTypes';
 import { CLOUD_COMMANDS, commandNumber, createPadController, padGeometry } from './padControl';
+import { settle } from '../../jest/settle';
 
 describe('command numbers', () => {
   test.each([
@@ -59,20 +60,40 @@ describe('the guard', () => {
     pending[0].resolve();
   });
 
-  test('a finger lifted while the start is under way stops at once, with its own command', async () => {
+  test('a finger lifted while the start is under way stops once the start is answered', async () => {
     const { send, sent, pending } = controlledSend();
     const pad = createPadController();
     const start = pad.cameraControll('UP', 0, 1, send);
     const stop = pad.cameraControll('ZOOM_IN', 1, 1, send);
+    // A second finger lifted meanwhile adds no second stop.
+    const again = pad.cameraControll('UP', 1, 1, send);
+    await settle();
+    expect(sent.map((body) => [body.cmd, body.action])).toEqual([[3, 0]]);
+    pending[0].resolve();
+    await start;
+    await settle();
     expect(sent.map((body) => [body.cmd, body.action])).toEqual([
       [3, 0],
       [9, 1],
     ]);
+    expect(pad.controlling).toBe(false);
+    pending[1].resolve();
+    await Promise.all([stop, again]);
+    expect(sent).toHaveLength(2);
+  });
+
+  test('a start that fails, however late, is still followed by its one stop', async () => {
+    const { send, sent, pending } = controlledSend();
+    const pad = createPadController();
+    void pad.cameraControll('UP', 0, 1, send);
+    const stop = pad.cameraControll('UP', 1, 1, send);
+    await settle();
+    expect(sent).toHaveLength(1);
+    pending[0].reject(new Error('timeout'));
+    await settle();
+    expect(sent.map((body) => body.action)).toEqual([0, 1]);
     pending[1].resolve();
     await stop;
-    expect(pad.controlling).toBe(false);
-    pending[0].resolve();
-    await start;
   });
 
   test.each([undefined, null, ''])('a camera with id %p sends nothing', async (id) => {
@@ -110,7 +131,10 @@ describe('the guard', () => {
     const { send, sent, pending } = controlledSend();
     const pad = createPadController();
     void pad.cameraControll('UP', 0, 1, send);
+    pending[0].resolve();
+    await settle();
     void pad.cameraControll('UP', 1, 1, send);
+    await settle();
     void pad.cameraControll('LEFT', 0, 1, send);
     expect(sent.map((body) => [body.cmd, body.action])).toEqual([
       [3, 0],
@@ -118,33 +142,6 @@ describe('the guard', () => {
       [1, 0],
     ]);
     pending.forEach((request) => request.resolve());
-  });
-});
-
-describe('requests of a movement that end late', () => {
-  test.each([
-    ['a start fails after its stop has completed', 1, 0],
-    ['a stop completes after its start has failed', 0, 1],
-  ] as const)('%s: the movement begun in between still sends its stop', async (_n, first, late) => {
-    const { send, sent, pending } = controlledSend();
-    const pad = createPadController();
-    const requests = [pad.cameraControll('UP', 0, 1, send), pad.cameraControll('UP', 1, 1, send)];
-    // The start (0) fails, the stop (1) completes.
-    const end = (index: 0 | 1) =>
-      index === 0 ? pending[0].reject(new Error('offline')) : pending[1].resolve();
-    end(first);
-    await requests[first];
-    void pad.cameraControll('LEFT', 0, 1, send);
-    end(late);
-    await requests[late];
-    expect(pad.controlling).toBe(true);
-    void pad.cameraControll('LEFT', 1, 1, send);
-    expect(sent.map((body) => [body.cmd, body.action])).toEqual([
-      [3, 0],
-      [3, 1],
-      [1, 0],
-      [1, 1],
-    ]);
   });
 });
 

@@ -51,33 +51,43 @@ export function controlFailedMessage(error: unknown): string {
 
 /**
  * The guard that lets one movement run at a time: a finger-down starts only when nothing
- * moves, a finger-up stops only what was started. Once a start has gone out, the service may
- * have acted on it whatever it answered (an empty or unreadable body, an error page, no
- * answer in time), so only the stop frees the guard, as soon as it is sent: a stop that fails
- * or hangs must not lock the pad.
+ * moves, a finger-up stops only what was started, once. The stop goes out only after its start
+ * has been answered or has failed, however long that takes: sent at once it could overtake the
+ * start on the way and leave the camera moving. Once a start has gone out, the service may have
+ * acted on it whatever it answered (an empty or unreadable body, an error page, no answer in
+ * time), so only the stop frees the guard, as soon as it is sent: a stop that fails or hangs
+ * must not lock the pad.
  */
 export function createPadController(): PadController {
   let controlling = false;
+  // The start of the movement under way, settled either way; and whether its stop is queued.
+  let started: Promise<void> = Promise.resolve();
+  let stopping = false;
+  const quietly = async (request: Promise<unknown>) => {
+    try {
+      await request;
+    } catch {
+      // The caller tells the user; the guard follows the finger, not the answer.
+    }
+  };
   return {
     get controlling() {
       return controlling;
     },
     async cameraControll(command, action, videoId, send) {
-      const wasControlling = controlling;
       if (!hasId(videoId)) return;
       const body = controlBody(videoId, command, action);
-      if (!wasControlling && action === 0) {
-        // Set before the request goes out, so a quick finger-up sends its stop at once.
+      if (!controlling && action === 0) {
+        // Set before the request goes out, so a finger-up meanwhile queues its stop.
         controlling = true;
-      } else if (wasControlling && action === 1) {
+        started = quietly(send(body));
+        await started;
+      } else if (controlling && action === 1 && !stopping) {
+        stopping = true;
+        await started;
+        stopping = false;
         controlling = false;
-      } else {
-        return;
-      }
-      try {
-        await send(body);
-      } catch {
-        // The caller tells the user; the guard follows the finger, not the answer.
+        await quietly(send(body));
       }
     },
   };
