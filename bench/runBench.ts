@@ -7,6 +7,7 @@ import type { Alternation } from './alternate';
 import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';
 import { bundle } from './figures/bundle';
+import { cameraList } from './figures/cameraList';
 import { deviceBundle } from './figures/deviceBundle';
 import { deviceDelivery } from './figures/deviceDelivery';
 import { largeResult } from './figures/largeResult';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['device delivery', () => deviceDelivery(LARGE_ROUNDS)],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
+      ['camera list', () => cameraList(browser, server.url, ROUNDS)],
       ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
       ['endurance', () => endurance(browser, server.url)],

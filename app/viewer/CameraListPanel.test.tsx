@@ -3,8 +3,14 @@ import React from 'react';
 import { Image } from 'react-native';
 
 import { CameraListPanel } from './CameraListPanel';
+import { isSelectedCamera } from './cameraListState';
 import { VideoConstants } from './VideoConstants';
 import type { CameraInfo } from './VideoTypes';
+
+jest.mock('./cameraListState', () => {
+  const actual = jest.requireActual<typeof import('./cameraListState')>('./cameraListState');
+  return { ...actual, isSelectedCamera: jest.fn(actual.isSelectedCamera) };
+});
 
 const cameras: CameraInfo[] = [
   { id: 1, name: '东门', status: 1, channel: 5, camera_type: 2 },
@@ -59,4 +65,37 @@ test('a broken cover falls back for its own camera only', () => {
   expect(image().props.source).toEqual({ uri: VideoConstants.defaultImageVideo });
   rerender(<CameraListPanel dataSource={[broken, good]} selectCameraInfos={good} />);
   expect(image().props.source).toEqual({ uri: 'http://x/cover.png' });
+});
+
+describe('a site of thousands of cameras', () => {
+  const many: CameraInfo[] = Array.from({ length: 3000 }, (_, i) => ({
+    id: i + 1,
+    name: `摄像头${i + 1}`,
+    status: (i % 2) + 1,
+  }));
+
+  test('draws only the rows around the view', () => {
+    render(<CameraListPanel dataSource={many} selectCameraInfos={many[0]} />);
+    const drawn = screen.queryAllByTestId(/^camera-item-/).length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+
+  test('a redraw of the viewer with the same list and selection draws no row again', () => {
+    const itemHandle = jest.fn();
+    const { rerender } = render(
+      <CameraListPanel dataSource={many} selectCameraInfos={many[0]} itemHandle={itemHandle} />,
+    );
+    // Each row asks whether it is the selected one when it is drawn.
+    jest.mocked(isSelectedCamera).mockClear();
+    rerender(
+      <CameraListPanel dataSource={many} selectCameraInfos={many[0]} itemHandle={itemHandle} />,
+    );
+    expect(isSelectedCamera).not.toHaveBeenCalled();
+    rerender(
+      <CameraListPanel dataSource={many} selectCameraInfos={many[1]} itemHandle={itemHandle} />,
+    );
+    expect(jest.mocked(isSelectedCamera).mock.calls.length).toBeLessThan(100);
+    expect(screen.getByTestId('camera-item-2')).toBeSelected();
+  });
 });

@@ -1,5 +1,13 @@
-import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import {
   SELECTED_COLOR,
@@ -31,21 +39,22 @@ function StatusDot({ status }: { status: CameraInfo['status'] }) {
   return <View style={[styles.dot, { backgroundColor: dotColor(status) }]} />;
 }
 
-function CameraItem({
+// A row draws again only when its camera, its selection or the handler changes.
+const CameraItem = memo(function CameraItem({
   camera,
   selected,
-  onPress,
+  itemHandle,
 }: {
   camera: CameraInfo;
   selected: boolean;
-  onPress: () => void;
+  itemHandle?: (camera: CameraInfo) => void;
 }) {
   return (
     <Pressable
       testID={`camera-item-${String(camera.id ?? '')}`}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      onPress={onPress}
+      onPress={() => itemHandle?.(camera)}
       style={[styles.item, selected && styles.itemSelected]}
     >
       <Text
@@ -57,6 +66,52 @@ function CameraItem({
       </Text>
       <StatusDot status={camera.status} />
     </Pressable>
+  );
+});
+
+const keyOf = (camera: CameraInfo, index: number) => `${String(camera.id ?? '')}-${index}`;
+
+const rowLayout = (_data: ArrayLike<CameraInfo> | null | undefined, index: number) => ({
+  length: ITEM_HEIGHT,
+  offset: ITEM_HEIGHT * index,
+  index,
+});
+
+/**
+ * The list column: only the rows in view (and a little around) are drawn, so a site of
+ * thousands of cameras opens as fast as one of ten.
+ */
+function CameraList({
+  dataSource,
+  selectCameraInfos,
+  itemHandle,
+}: {
+  dataSource: CameraInfo[];
+  selectCameraInfos?: CameraInfo;
+  itemHandle?: (camera: CameraInfo) => void;
+}) {
+  const renderItem = useCallback<ListRenderItem<CameraInfo>>(
+    ({ item }) => (
+      <CameraItem
+        camera={item}
+        selected={isSelectedCamera(item, selectCameraInfos)}
+        itemHandle={itemHandle}
+      />
+    ),
+    [selectCameraInfos, itemHandle],
+  );
+  return (
+    <FlatList
+      testID="camera-list"
+      style={styles.list}
+      data={dataSource}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={rowLayout}
+      extraData={selectCameraInfos?.id}
+      initialNumToRender={12}
+      windowSize={5}
+    />
   );
 }
 
@@ -118,8 +173,11 @@ function CameraDetails({
   );
 }
 
-/** The site's cameras with their online state, and the details of the selected one. */
-export function CameraListPanel({
+/**
+ * The site's cameras with their online state, and the details of the selected one. It draws
+ * again only when its own inputs change, not with every redraw of the viewer around it.
+ */
+export const CameraListPanel = memo(function CameraListPanel({
   dataSource = [],
   selectCameraInfos,
   itemHandle,
@@ -135,16 +193,11 @@ export function CameraListPanel({
   }
   return (
     <View style={styles.row}>
-      <ScrollView style={styles.list}>
-        {dataSource.map((camera, index) => (
-          <CameraItem
-            key={`${String(camera.id ?? '')}-${index}`}
-            camera={camera}
-            selected={isSelectedCamera(camera, selectCameraInfos)}
-            onPress={() => itemHandle?.(camera)}
-          />
-        ))}
-      </ScrollView>
+      <CameraList
+        dataSource={dataSource}
+        selectCameraInfos={selectCameraInfos}
+        itemHandle={itemHandle}
+      />
       <CameraDetails
         camera={selectCameraInfos}
         requestInfo={requestInfo}
@@ -152,7 +205,7 @@ export function CameraListPanel({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
