@@ -3,7 +3,7 @@
 // web build's own, written in by the export, and read by the same rule as the app reads them.
 import Dimensions from 'react-native-web/dist/exports/Dimensions';
 
-import { readBuiltSettings } from './settings/settings';
+import { readBuiltSettings } from './settings/builtSettings';
 import { defaultStripHeight } from './ui/statusStripHeight';
 import { openedOrigin } from './platform/openedOrigin/OpenedOrigin.web';
 import { startEarlyFrame } from './platform/webView/earlyFrame';

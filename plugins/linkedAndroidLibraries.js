@@ -16,10 +16,14 @@ function androidFolder(packageDir) {
 /** `{name, dir, android}` for every linked package; `android` may not exist. */
 function linkedAndroidLibraries(projectRoot) {
   const pkg = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8'));
-  const packages = Object.keys(pkg.dependencies ?? {}).map((name) => ({
-    name,
-    dir: path.join(projectRoot, 'node_modules', name),
-  }));
+  // What package.json keeps out of Android's autolinking (expo.autolinking.android.exclude).
+  const excluded = new Set(pkg.expo?.autolinking?.android?.exclude ?? []);
+  const packages = Object.keys(pkg.dependencies ?? {})
+    .filter((name) => !excluded.has(name))
+    .map((name) => ({
+      name,
+      dir: path.join(projectRoot, 'node_modules', name),
+    }));
   const local = path.join(projectRoot, 'modules');
   if (fs.existsSync(local)) {
     for (const name of fs.readdirSync(local)) packages.push({ name, dir: path.join(local, name) });

@@ -50,7 +50,10 @@ function withCleartextHosts(config, { hosts }) {
     },
   ]);
   return withInfoPlist(config, (mod) => {
+    // The template's own keys stay: NSAllowsLocalNetworking lets a debug build on a phone reach
+    // the development server at the machine's LAN name.
     mod.modResults.NSAppTransportSecurity = {
+      ...mod.modResults.NSAppTransportSecurity,
       NSAllowsArbitraryLoads: false,
       NSExceptionDomains: Object.fromEntries(
         hosts.map((host) => [

@@ -2,7 +2,8 @@ import Constants from 'expo-constants';
 
 import { parseAllowedOrigins } from '../bridge/allowedOrigins';
 import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
-import { readBuiltSettings, type SettingName } from './settings';
+import { readBuiltSettings } from './builtSettings';
+import type { SettingName } from './settings';
 
 type Settings = Partial<Record<SettingName, unknown>>;
 

@@ -15,6 +15,7 @@ import {
   secretSettingNames,
 } from '../../scripts/secretSettings';
 import { noteFigure } from '../../jest/noteFigure';
+import { SETTING_NAMES, SETTINGS } from './settings';
 
 const root = path.join(__dirname, '../..');
 const secrets = readSecretSettingNames(root);
@@ -132,9 +133,12 @@ describe('the repository', () => {
 });
 
 describe('the app config', () => {
-  function configWith(env: Record<string, string>) {
+  type Section = { settings: Record<string, string>; config: { sitePush: Record<string, string> } };
+  function configWith(env: Record<string, string | undefined>) {
     const saved = { ...process.env };
     Object.assign(process.env, env);
+    for (const [name, value] of Object.entries(env))
+      if (value === undefined) delete process.env[name];
     try {
       let config: Record<string, unknown> = {};
       jest.isolateModules(() => {
@@ -143,25 +147,81 @@ describe('the app config', () => {
       });
       return config as {
         extra: { settings: Record<string, string> };
-        ios: { settings: Record<string, string> };
-        android: { settings: Record<string, string> };
+        ios: Section;
+        android: Section;
       };
     } finally {
       process.env = saved;
     }
   }
 
+  const canaries = Object.fromEntries(secrets.map((name) => [name, `canary-${name}`]));
+  const anyPlatform = { SITE_NATIVE_PLATFORM: undefined, PLATFORM_NAME: undefined };
+
   test('keys only a device uses stay out of the settings every build carries', () => {
-    const canaries = Object.fromEntries(secrets.map((name) => [name, `canary-${name}`]));
-    const config = configWith(canaries);
+    const config = configWith({ ...canaries, ...anyPlatform });
     const shared = JSON.stringify(config.extra);
     for (const name of secrets) {
       const inShared = shared.includes(canaries[name]);
       expect({ name, inShared }).toEqual({ name, inShared: WEB_SECRET_SETTINGS.includes(name) });
     }
-    // The device faces still get every one of them.
-    const device = { ...config.ios.settings, ...config.android.settings, ...config.extra.settings };
+    // The device faces and the push plugin still get every one of them.
+    const device = {
+      ...config.ios.settings,
+      ...config.android.settings,
+      ...config.ios.config.sitePush,
+      ...config.android.config.sitePush,
+      ...config.extra.settings,
+    };
     for (const name of secrets) expect(device[name]).toBe(canaries[name]);
+  });
+
+  test.each([
+    ['android', { SITE_NATIVE_PLATFORM: 'android', PLATFORM_NAME: undefined }, 'ios'],
+    ['ios', { SITE_NATIVE_PLATFORM: undefined, PLATFORM_NAME: 'iphoneos' }, 'android'],
+  ] as const)(
+    'the %s build embeds its own keys and none of the other platform',
+    (own, env, other) => {
+      const config = configWith({ ...canaries, ...env });
+      expect(config[other].settings).toEqual({});
+      expect(config[other].config.sitePush).toEqual({});
+      expect(Object.keys(config[own].settings).length).toBeGreaterThan(0);
+      expect(JSON.stringify(config)).not.toContain(
+        `"${canaries[other === 'ios' ? 'BDSK' : 'BDSK_ANDROID']}"`,
+      );
+    },
+  );
+});
+
+describe('what the app bundles of the settings', () => {
+  // The table holds the preview's demo credentials; the app reads what a build carries through
+  // builtSettings.js alone.
+  test('no app source imports the settings table', () => {
+    const sources = git('ls-files', '-z', 'app')
+      .split('\0')
+      .filter((file) => /\.(ts|tsx|js)$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) => file !== 'app/settings/settings.js');
+    const importers = sources.filter((file) => {
+      try {
+        return /^import (?!type)[^;]*from '[./]*(settings\/)?settings'|require\('[./]*(settings\/)?settings'\)/m.test(
+          readFileSync(path.join(root, file), 'utf8'),
+        );
+      } catch {
+        return false;
+      }
+    });
+    expect(importers).toEqual([]);
+  });
+
+  test('the defaults the app bundles hold none of the preview-only values', () => {
+    const bundled = readFileSync(path.join(__dirname, 'builtSettings.js'), 'utf8');
+    const previewOnly = SETTING_NAMES.filter(
+      (name) => SETTINGS[name].goes === 'preview' || SETTINGS[name].secret,
+    )
+      .map((name) => SETTINGS[name].default)
+      .filter((value): value is string => typeof value === 'string' && value.length > 6);
+    expect(previewOnly).toEqual(expect.arrayContaining(['demo123', 'preview-video-token']));
+    expect(previewOnly.filter((value) => bundled.includes(value))).toEqual([]);
   });
 });
 

@@ -1,11 +1,16 @@
 // @ts-check
 // Every setting the app, its build and its preview read, in the order .env.example lists them.
-// Plain CommonJS: app.config.ts loads it with Node's require, and the app bundles it.
+// Plain CommonJS: app.config.ts loads it with Node's require. The app does not bundle it: it reads
+// what the build carries through builtSettings.js, which holds the defaults it needs.
+const {
+  APP_DEFAULTS,
+  DEFAULT_PREVIEW_ORIGIN,
+  previewOriginAt,
+  readBuiltSettings,
+  settingsReader,
+} = require('./builtSettings');
 
-/**
- * What a default is worked out from: where the preview's services are, and the other settings.
- * @typedef {{ origin: string, value(name: string): string }} DefaultContext
- */
+/** @typedef {import('./builtSettings').DefaultContext} DefaultContext */
 
 /**
  * One setting.
@@ -13,16 +18,19 @@
  *   follows the address the app was opened at. Without one, unset is a state of its own.
  * - `goes`: `bundle` is `extra.settings`, which every build carries, the web bundle included;
  *   `native` the `ios` and `android` sections (or `platform`'s alone), which the web build leaves
- *   out; `build` is read by app.config.ts alone; `preview` by the preview server and test tools.
+ *   out and each device build embeds only for its own platform; `plugin` the sections'
+ *   `config.sitePush`, which config plugins read at prebuild and no embedded config carries;
+ *   `build` is read by app.config.ts alone; `preview` by the preview server and test tools.
  * - `secret`: never in a tracked file with a real value, never logged.
- * - `release`: what `APP_ENV=production` refuses: an `address` still at its preview default, a
- *   `key` empty or still at its default.
+ * - `release`: what `APP_ENV=production` refuses: an `address` (or the player's `stream`) still at
+ *   its preview default, on a loopback host, or not https: (a stream may be rtsp:); a `key` empty
+ *   or still at its default.
  * @typedef {object} Setting
  * @property {string | ((at: DefaultContext) => string)} [default]
- * @property {'bundle' | 'native' | 'build' | 'preview'} goes
+ * @property {'bundle' | 'native' | 'plugin' | 'build' | 'preview'} goes
  * @property {'ios' | 'android'} [platform]
  * @property {true} [secret]
- * @property {'address' | 'key'} [release]
+ * @property {'address' | 'stream' | 'key'} [release]
  */
 
 // Demo credentials that only the preview's face stand-in accepts.
@@ -32,29 +40,16 @@ const DEMO_FACE_CLIENT_SECRET = 'demoFaceSecret000000000000000001';
 const TABLE = /** @satisfies {Record<string, Setting>} */ ({
   PORT: { default: '8080', goes: 'build' },
   APP_ENV: { goes: 'build' },
+  // Hosts a release may reach over plain http: (an intranet portal without TLS), comma-separated.
+  RELEASE_HTTP_HOSTS: { goes: 'build' },
   APP_NAME: { default: '智慧工地', goes: 'build' },
-  PORTAL_URL: {
-    default: ({ origin }) => `${origin}/appPortal/index.html#/`,
-    goes: 'bundle',
-    release: 'address',
-  },
-  HOST: { default: ({ origin }) => `${origin}/api`, goes: 'bundle', release: 'address' },
-  BRIDGE_ALLOWED_ORIGINS: {
-    default: ({ value }) => new URL(value('PORTAL_URL')).origin,
-    goes: 'bundle',
-  },
-  LAST_VERSION: { default: '1.0.3', goes: 'bundle' },
+  PORTAL_URL: { default: APP_DEFAULTS.PORTAL_URL, goes: 'bundle', release: 'address' },
+  HOST: { default: APP_DEFAULTS.HOST, goes: 'bundle', release: 'address' },
+  BRIDGE_ALLOWED_ORIGINS: { default: APP_DEFAULTS.BRIDGE_ALLOWED_ORIGINS, goes: 'bundle' },
+  LAST_VERSION: { default: APP_DEFAULTS.LAST_VERSION, goes: 'bundle' },
   APP_VERSION: { default: '1.0.3', goes: 'build' },
-  IOS_LINK: {
-    default: ({ origin }) => `${origin}/download/ios`,
-    goes: 'bundle',
-    release: 'address',
-  },
-  ANDRDOI_LINK: {
-    default: ({ origin }) => `${origin}/download/android`,
-    goes: 'bundle',
-    release: 'address',
-  },
+  IOS_LINK: { default: APP_DEFAULTS.IOS_LINK, goes: 'bundle', release: 'address' },
+  ANDRDOI_LINK: { default: APP_DEFAULTS.ANDRDOI_LINK, goes: 'bundle', release: 'address' },
   BDAK: { default: '', goes: 'native', platform: 'ios', secret: true, release: 'key' },
   BDSK: { default: '', goes: 'native', platform: 'ios', secret: true, release: 'key' },
   BDAK_ANDROID: { default: '', goes: 'native', platform: 'android', secret: true, release: 'key' },
@@ -68,9 +63,20 @@ const TABLE = /** @satisfies {Record<string, Setting>} */ ({
     release: 'key',
   },
   // Without an app key the push module is left out of the build.
-  PUSH_APP_KEY: { default: '', goes: 'native', secret: true },
-  PUSH_APP_SECRET: { default: '', goes: 'native', secret: true },
-  FACE_API_HOST: { default: ({ origin }) => origin, goes: 'bundle', release: 'address' },
+  PUSH_APP_KEY: { default: '', goes: 'plugin', secret: true },
+  PUSH_APP_SECRET: { default: '', goes: 'plugin', secret: true },
+  // The push SDK's vendor channels on Android, each built in only when all of its settings are set.
+  PUSH_XIAOMI_APP_ID: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_XIAOMI_APP_KEY: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_HUAWEI_APP_ID: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_HONOR_APP_ID: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_OPPO_APP_KEY: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_OPPO_APP_SECRET: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_VIVO_APP_ID: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_VIVO_API_KEY: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_MEIZU_APP_ID: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  PUSH_MEIZU_APP_KEY: { default: '', goes: 'plugin', platform: 'android', secret: true },
+  FACE_API_HOST: { default: APP_DEFAULTS.FACE_API_HOST, goes: 'bundle', release: 'address' },
   // The browser's face client uses the pair itself, so the web bundle holds it.
   FACE_CLIENT_ID: { default: DEMO_FACE_CLIENT_ID, goes: 'bundle', secret: true, release: 'key' },
   FACE_CLIENT_SECRET: {
@@ -79,13 +85,12 @@ const TABLE = /** @satisfies {Record<string, Setting>} */ ({
     secret: true,
     release: 'key',
   },
-  VIDEO_DEFAULT_URL: {
-    default: 'rtsp://localhost:554/openUrl/preview',
-    goes: 'bundle',
-    release: 'address',
-  },
-  VIDEO_COVER_HOST: { default: ({ origin }) => origin, goes: 'bundle', release: 'address' },
+  VIDEO_DEFAULT_URL: { default: APP_DEFAULTS.VIDEO_DEFAULT_URL, goes: 'bundle', release: 'stream' },
+  VIDEO_COVER_HOST: { default: APP_DEFAULTS.VIDEO_COVER_HOST, goes: 'bundle', release: 'address' },
   UPDATES_URL: { goes: 'build' },
+  // The certificate (a PEM file, from the project's root) updates are signed for, and its key id.
+  UPDATES_CODE_SIGNING_CERTIFICATE: { goes: 'build' },
+  UPDATES_CODE_SIGNING_KEY_ID: { default: 'main', goes: 'build' },
   ANDROID_PACKAGE: { default: 'com.siteportal.shell', goes: 'build' },
   IOS_BUNDLE_ID: { default: 'com.siteportal.shell', goes: 'build' },
   CHROMIUM_PATH: { goes: 'preview' },
@@ -119,15 +124,30 @@ function settingsWhere(test) {
 const BUNDLE_SETTINGS = settingsWhere((setting) => setting.goes === 'bundle');
 
 /**
+ * @param {Setting['goes']} goes
+ * @param {'ios' | 'android'} platform
+ */
+function platformSettings(goes, platform) {
+  return settingsWhere(
+    (setting) =>
+      setting.goes === goes && (setting.platform === undefined || setting.platform === platform),
+  );
+}
+
+/**
  * Settings of one platform's section (`ios.settings` or `android.settings`).
  * @param {'ios' | 'android'} platform
  */
 function nativeSettings(platform) {
-  return settingsWhere(
-    (setting) =>
-      setting.goes === 'native' &&
-      (setting.platform === undefined || setting.platform === platform),
-  );
+  return platformSettings('native', platform);
+}
+
+/**
+ * Settings of one platform's config plugins (`ios.config.sitePush`, `android.config.sitePush`).
+ * @param {'ios' | 'android'} platform
+ */
+function pluginSettings(platform) {
+  return platformSettings('plugin', platform);
 }
 
 /**
@@ -140,27 +160,14 @@ const OPENED_ADDRESS_SETTINGS = settingsWhere(
 
 /** What a release build refuses (plugins/releaseGuard.js). */
 const RELEASE_GROUPS = {
-  addresses: settingsWhere((setting) => setting.release === 'address'),
+  addresses: settingsWhere(
+    (setting) => setting.release === 'address' || setting.release === 'stream',
+  ),
+  streams: settingsWhere((setting) => setting.release === 'stream'),
   keys: settingsWhere((setting) => setting.release === 'key'),
 };
 
 const SECRET_SETTINGS = settingsWhere((setting) => setting.secret === true);
-
-/**
- * The preview served on this port, as a device build reaches it.
- * @param {string} port
- */
-function previewOriginAt(port) {
-  return `http://localhost:${port}`;
-}
-
-/** The preview on the default port. */
-const DEFAULT_PREVIEW_ORIGIN = previewOriginAt(TABLE.PORT.default);
-
-/** @param {unknown} value */
-function isGiven(value) {
-  return typeof value === 'string' && value !== '';
-}
 
 /**
  * A reader of settings: the value given for one, or its default when it is unset or empty ('' for
@@ -170,27 +177,11 @@ function isGiven(value) {
  * @returns {(name: SettingName) => string}
  */
 function readSettings(given, origin = DEFAULT_PREVIEW_ORIGIN) {
-  /** @param {SettingName} name */
-  const value = (name) => {
-    const set = given(name);
-    if (isGiven(set)) return /** @type {string} */ (set);
-    const fallback = SETTINGS[name].default;
-    return typeof fallback === 'function' ? fallback({ origin, value }) : (fallback ?? '');
-  };
-  return value;
-}
-
-/**
- * The reader of an app build's settings. Addresses left unset follow where the preview's services
- * are: in the browser, the origin the app was opened at (so every address of the machine works);
- * on a device, the preview the build was made for (`PREVIEW_ORIGIN`, from `PORT`).
- * @param {Readonly<Record<string, unknown>>} built the values the build carries
- * @param {string | null} opened the origin the app was opened at, if it was opened at one
- */
-function readBuiltSettings(built, opened) {
-  const builtOrigin = built.PREVIEW_ORIGIN;
-  const origin = opened ?? (isGiven(builtOrigin) ? builtOrigin : DEFAULT_PREVIEW_ORIGIN);
-  return readSettings((name) => built[name], /** @type {string} */ (origin));
+  return settingsReader(
+    (name) => SETTINGS[/** @type {SettingName} */ (name)]?.default,
+    (name) => given(/** @type {SettingName} */ (name)),
+    origin,
+  );
 }
 
 module.exports = {
@@ -201,6 +192,7 @@ module.exports = {
   RELEASE_GROUPS,
   SECRET_SETTINGS,
   nativeSettings,
+  pluginSettings,
   readSettings,
   readBuiltSettings,
   previewOriginAt,

@@ -17,7 +17,7 @@ Pod::Spec.new do |s|
 
   s.dependency 'ExpoModulesCore'
   # From the SDK's own pod source, which the config plugin adds to the Podfile.
-  s.dependency 'AlicloudPush', '~> 3'
+  s.dependency 'AlicloudPush', '~> 3.0'
 
   s.source_files = '**/*.swift'
   s.pod_target_xcconfig = { 'DEFINES_MODULE' => 'YES' }

@@ -1,6 +1,7 @@
 import CloudPushSDK
 import ExpoModulesCore
 import UIKit
+import UserNotifications
 
 // Starts the push SDK at launch and hands it the APNs device token. The key pair comes from
 // Info.plist, where the config plugin writes it from the build settings.
@@ -13,7 +14,8 @@ public class SitePushAppDelegate: ExpoAppDelegateSubscriber {
     guard let appKey = info["SitePushAppKey"] as? String, !appKey.isEmpty,
       let appSecret = info["SitePushAppSecret"] as? String
     else { return true }
-    CloudPushSDK.asyncInit(appKey, appSecret: appSecret) { _ in }
+    // The 3.x initialisation (`startWithAppkey:appSecret:callback:`); the SDK retries by itself.
+    CloudPushSDK.start(withAppkey: appKey, appSecret: appSecret) { _ in }
     UNUserNotificationCenter.current().requestAuthorization(options: [.alert, .badge, .sound]) {
       _, _ in
       DispatchQueue.main.async { application.registerForRemoteNotifications() }

@@ -16,11 +16,12 @@ public class SitePushModule: Module {
         object: nil,
         queue: .main
       ) { [weak self] note in
-        guard let message = note.object as? CCPSysMessage else { return }
+        // The 3.x SDK posts the message as a dictionary with its title and content.
+        guard let message = note.object as? [String: Any] else { return }
         self?.sendEvent("onMessage", [
           "type": "message",
-          "title": String(data: message.title, encoding: .utf8) ?? "",
-          "body": String(data: message.body, encoding: .utf8) ?? "",
+          "title": message["title"] as? String ?? "",
+          "body": message["content"] as? String ?? "",
         ])
       }
     }

@@ -10,12 +10,12 @@ import expo.modules.core.interfaces.ApplicationLifecycleListener
 // The SDK must be initialised and registered from the Application, not from an Activity.
 class SitePushApplicationListener : ApplicationLifecycleListener {
   override fun onCreate(application: Application) {
-    val info = application.packageManager.getApplicationInfo(
+    val metaData = application.packageManager.getApplicationInfo(
       application.packageName,
       PackageManager.GET_META_DATA
-    )
-    val appKey = info.metaData?.getString("com.alibaba.app.appkey") ?: return
-    val appSecret = info.metaData?.getString("com.alibaba.app.appsecret") ?: return
+    ).metaData
+    val appKey = metaDataText(metaData, "com.alibaba.app.appkey") ?: return
+    val appSecret = metaDataText(metaData, "com.alibaba.app.appsecret") ?: return
     val config = PushInitConfig.Builder()
       .application(application)
       .appKey(appKey)
@@ -28,5 +28,7 @@ class SitePushApplicationListener : ApplicationLifecycleListener {
       // The SDK retries a failed registration by itself.
       override fun onFailed(errorCode: String?, errorMessage: String?) {}
     })
+    // After init, as the vendor channels' documentation asks.
+    VendorChannels.register(application)
   }
 }

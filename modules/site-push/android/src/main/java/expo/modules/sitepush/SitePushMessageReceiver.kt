@@ -28,11 +28,12 @@ class SitePushMessageReceiver : MessageReceiver() {
     )
   }
 
+  // The 4.x signature: the extras come as a map, no longer as JSON text.
   override fun onNotificationOpened(
     context: Context,
-    title: String?,
-    summary: String?,
-    extraMap: String?
+    title: String,
+    summary: String,
+    extraMap: Map<String, String>
   ) {
     SitePushModule.emit(
       mapOf("type" to "notificationOpened", "title" to title, "body" to summary, "extras" to extraMap)
