@@ -11,6 +11,22 @@ export type WireInvoke = Extract<ShellToPage, { type: 'invoke' }>;
 
 const PORTAL = 'https://portal.example.com';
 
+/** A message of the page's own kind as JSON text, with the page's token unless it has one. */
+export function withSession(data: unknown, session: string | undefined): unknown {
+  if (typeof data !== 'string' || session === undefined) return data;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(data);
+  } catch {
+    return data;
+  }
+  const record = parsed as { type?: unknown; session?: unknown } | null;
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return data;
+  if (record.session !== undefined) return data;
+  if (!['call', 'received', 'delivered'].includes(record.type as string)) return data;
+  return JSON.stringify({ ...record, session });
+}
+
 /**
  * A page on the far side of the wire, for tests: it sends JSON text as the page-side script does,
  * confirms every delivery, and keeps what the shell sent it. Its web view can be handed to a
@@ -23,6 +39,8 @@ export function testPage(origin = PORTAL) {
   const results = new Map<CallId, WireResult[]>();
   const watchers = new Set<() => void>();
   let nextId = 1;
+  // The token the shell gave this page when it said hello.
+  let session: string | undefined;
 
   const message = (data: unknown): PageMessage => ({
     data,
@@ -31,7 +49,8 @@ export function testPage(origin = PORTAL) {
     reply: (json) => void received.push(JSON.parse(json)),
   });
 
-  const feed = (data: unknown) => channel?.feedMessage(message(data));
+  // The page script puts its token on every message of its own after the hello.
+  const feed = (data: unknown) => channel?.feedMessage(message(withSession(data, session)));
 
   const webview: WebViewHandle = {
     goBack: () => undefined,
@@ -46,7 +65,12 @@ export function testPage(origin = PORTAL) {
       if (sent.type === 'invoke') {
         invokes.push(sent as WireInvoke);
         // The page confirms on a later turn, as a real page would.
-        const receipt: PageToShell = { type: 'delivered', id: sent.id as number, ok: true };
+        const receipt: PageToShell = {
+          type: 'delivered',
+          id: sent.id as number,
+          ok: true,
+          session,
+        };
         setImmediate(() => feed(JSON.stringify(receipt)));
       }
       for (const watch of [...watchers]) watch();
@@ -80,15 +104,44 @@ export function testPage(origin = PORTAL) {
     origin,
     received,
     invokes,
+    /** Connects the page to a channel, and says hello as a new page does. */
     attach(target: BridgeChannel) {
       channel = target;
+      this.hello();
+    },
+    /** Says hello and takes the token the shell answers with, as a page that has just loaded. */
+    hello() {
+      const before = received.length;
+      feed(JSON.stringify({ type: 'hello' }));
+      const answer = received
+        .slice(before)
+        .find(
+          (message): message is { type: 'ready' | 'refused'; session?: string } =>
+            (message as { type?: unknown }).type === 'ready' ||
+            (message as { type?: unknown }).type === 'refused',
+        );
+      session = answer?.session;
+      // The handshake is not what the cases look at.
+      received.splice(before);
+      if (session !== undefined) feed(JSON.stringify({ type: 'joined', session }));
+    },
+    get session() {
+      return session;
     },
     /** Feeds raw message data, as the web view would hand it over. */
     feed,
     /** Sends a call whose argument is given as JSON text (absent when undefined). */
     callWithText(name: string, argText?: string): CallId {
       const id = nextId++;
-      const head = `{"type":"call","id":${id},"name":${JSON.stringify(name)}`;
+      const token = session === undefined ? '' : `,"session":${JSON.stringify(session)}`;
+      const head = `{"type":"call","id":${id},"name":${JSON.stringify(name)}${token}`;
+      // Already carries the token: fed as it is.
+      if (channel) {
+        channel.feedMessage(
+          message(argText === undefined ? `${head}}` : `${head},"arg":${argText}}`),
+        );
+        return id;
+      }
       feed(argText === undefined ? `${head}}` : `${head},"arg":${argText}}`);
       return id;
     },

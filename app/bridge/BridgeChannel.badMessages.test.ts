@@ -148,7 +148,14 @@ describe('duplicates and strays', () => {
     // This page confirms nothing itself, so that the test confirms by hand.
     const sent: { id: number }[] = [];
     const channel = new BridgeChannel(
-      () => ({ ...page.webview, postToPage: (json) => void sent.push(JSON.parse(json)) }),
+      () => ({
+        ...page.webview,
+        postToPage: (json, origins, session) => {
+          // The page takes its token; what follows is left to the test.
+          if (json.startsWith('{"type":"ready"')) page.webview.postToPage(json, origins, session);
+          else sent.push(JSON.parse(json));
+        },
+      }),
       [PORTAL],
     );
     page.attach(channel);
@@ -219,7 +226,7 @@ describe('arbitrary messages', () => {
     const tally = { tried: 0, handled: 0 };
     await fc.assert(
       fc.asyncProperty(fc.array(message, { minLength: 1, maxLength: 8 }), async (messages) => {
-        const { page } = open();
+        const { page, channel } = open();
         for (const data of messages) {
           tally.tried += 1;
           expect(() => page.feed(data)).not.toThrow();
@@ -227,6 +234,8 @@ describe('arbitrary messages', () => {
         }
         await settle();
         expectWellFormed(page.received);
+        // A hello from the top frame is a new document there, which takes a token of its own.
+        if (channel.session?.token !== page.session) page.hello();
         await expectServing(page);
         expect(({} as Record<string, unknown>).polluted).toBeUndefined();
         expect(unhandled).toEqual([]);

@@ -29,7 +29,19 @@ function open(origin = PORTAL, envelopes = false) {
     reply: (json) => void replies.push(JSON.parse(json) as Post),
   });
   const feed = (data: unknown) => channel.feedMessage(message(data));
-  const call = (id: number, name: string, arg?: unknown) => ({ type: 'call', id, name, arg });
+  // The page says hello and takes its token, as a page that has just loaded.
+  feed(JSON.stringify({ type: 'hello' }));
+  const session = ((posts[0] ?? replies[0]) as { session?: string }).session;
+  feed(JSON.stringify({ type: 'joined', session }));
+  posts.length = 0;
+  replies.length = 0;
+  const call = (id: number, name: string, arg?: unknown) => ({
+    type: 'call',
+    id,
+    name,
+    arg,
+    session,
+  });
   /** Posts the calls as the page-side script does when it makes them in one task. */
   const feedBatch = (...messages: unknown[]) => feed(JSON.stringify({ type: 'batch', messages }));
   return { channel, posts, replies, feed, feedBatch, call };
@@ -146,7 +158,7 @@ describe('a batch from the page', () => {
       call(3, 'echo', 'b'),
     );
     await settle(0);
-    expect(echo.mock.calls).toEqual([['a'], ['b']]);
+    expect(echo.mock.calls.map(([arg]) => arg)).toEqual(['a', 'b']);
     expect(unpacked(posts)).toEqual([
       { type: 'result', id: 1, ok: true, value: 'a' },
       { type: 'result', id: 3, ok: true, value: 'b' },

@@ -3,8 +3,9 @@
  */
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
+import { PAGE_GONE } from './PageSession';
 import { installBridge, type BridgeWindow } from './page/nativeBridge';
-import { testPage } from '../../jest/testPage';
+import { testPage, withSession } from '../../jest/testPage';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 import { settle } from '../../jest/settle';
 
@@ -30,10 +31,13 @@ function connect(
   const webview: WebViewHandle = {
     goBack: jest.fn(),
     reload: jest.fn(),
-    postToPage: (json, origins) => {
+    postToPage: (json, origins, session) => {
       toPage.push(json);
-      // The page only receives while it shows a listed origin.
-      if (origins.includes(senderOrigin)) setTimeout(() => win.__nativeBridgeReceive?.(json), 0);
+      // The page only receives while it shows a listed origin. The answer to its hello comes at
+      // once, so that a test starts with the page joined.
+      if (!origins.includes(senderOrigin)) return;
+      if (json.startsWith('{"type":"ready"')) win.__nativeBridgeReceive?.(json, session);
+      else setTimeout(() => win.__nativeBridgeReceive?.(json, session), 0);
     },
     ...(envelopes
       ? {
@@ -66,7 +70,9 @@ function connect(
     toPage,
     enveloped,
     replies,
-    feed: (data: unknown) => channel.feedMessage(message(data)),
+    /** Feeds raw data; a message of the page's kind gets the page's token, as the script adds it. */
+    feed: (data: unknown) =>
+      channel.feedMessage(message(withSession(data, channel.session?.token))),
   };
 }
 
@@ -140,14 +146,20 @@ describe('senders of one channel', () => {
       ['https://portal.example.com.evil.net', false],
     ];
     const refused: string[] = [];
-    senders.forEach(([origin], id) =>
-      channel.feedMessage({
-        data: JSON.stringify({ type: 'call', id: id + 1, name: 'm' }),
-        origin,
-        topFrame: true,
-        reply: (json) => refused.push(json),
-      }),
-    );
+    senders.forEach(([origin], id) => {
+      // Each page of the web view says hello, takes its token and calls.
+      const page = (data: unknown, answers: string[] = []) =>
+        channel.feedMessage({ data, origin, topFrame: true, reply: (json) => answers.push(json) });
+      const answers: string[] = [];
+      const before = sent.length;
+      page(JSON.stringify({ type: 'hello' }), answers);
+      const answer = JSON.parse(sent[before] ?? answers[0]) as { session: string };
+      page(JSON.stringify({ type: 'joined', session: answer.session }));
+      page(
+        JSON.stringify({ type: 'call', id: id + 1, name: 'm', session: answer.session }),
+        refused,
+      );
+    });
     await settle(0);
     const refusedIds = refused.map((json) => (JSON.parse(json) as { id: number }).id);
     expect(refusedIds).toEqual(senders.flatMap(([, ok], id) => (ok ? [] : [id + 1])));
@@ -272,17 +284,19 @@ describe('page functions', () => {
 
   test('a delivery without a web view fails at once', async () => {
     const channel = new BridgeChannel(() => null, [PORTAL]);
-    await expect(channel.bindPageFunction('x')(1)).rejects.toThrow('no web view');
+    await expect(channel.bindPageFunction('x')(1)).rejects.toThrow('no page to deliver to');
   });
 
   test('nothing is delivered to a page of a foreign origin', async () => {
     const { channel } = connect('https://evil.example');
     const received = jest.fn();
     win.stolenCompleted = received;
-    const delivery = channel.bindPageFunction('stolenCompleted')('token');
+    await settle(5);
+    // A refused page is never the target of anything.
+    expect(channel.session?.admitted).toBe(false);
+    await expect(channel.session!.deliver('stolenCompleted', 'token')).rejects.toThrow(PAGE_GONE);
     await settle(5);
     expect(received).not.toHaveBeenCalled();
-    void delivery.catch(() => undefined);
   });
 
   test('request waits for the completion function of the same role', async () => {
@@ -361,10 +375,19 @@ describe('allowed origins written differently', () => {
         topFrame: true,
         reply: jest.fn(),
       });
-      expect(toPage.at(-1)).toBe(JSON.stringify({ type: 'ready' }));
+      expect(JSON.parse(toPage.at(-1)!)).toMatchObject({ type: 'ready' });
     },
   );
 });
+
+/** A web view that hands the page its token but keeps everything after it back. */
+function heldBack(page: ReturnType<typeof testPage>, sent: { type: string; id: number }[]) {
+  return (json: string, origins: readonly string[], session?: string) => {
+    const message = JSON.parse(json) as { type: string; id: number };
+    if (message.type === 'ready') page.webview.postToPage(json, origins, session);
+    else sent.push(message);
+  };
+}
 
 describe('delivery receipts', () => {
   afterEach(() => jest.useRealTimers());
@@ -387,7 +410,7 @@ describe('delivery receipts', () => {
     const page = testPage(PORTAL);
     const sent: { type: string; id: number }[] = [];
     const channel = new BridgeChannel(
-      () => ({ ...page.webview, postToPage: (json) => void sent.push(JSON.parse(json)) }),
+      () => ({ ...page.webview, postToPage: heldBack(page, sent) }),
       [PORTAL],
     );
     page.attach(channel);
@@ -410,10 +433,12 @@ describe('delivery receipts', () => {
 
   test('a delivery the page never receives still fails at the deadline', async () => {
     jest.useFakeTimers();
+    const page = testPage(PORTAL);
     const channel = new BridgeChannel(
-      () => ({ goBack: jest.fn(), reload: jest.fn(), postToPage: jest.fn() }),
+      () => ({ ...page.webview, postToPage: heldBack(page, []) }),
       [PORTAL],
     );
+    page.attach(channel);
     const delivery = channel.bindPageFunction('scanIdCardCompleted')({ name: '张三' });
     const failed = expect(delivery).rejects.toThrow('page did not confirm scanIdCardCompleted');
     await jest.advanceTimersByTimeAsync(15_000);
@@ -440,10 +465,10 @@ describe('a page reload on a device', () => {
     win.ReactNativeWebView!.postMessage = realPost;
     toPage.splice(0);
     reload();
-    await expect(delivery).rejects.toThrow('page reloaded');
+    await expect(delivery).rejects.toThrow(PAGE_GONE);
     finish('for the old page');
     await settle(0);
-    expect(toPage).toEqual([JSON.stringify({ type: 'ready' })]);
+    expect(toPage.map((json) => (JSON.parse(json) as { type: string }).type)).toEqual(['ready']);
     void oldCall.catch(() => undefined);
   });
 });

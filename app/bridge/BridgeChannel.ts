@@ -140,6 +140,14 @@ export class BridgeChannel {
     return this.methods.has(name);
   }
 
+  /** Delivers to `name` of the page the channel serves now, whichever that is then. */
+  bindPageFunction(name: string): (value: unknown) => Promise<void> {
+    return (value) =>
+      this.current
+        ? this.current.deliver(name, value)
+        : Promise.reject(new Error('no page to deliver to'));
+  }
+
   /** The page the channel serves now, if one has joined. */
   get session(): PageSession | null {
     return this.current;
@@ -352,11 +360,11 @@ export class BridgeChannel {
     value: unknown,
     call?: CallId,
   ): Promise<void> {
-    const webview = this.getWebview();
-    if (session !== this.current || !webview) {
+    if (session !== this.current) {
       this.link.dropped(name, call);
       return Promise.reject(new Error(PAGE_GONE));
     }
+    if (!this.getWebview()) return Promise.reject(new Error('no web view'));
     const id = this.nextDelivery++;
     this.log?.({ kind: 'invoke', name, value: maskForLog(value) });
     return new Promise<void>((resolve, reject) => {

@@ -16,12 +16,20 @@ export function locationDeadlineMs(options: unknown): number {
 }
 
 /**
- * Settles with the work, or with `late` once `ms` have passed, whichever comes first. The device
- * SDK ignores the page's options and may wait for ever for a fix that carries an address.
+ * Settles with the work, or with `late` once `ms` have passed, whichever comes first; `onLate`
+ * then stops the work. The device SDK ignores the page's options and may locate for ever.
  */
-export function withDeadline<T, L>(work: Promise<T>, ms: number, late: L): Promise<T | L> {
+export function withDeadline<T, L>(
+  work: Promise<T>,
+  ms: number,
+  late: L,
+  onLate: () => void = () => undefined,
+): Promise<T | L> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(late), ms);
+    const timer = setTimeout(() => {
+      onLate();
+      resolve(late);
+    }, ms);
     work.then(
       (value) => {
         clearTimeout(timer);

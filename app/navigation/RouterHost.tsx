@@ -6,6 +6,7 @@ import { FAILED } from '../bridge/contract';
 import { backKeyAction, closingCompletion } from './backKeyAction';
 import { LoadingView } from '../ui/LoadingView';
 import { NavigationActions } from './NavigationActions';
+import { backKeyToAlert } from '../platform/alert/Alert';
 import { addBackKeyListener } from '../platform/backKey/BackKey';
 import { RootNavigator } from './RootNavigator';
 import { activeRoute, type StackState } from './routerReducer';
@@ -32,6 +33,8 @@ class RouterHostView extends Component<Props> {
 
   backHandle = (): boolean => {
     const { app, router, dispatch } = this.props;
+    // An open dialog takes the key before any screen.
+    if (backKeyToAlert()) return true;
     const current = activeRoute(router);
     // A screen may use the key itself first, e.g. the viewer to leave full screen.
     if (screenBackHandlers.handle(current.key)) return true;

@@ -198,6 +198,14 @@ describe('FaceDetectionScreen', () => {
     expect(seen).toEqual(['未检测到人脸', '请靠近一些', null, '请离远一些', '未检测到人脸']);
   });
 
+  test('with camera access refused, the refusal stands alone: no face hint beside it', () => {
+    const { nav } = navigation({ faceDetectCompleted: jest.fn() });
+    render(<FaceDetectionScreen navigation={nav} />);
+    expect(screen.getByTestId('face-hint')).toHaveTextContent('未检测到人脸');
+    act(() => mockCamera.props!.onRefused!());
+    expect(screen.queryByTestId('face-hint')).toBeNull();
+  });
+
   test('a close tapped while the back key slides the screen away closes nothing', () => {
     const faceDetectCompleted = jest.fn();
     const { nav, goBack, focus } = navigation({ faceDetectCompleted });

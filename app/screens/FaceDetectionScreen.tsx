@@ -34,6 +34,8 @@ type State = DetectionState & {
   params: FaceCaptureOptions | '';
   cameraOri: CameraFacing;
   hint: string;
+  /** Camera access was refused: its text alone speaks in the camera area. */
+  refused: boolean;
 };
 
 function layout(value: number | ''): number | undefined {
@@ -54,8 +56,11 @@ export class FaceDetectionScreen extends Component<Props, State> {
       matchDis: false,
       cameraOri: 'front',
       hint: captureHint(null, params, PixelRatio.get()),
+      refused: false,
     };
   }
+
+  onRefused = () => this.setState({ refused: true });
 
   onFacesDetected = (event: FaceDetectionEvent) => {
     this.setState((state) => ({
@@ -113,7 +118,7 @@ export class FaceDetectionScreen extends Component<Props, State> {
   }
 
   render() {
-    const { matchDis, cameraOri, hint } = this.state;
+    const { matchDis, cameraOri, hint, refused } = this.state;
     return (
       <View style={styles.container}>
         <FaceCamera
@@ -124,6 +129,7 @@ export class FaceDetectionScreen extends Component<Props, State> {
           }}
           facing={cameraOri}
           onFacesDetected={this.onFacesDetected}
+          onRefused={this.onRefused}
           cameraPermission={CAMERA_PERMISSION}
           audioPermission={AUDIO_PERMISSION}
           notAuthorizedText={CAMERA_REFUSED}
@@ -133,7 +139,7 @@ export class FaceDetectionScreen extends Component<Props, State> {
         <View style={styles.overlay} pointerEvents="none">
           <Image source={FACE_OVERLAY} style={styles.overlayImage} resizeMode="stretch" />
         </View>
-        {hint ? (
+        {hint && !refused ? (
           <Text
             testID="face-hint"
             pointerEvents="none"

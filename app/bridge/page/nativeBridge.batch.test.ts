@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { installBridge, type BridgeWindow } from './nativeBridge';
+import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
 
 type Sent = { type: string; id: number; name?: string; arg?: unknown; messages?: Sent[] };
@@ -15,9 +16,13 @@ const win = window as PageWindow;
 function device() {
   const posts: Sent[] = [];
   win.__nativeBridgeInstalled = false;
-  win.ReactNativeWebView = { postMessage: (text) => void posts.push(JSON.parse(text) as Sent) };
+  win.ReactNativeWebView = {
+    postMessage: (text) => {
+      if (!greetPage(win, text)) posts.push(JSON.parse(text) as Sent);
+    },
+  };
   installBridge(win);
-  posts.splice(0); // the hello
+  posts.splice(0); // the page taking its token
   return posts;
 }
 
@@ -82,8 +87,8 @@ describe('a batch from the shell', () => {
     await expect(second).rejects.toThrow('second failed');
     expect(order).toEqual(['delivered x', 'first 1']);
     expect(posts.slice(2)).toEqual([
-      { type: 'received', id: 3 },
-      { type: 'delivered', id: 3, ok: true },
+      { type: 'received', id: 3, session: TEST_SESSION },
+      { type: 'delivered', id: 3, ok: true, session: TEST_SESSION },
     ]);
     delete win.pickedCompleted;
   });

@@ -3,6 +3,7 @@
  */
 import type { PageToShell } from '../contract';
 import { installBridge, type BridgeWindow } from './nativeBridge';
+import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
 
 type Call = Extract<PageToShell, { type: 'call' }> & { id: number };
@@ -17,6 +18,7 @@ function shell(answer: (call: Call, send: (message: object) => void) => void) {
   win.__nativeBridgeInstalled = false;
   win.ReactNativeWebView = {
     postMessage: (text) => {
+      if (greetPage(win, text)) return;
       const message = JSON.parse(text) as { type: string };
       if (message.type === 'call') setTimeout(() => answer(message as Call, send), 0);
     },
@@ -71,13 +73,14 @@ describe('listen and accepted', () => {
     send(3, { height: 30 });
     expect(heard).toEqual([{ height: 10 }, { height: 20 }]);
     expect(receipts).toEqual([
-      { type: 'delivered', id: 1, ok: true },
-      { type: 'delivered', id: 2, ok: true },
+      { type: 'delivered', id: 1, ok: true, session: TEST_SESSION },
+      { type: 'delivered', id: 2, ok: true, session: TEST_SESSION },
       {
         type: 'delivered',
         id: 3,
         ok: false,
         error: 'page function keyboardDidShow_eventHandler is not defined',
+        session: TEST_SESSION,
       },
     ]);
   });

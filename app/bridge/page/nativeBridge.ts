@@ -89,8 +89,8 @@ export function installBridge(win: BridgeWindow): void {
   let nextId = Math.floor(Math.random() * 1e9) + 1;
   const pending = new Map<number, Pending>();
   const waiters = new Map<string, Waiter[]>();
-  // Requests waiting for their own call's outcome, by call id.
-  const outcomes = new Map<number, Waiter>();
+  // Requests waiting for their own call's outcome, by call id, in the order they were made.
+  const outcomes = new Map<number, Waiter & { pageFunction: string }>();
   const listeners = new Map<string, Emitter<unknown>>();
   let hostOrigin: string | null = null;
   // In the browser the page hands the host a port of its own with its hello. Once the host
@@ -156,19 +156,23 @@ export function installBridge(win: BridgeWindow): void {
 
   function refuse(reason: string): void {
     refusal = reason;
+    // A refused top page keeps closeWindow; a page with no token at all can send nothing.
+    const keeps = (name: string | undefined) => name === OPEN_TO_REFUSED && session !== null;
     for (const [id, call] of pending) {
-      if (call.name === OPEN_TO_REFUSED) continue;
+      if (keeps(call.name)) continue;
       call.reject(new Error(reason));
       pending.delete(id);
     }
     for (const entry of queue.splice(0)) {
-      if (entry.name === OPEN_TO_REFUSED) post(entry.message, entry.name);
+      if (keeps(entry.name)) post(entry.message, entry.name);
     }
   }
 
   function startCall(id: number, name: string, arg: unknown): Promise<unknown> {
     return new Promise((resolve, reject) => {
-      if (refusal && name !== OPEN_TO_REFUSED) return reject(new Error(refusal));
+      if (refusal && (name !== OPEN_TO_REFUSED || session === null)) {
+        return reject(new Error(refusal));
+      }
       if (silent) return reject(new Error('only the top frame is served'));
       if (!native && !framed) return reject(new Error('no native shell'));
       pending.set(id, { name, resolve, reject });
@@ -191,11 +195,12 @@ export function installBridge(win: BridgeWindow): void {
    * value; its outcome, a throw included, follows once it has run.
    */
   function deliver(id: unknown, name: string, value: unknown, call: unknown): void {
-    // The request that made the call hears its own outcome; otherwise the first to wait for the
-    // page function does.
-    const own = typeof call === 'number' ? outcomes.get(call) : undefined;
-    if (own) outcomes.delete(call as number);
-    const waiter = own ?? waiters.get(name)?.shift();
+    // The request that made the call hears its own outcome; a value that names no call goes to
+    // the first to wait for the page function.
+    const waiter =
+      typeof call === 'number'
+        ? takeOutcome(call)
+        : (firstWaiting(name) ?? waiters.get(name)?.shift());
     const fn = (win as unknown as Record<string, unknown>)[name];
     const listening = (listeners.get(name)?.size ?? 0) > 0;
     if (!waiter && !listening && typeof fn !== 'function') {
@@ -222,6 +227,19 @@ export function installBridge(win: BridgeWindow): void {
       }
     }
     post({ type: 'delivered', id: id as number, ...outcome });
+  }
+
+  function takeOutcome(call: number): Waiter | undefined {
+    const waiter = outcomes.get(call);
+    outcomes.delete(call);
+    return waiter;
+  }
+
+  function firstWaiting(pageFunction: string): Waiter | undefined {
+    for (const [id, waiter] of outcomes) {
+      if (waiter.pageFunction === pageFunction) return takeOutcome(id);
+    }
+    return undefined;
   }
 
   /** Hears every value delivered to a page function until the returned function is called. */
@@ -284,7 +302,6 @@ export function installBridge(win: BridgeWindow): void {
         if (session !== null) return;
         join(message.session);
         refuse(typeof message.error === 'string' ? message.error : 'refused');
-        if (session === null) queue.length = 0;
         reportNavigation();
         return;
       case 'goBack':
@@ -348,9 +365,9 @@ export function installBridge(win: BridgeWindow): void {
     const completion = (COMPLETIONS as Record<string, string>)[method];
     if (!completion) return callNative(method, arg);
     const id = nextId++;
-    let waiter!: Waiter;
+    let waiter!: Waiter & { pageFunction: string };
     const outcome = new Promise<unknown>((resolve, reject) => {
-      waiter = { resolve };
+      waiter = { resolve, pageFunction: completion };
       if (options.timeout !== undefined) {
         waiter.timer = setTimeout(() => {
           outcomes.delete(id);

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { greetPage } from '../../../jest/greetPage';
 import { installBridge } from './nativeBridge';
 import { QUEUE_SNIPPET } from './queueSnippet';
 
@@ -41,6 +42,8 @@ describe('the queue snippet', () => {
       postMessage: (text) => {
         // Calls made in the same task come as one batch.
         const message = JSON.parse(text) as Sent;
+        if (greetPage(win, text)) sent.push('hello');
+        if (message.type === 'hello' || message.type === 'joined') return;
         for (const one of message.type === 'batch' ? message.messages! : [message]) take(one);
       },
     };

@@ -4,6 +4,7 @@
  */
 import { installBridge } from '../../bridge/page/nativeBridge';
 import { deliveryScript } from './deliveryScript';
+import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 
 const win = window as Window & { __nativeBridgeReceiveValue?: (message: unknown) => void };
 const PORTAL = ['https://portal.example.com'];
@@ -60,7 +61,11 @@ describe('deliveryScript', () => {
     const posted: unknown[] = [];
     delete page.__nativeBridgeReceiveValue;
     page.__nativeBridgeInstalled = false;
-    page.ReactNativeWebView = { postMessage: (text) => posted.push(JSON.parse(text)) };
+    page.ReactNativeWebView = {
+      postMessage: (text) => {
+        if (!greetPage(page, text)) posted.push(JSON.parse(text));
+      },
+    };
     page.pickedCompleted = jest.fn();
     installBridge(page);
     const value = { data: 'A'.repeat(100_000), proto: JSON.parse('{"__proto__":1}') };
@@ -72,9 +77,59 @@ describe('deliveryScript', () => {
     );
     expect(page.pickedCompleted).toHaveBeenCalledWith(value);
     expect(posted).toEqual([
-      { type: 'hello' },
-      { type: 'received', id: 3 },
-      { type: 'delivered', id: 3, ok: true },
+      { type: 'joined', session: TEST_SESSION },
+      { type: 'received', id: 3, session: TEST_SESSION },
+      { type: 'delivered', id: 3, ok: true, session: TEST_SESSION },
     ]);
+  });
+});
+
+describe('a page that is not the one the value is for', () => {
+  const saved = {
+    indexOf: Array.prototype.indexOf,
+    includes: Array.prototype.includes,
+    stringIndexOf: String.prototype.indexOf,
+    json: window.JSON,
+    string: window.String,
+  };
+  afterEach(() => {
+    window.String = saved.string;
+    Array.prototype.indexOf = saved.indexOf;
+    Array.prototype.includes = saved.includes;
+    String.prototype.indexOf = saved.stringIndexOf;
+    window.JSON = saved.json;
+  });
+
+  test('cannot make the guard say yes by replacing the built-ins first', () => {
+    win.__nativeBridgeReceiveValue = jest.fn();
+    const script = deliveryScript('{"type":"invoke","id":1,"name":"f","value":"card"}', [
+      'https://other.example.com',
+    ]);
+    // What a foreign page could do before a value meant for the portal arrives.
+    Array.prototype.indexOf = () => 0;
+    Array.prototype.includes = () => true;
+    String.prototype.indexOf = () => 0;
+    window.JSON = { parse: () => ({}), stringify: () => '' } as unknown as JSON;
+    window.String = (() => 'https://other.example.com') as unknown as StringConstructor;
+    (0, eval)(script);
+    expect(win.__nativeBridgeReceiveValue).not.toHaveBeenCalled();
+  });
+
+  test('another document of the same origin drops what was meant for the one before it', () => {
+    const page = window as unknown as Parameters<typeof installBridge>[0] & {
+      __nativeBridgeInstalled?: boolean;
+      cardCompleted?: jest.Mock;
+    };
+    delete page.__nativeBridgeReceiveValue;
+    page.__nativeBridgeInstalled = false;
+    page.ReactNativeWebView = { postMessage: (text) => void greetPage(page, text, 'new-page') };
+    page.cardCompleted = jest.fn();
+    installBridge(page);
+    const invoke = (value: string) =>
+      JSON.stringify({ type: 'invoke', id: 1, name: 'cardCompleted', value });
+    (0, eval)(deliveryScript(invoke('for the page before'), PORTAL, 'old-page'));
+    expect(page.cardCompleted).not.toHaveBeenCalled();
+    (0, eval)(deliveryScript(invoke('for this page'), PORTAL, 'new-page'));
+    expect(page.cardCompleted).toHaveBeenCalledWith('for this page');
   });
 });
