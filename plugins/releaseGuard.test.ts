@@ -171,7 +171,7 @@ describe('the app config', () => {
         ['--import', 'tsx', '--eval', "require('./app.config.ts')"],
         {
           cwd: path.join(__dirname, '..'),
-          env: { ...clean, ...env },
+          env: { ...clean, ...env } as NodeJS.ProcessEnv,
           encoding: 'utf8',
           stdio: 'pipe',
         },

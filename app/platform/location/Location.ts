@@ -1,9 +1,15 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform } from 'react-native';
+
+import { loadOnce } from '../../lib/loadOnce';
 
 type AMapGeolocation = typeof import('react-native-amap-geolocation');
+type AMapFix = Parameters<Parameters<AMapGeolocation['addLocationListener']>[0]>[0];
 
 /** Options of one location request; the page may add fields of its own. */
 export type LocationOptions = { enableHighAccuracy?: boolean; [field: string]: unknown };
+
+/** One fix under way: its outcome, and a way to stop the SDK when nobody waits for it any more. */
+export type PositionRequest = { fix: Promise<unknown>; cancel(): void };
 
 // The library builds its event emitter when it loads, which throws when the native module is
 // missing, so it is loaded only once the module is known to be there.
@@ -15,25 +21,82 @@ function amap(): AMapGeolocation {
   return require('react-native-amap-geolocation') as AMapGeolocation;
 }
 
-export async function initLocation(key: string): Promise<void> {
-  await amap().init({ ios: key, android: key });
+// On Android the library's init destroys its client and makes a new one, which would end a fix
+// still under way; the key is the build's, so once is enough.
+let initialised: { key: string; done: () => Promise<void> } | null = null;
+
+export function initLocation(key: string): Promise<void> {
+  if (initialised?.key !== key) {
+    initialised = { key, done: loadOnce(() => amap().init({ ios: key, android: key })) };
+  }
+  return initialised.done();
 }
 
-/** Every fix comes with its address, reverse-geocoded, GPS first. */
-export function enableReverseGeocoding(): void {
+/**
+ * iOS: asks for location while the app is in use, before the SDK starts. The SDK itself would ask
+ * for "always" (AMapGeolocation.m, doRequireLocationAuth), which the app has no text for, so no
+ * prompt would appear. Resolves with the answer; elsewhere at once.
+ */
+export async function requestWhenInUseLocation(): Promise<string> {
+  if (Platform.OS !== 'ios') return 'granted';
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- linked on iOS alone
+  const { requestForegroundPermissionsAsync } =
+    require('expo-location') as typeof import('expo-location');
+  return (await requestForegroundPermissionsAsync()).status;
+}
+
+/**
+ * Starts one fix, GPS first. With `withAddress`, each fix is reverse-geocoded and one without an
+ * address is not taken (as the library's own getCurrentPosition does); without a network no fix
+ * can have one, so the caller asks for coordinates alone then.
+ */
+export function requestPosition(
+  options: LocationOptions,
+  { withAddress }: { withAddress: boolean },
+): PositionRequest {
   const sdk = amap();
-  sdk.setLocatingWithReGeocode(true);
-  sdk.setNeedAddress(true);
+  sdk.setLocatingWithReGeocode(withAddress);
+  sdk.setNeedAddress(withAddress);
   sdk.setGpsFirst(true);
-}
-
-export function requestPosition(options: LocationOptions): Promise<unknown> {
-  const sdk = amap();
   // iOS already locates at its best accuracy; the library applies the mode on Android only.
   if (options.enableHighAccuracy) sdk.setLocationMode(sdk.LocationMode.Hight_Accuracy);
-  return new Promise((resolve, reject) => {
-    sdk.Geolocation.getCurrentPosition(resolve, (error) =>
-      reject(Object.assign(new Error(error.message || 'location failed'), { code: error.code })),
-    );
+  let listener: { remove(): void } | null = null;
+  const end = () => {
+    if (!listener) return;
+    listener.remove();
+    listener = null;
+    sdk.stop();
+  };
+  const fix = new Promise<unknown>((resolve, reject) => {
+    listener = sdk.addLocationListener((location: AMapFix) => {
+      if (location.errorCode) {
+        end();
+        const message = location.errorInfo || 'location failed';
+        reject(Object.assign(new Error(message), { code: location.errorCode }));
+        return;
+      }
+      if (withAddress && typeof location.address !== 'string') return;
+      end();
+      resolve(toPosition(location));
+    });
+    sdk.start();
   });
+  return { fix, cancel: end };
+}
+
+// The record the library's getCurrentPosition hands its caller, which pages already read.
+function toPosition(location: AMapFix) {
+  return {
+    location,
+    coords: {
+      latitude: location.latitude,
+      longitude: location.longitude,
+      altitude: location.altitude ?? 0,
+      accuracy: location.accuracy,
+      altitudeAccuracy: 0,
+      heading: location.heading ?? 0,
+      speed: location.speed ?? 0,
+    },
+    timestamp: location.timestamp ?? 0,
+  };
 }

@@ -2,3 +2,8 @@
 export async function requestCoarseLocation(): Promise<string> {
   return 'granted';
 }
+
+// The browser shows no notifications for the shell.
+export async function requestNotifications(): Promise<string> {
+  return 'granted';
+}

@@ -8,6 +8,7 @@ import {
   type PushSubscription,
   type SitePushModule,
 } from '../../../modules/site-push/src/SitePushContract';
+import { requestNotifications } from '../permissions/Permissions';
 
 export type { PushMessage };
 
@@ -22,8 +23,15 @@ function configured(): SitePushModule {
   return module;
 }
 
+// Asked once, at the first binding: only then does the app have something to notify about. The
+// answer does not change the binding; without the permission the SDK's messages still arrive.
+let notificationsAsked: Promise<unknown> | null = null;
+
 export async function bindPushAccount(account: string): Promise<unknown> {
-  return configured().bindAccount(account);
+  const module = configured();
+  notificationsAsked ??= requestNotifications().catch(() => undefined);
+  await notificationsAsked;
+  return module.bindAccount(account);
 }
 
 export async function unbindPushAccount(): Promise<unknown> {
