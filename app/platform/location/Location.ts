@@ -39,10 +39,10 @@ export function initLocation(key: string): Promise<void> {
  */
 export async function requestWhenInUseLocation(): Promise<string> {
   if (Platform.OS !== 'ios') return 'granted';
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- linked on iOS alone
-  const { requestForegroundPermissionsAsync } =
-    require('expo-location') as typeof import('expo-location');
-  return (await requestForegroundPermissionsAsync()).status;
+  // Linked on iOS alone (package.json), so loaded only there.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
+  const location = require('expo-location') as typeof import('expo-location');
+  return (await location.requestForegroundPermissionsAsync()).status;
 }
 
 /**
