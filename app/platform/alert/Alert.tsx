@@ -11,6 +11,11 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
   });
 };
 
+// The system's dialog takes the back key itself before the app hears it.
+export function backKeyToAlert(): boolean {
+  return false;
+}
+
 // The system draws alerts on device: no dialog to load, nothing to mount.
 export function setAlertDialogLoader(_load: () => Promise<unknown>): void {}
 

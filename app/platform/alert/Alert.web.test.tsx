@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Modal } from 'react-native';
 
-import { AlertHost, setAlertDialogLoader, showAlert } from './Alert.web';
+import { AlertHost, backKeyToAlert, setAlertDialogLoader, showAlert } from './Alert.web';
 import { AlertDialog } from './AlertDialog';
 
 // The dialog's code comes later than the host: an alert waits for it, then shows.
@@ -67,4 +67,32 @@ describe('the browser alert', () => {
       if (shown) fireEvent.press(screen.getByText('确认'));
     },
   );
+});
+
+describe('the back key', () => {
+  test('goes to an open dialog first: a cancelable one is put away as by a tap outside', async () => {
+    setAlertDialogLoader(async () => AlertDialog);
+    render(<AlertHost />);
+    expect(backKeyToAlert()).toBe(false);
+    const handlers = await show(true);
+    let taken = false;
+    act(() => {
+      taken = backKeyToAlert();
+    });
+    expect(taken).toBe(true);
+    expect(handlers.dismiss).toHaveBeenCalledTimes(1);
+    expect(handlers.confirm).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('alert')).toBeNull();
+    expect(backKeyToAlert()).toBe(false);
+  });
+
+  test('a dialog that is not cancelable takes the key and stays', async () => {
+    setAlertDialogLoader(async () => AlertDialog);
+    render(<AlertHost />);
+    const handlers = await show(false);
+    expect(backKeyToAlert()).toBe(true);
+    expect(handlers.dismiss).not.toHaveBeenCalled();
+    expect(screen.getByTestId('alert')).toBeTruthy();
+    fireEvent.press(screen.getByText('确认'));
+  });
 });

@@ -43,6 +43,17 @@ function cancel(alert: ShownAlert) {
   alert.options.onDismiss?.();
 }
 
+/**
+ * The back key goes to an open dialog first: it puts a cancelable one away as a tap outside
+ * does, and does nothing more while one that is not cancelable shows. True when a dialog took it.
+ */
+export function backKeyToAlert(): boolean {
+  const top = queue[0];
+  if (!top) return false;
+  cancel(top);
+  return true;
+}
+
 function subscribe(listener: () => void) {
   return changes.add(listener);
 }
