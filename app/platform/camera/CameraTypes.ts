@@ -48,6 +48,8 @@ export type FaceCameraProps = {
   style?: StyleProp<ViewStyle>;
   facing: CameraFacing;
   onFacesDetected: (event: FaceDetectionEvent) => void;
+  /** Told when camera access is refused: the refusal then stands alone in the camera area. */
+  onRefused?: () => void;
   cameraPermission: PermissionTexts;
   audioPermission: PermissionTexts;
   notAuthorizedText: string;

@@ -1,5 +1,12 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
-import React, { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, {
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import type { CameraRef } from 'react-native-vision-camera';
 import type { Face } from 'react-native-vision-camera-face-detector';
@@ -26,11 +33,15 @@ function LoadedFaceCamera({
   style,
   facing,
   onFacesDetected,
+  onRefused,
   cameraPermission,
   notAuthorizedText,
   children,
 }: FaceCameraProps & { modules: VisionCamera }) {
   const access = useCameraAccess(() => askVisionAccess(modules, cameraPermission, null));
+  useEffect(() => {
+    if (access === 'refused') onRefused?.();
+  }, [access, onRefused]);
   const device = modules.camera.useCameraDevice(facing);
   const Camera = modules.camera.Camera;
   const camera = useRef<CameraRef>(null);
@@ -57,10 +68,17 @@ function LoadedFaceCamera({
           const view = camera.current;
           // Faces can be placed on the preview only once it is showing.
           if (faces.length > 0 && !view?.preview) return;
-          const placed =
-            faces.length > 0 && view
-              ? modules.faceDetector.transformFacesToPreviewCoordinates(faces, view)
-              : faces;
+          let placed = faces;
+          if (faces.length > 0 && view) {
+            try {
+              placed = modules.faceDetector.transformFacesToPreviewCoordinates(faces, view);
+            } catch {
+              // The preview's transform is not set yet ("PreviewView isn't ready yet"): a throw
+              // here, inside the detector's native callback, would end a release build. The
+              // next batch comes a frame later.
+              return;
+            }
+          }
           listener.current({ type: 'face', faces: placed.map(toDetectedFace) });
         },
         onError: () => undefined,

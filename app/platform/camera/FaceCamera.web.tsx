@@ -17,6 +17,7 @@ export function FaceCamera({
   style,
   facing,
   onFacesDetected,
+  onRefused,
   notAuthorizedText,
   children,
 }: FaceCameraProps) {
@@ -24,6 +25,9 @@ export function FaceCamera({
     { video: { facingMode: facing === 'front' ? 'user' : 'environment' }, audio: false },
     facing,
   );
+  useEffect(() => {
+    if (access === 'refused') onRefused?.();
+  }, [access, onRefused]);
   const [size, setSize] = useState({ width: 0, height: 0 });
   const [paused, setPaused] = useState(false);
   const [detectorFailed, setDetectorFailed] = useState(false);

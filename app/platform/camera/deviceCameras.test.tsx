@@ -162,7 +162,7 @@ describe('the vision cameras on a device', () => {
   });
 
   test('clips are MP4 at 480p, and a codec asked for is set before recording', async () => {
-    const { made } = workingLibrary('authorized', 'file:///private/var/tmp/clip.mp4');
+    const { made } = workingLibrary('authorized', '/private/var/tmp/clip.mp4');
     const recorder = React.createRef<RecordCameraHandle>();
     render(<RecordCamera {...common} ref={recorder} />);
     await act(async () => undefined);
@@ -174,10 +174,13 @@ describe('the vision cameras on a device', () => {
     expect(made.settings).toEqual([{ codec: 'h264' }]);
   });
 
-  // Android hands a plain path, iOS a file URL.
+  // VisionCamera names its files by a filesystem path, never a file:// URL, on both platforms.
   test.each([
     ['/data/user/0/app/cache/shot.jpg', 'file:///data/user/0/app/cache/shot.jpg'],
-    ['file:///private/var/tmp/shot.mov', 'file:///private/var/tmp/shot.mov'],
+    [
+      '/private/var/mobile/Containers/tmp/shot.mov',
+      'file:///private/var/mobile/Containers/tmp/shot.mov',
+    ],
   ])('a file written at %p is handed on as %p', async (path, address) => {
     workingLibrary('authorized', path);
     const recorder = React.createRef<RecordCameraHandle>();
@@ -240,6 +243,39 @@ describe('the face camera on a device', () => {
 
     rerender(view('back'));
     expect(made.faces.map((options) => options.cameraFacing)).toEqual(['front', 'back']);
+  });
+
+  test('a refused camera shows the refusal and tells the screen', async () => {
+    workingLibrary('authorized', '/tmp/shot.jpg');
+    const modules = (visionCamera as jest.Mock)() as {
+      camera: { VisionCamera: { requestCameraPermission: () => Promise<boolean> } };
+    };
+    modules.camera.VisionCamera.requestCameraPermission = async () => false;
+    const onRefused = jest.fn();
+    render(
+      <FaceCamera {...common} facing="front" onFacesDetected={() => {}} onRefused={onRefused} />,
+    );
+    await screen.findByText(common.notAuthorizedText);
+    expect(onRefused).toHaveBeenCalledTimes(1);
+  });
+
+  test('a batch the library cannot place yet is dropped, and the next one comes through', async () => {
+    const { made } = workingLibrary('authorized', '/tmp/shot.jpg');
+    const modules = (visionCamera as jest.Mock)() as {
+      faceDetector: { transformFacesToPreviewCoordinates: (faces: LibraryFace[]) => unknown };
+    };
+    const place = modules.faceDetector.transformFacesToPreviewCoordinates;
+    modules.faceDetector.transformFacesToPreviewCoordinates = () => {
+      throw new Error("PreviewView isn't ready yet");
+    };
+    const events: FaceDetectionEvent[] = [];
+    render(<FaceCamera {...common} facing="front" onFacesDetected={(e) => events.push(e)} />);
+    await act(async () => undefined);
+    expect(() => act(() => made.faces[0].onFacesDetected([face]))).not.toThrow();
+    expect(events).toEqual([]);
+    modules.faceDetector.transformFacesToPreviewCoordinates = place;
+    act(() => made.faces[0].onFacesDetected([face]));
+    expect(events).toHaveLength(1);
   });
 
   test('faces found before the preview shows are dropped; an empty frame still clears', async () => {

@@ -29,7 +29,7 @@ export function visionCamera(): VisionCamera | null {
 
 export const CAMERA_MISSING = '相机不可用';
 
-/** The address of a file the camera wrote: a plain path on Android, already a file URL on iOS. */
+/** The address of a file the camera wrote, which it names by a plain path on both platforms. */
 export function fileAddress(path: string): string {
   return path.startsWith('file://') ? path : `file://${path}`;
 }
