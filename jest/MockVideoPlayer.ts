@@ -9,7 +9,15 @@ export class MockVideoPlayer {
   muted = false;
   currentTime = 0;
   released = false;
-  thumbnails = jest.fn(async (_time: number) => [{ width: 640, height: 360 }]);
+  // expo-video's generateThumbnailsAsync reads frames with MediaMetadataRetriever (Android) and
+  // AVAssetImageGenerator (iOS): neither opens an HLS playlist, so a stream gives no frame.
+  thumbnails = jest.fn(async (_time: number) => {
+    const source = this.source as { uri?: string; contentType?: string } | null;
+    if (source?.contentType === 'hls' || /\.m3u8(\?|$)/i.test(source?.uri ?? '')) {
+      throw new Error('Failed to generate thumbnail');
+    }
+    return [{ width: 640, height: 360 }];
+  });
   addListener(event: string, listener: Listener) {
     (this.listeners[event] ??= []).push(listener);
     return {

@@ -150,10 +150,11 @@ describe("the phone's own player", () => {
   });
 
   test.each(['android', 'ios'] as const)(
-    'on %s a snapshot of the current frame goes to the album',
+    'on %s a snapshot of the current frame of a recorded file goes to the album',
     async (os) => {
       setPlatformOS(os);
-      const { player } = mount('http://cam.example/live/1.m3u8');
+      const { player } = mount('http://cam.example/record/1.mp4');
+      player.command(PLAYER_COMMANDS.startPlayback, null);
       mockPlayer.currentTime = 12.5;
       player.command(PLAYER_COMMANDS.capture, null);
       await act(() => settle(0));
@@ -163,10 +164,19 @@ describe("the phone's own player", () => {
     },
   );
 
+  test('a snapshot of an HLS stream, which gives the library no frame, says so in Chinese', async () => {
+    const { player } = mount('http://cam.example/live/1.m3u8');
+    player.command(PLAYER_COMMANDS.startPlay, null);
+    player.command(PLAYER_COMMANDS.capture, null);
+    await act(() => settle(0));
+    expect(showFailToast).toHaveBeenCalledWith('当前播放器不支持对直播流(HLS)抓图');
+    expect(Asset.create).not.toHaveBeenCalled();
+  });
+
   test.each([
     [
-      'the stream gives no frame',
-      () => mockPlayer.thumbnails.mockRejectedValue(new Error('HLS')),
+      'the file gives no frame',
+      () => mockPlayer.thumbnails.mockRejectedValue(new Error('no frame')),
       '当前视频不支持抓图',
     ],
     [
@@ -175,7 +185,8 @@ describe("the phone's own player", () => {
       '抓图保存到相册失败',
     ],
   ])('a snapshot says so in Chinese when %s', async (_case, arrange, text) => {
-    const { player } = mount('http://cam.example/live/1.m3u8');
+    const { player } = mount('http://cam.example/record/1.mp4');
+    player.command(PLAYER_COMMANDS.startPlayback, null);
     arrange();
     player.command(PLAYER_COMMANDS.capture, null);
     await act(() => settle(0));

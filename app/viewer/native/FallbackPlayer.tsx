@@ -15,6 +15,7 @@ import { secondsInto } from './webSource';
 
 export const RECORDING_UNSUPPORTED = '当前播放器不支持录像';
 export const SNAPSHOT_UNSUPPORTED = '当前视频不支持抓图';
+export const SNAPSHOT_NOT_FOR_STREAMS = '当前播放器不支持对直播流(HLS)抓图';
 export const SNAPSHOT_NOT_SAVED = '抓图保存到相册失败';
 export const SNAPSHOT_SAVED = '抓图已保存到相册';
 
@@ -127,6 +128,12 @@ export class FallbackPlayer extends Component<ScopedPlayerProps> {
   }
 
   private async capture(): Promise<void> {
+    // The library takes frames from files only (MediaMetadataRetriever, AVAssetImageGenerator);
+    // a playlist gives none, and the picture on screen cannot be read back from its view.
+    if (fallbackSource(this.props.url).kind === 'hls') {
+      showFailToast(SNAPSHOT_NOT_FOR_STREAMS);
+      return;
+    }
     let file: string;
     try {
       const [frame] = await this.player.generateThumbnailsAsync(this.player.currentTime);
