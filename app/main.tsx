@@ -6,6 +6,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { createShellApp } from './createShellApp';
 import { AlertHost, setAlertDialogLoader } from './platform/alert/Alert';
 import { onDeviceAction } from './platform/devicePanel/DevicePanel';
+import { SafeAreaRoot } from './platform/screen/SafeArea';
 import { keepSplash } from './platform/splash/Splash';
 import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
 import { RouterHost } from './navigation/RouterHost';
@@ -19,12 +20,13 @@ setAlertDialogLoader(() => import('./screens/laterModules').then((m) => m.AlertD
 // Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
 const app = createShellApp();
 
+// The screens pad themselves by the system bars' insets, measured under SafeAreaRoot.
 const Root = app.start(
-  <>
+  <SafeAreaRoot>
     <RouterHost />
     <ToastHost />
     <AlertHost />
-  </>,
+  </SafeAreaRoot>,
 );
 
 // The preview's device panel signs in the way the portal's login page would.

@@ -207,7 +207,8 @@ export const HEADER_METHOD_DOCS = {
 
 export const EVENT_DOCS = {
   keyboardWillShow: {
-    summary: '键盘即将弹出',
+    summary:
+      '键盘即将弹出（仅 iOS：Android 上 React Native 只发出 keyboardDidShow 和 keyboardDidHide，此事件不会到达）',
     payload: '{height, event}：height 为键盘高度（物理像素）',
     example:
       "const off = bridge.on('keyboardWillShow', ({ height }) => console.log(height));\n// 不再需要时：await off();",
@@ -224,7 +225,8 @@ export const EVENT_DOCS = {
     example: "const off = bridge.on('keyboardDidHide', ({ event }) => console.log(event));",
   },
   keyboardWillHide: {
-    summary: '键盘即将收起',
+    summary:
+      '键盘即将收起（仅 iOS：Android 上 React Native 只发出 keyboardDidShow 和 keyboardDidHide，此事件不会到达）',
     payload: '{event}',
     example: "const off = bridge.on('keyboardWillHide', ({ event }) => console.log(event));",
   },

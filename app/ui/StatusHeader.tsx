@@ -12,8 +12,9 @@ import {
   androidStatusBarHeight,
   queryIosStatusBarHeight,
 } from '../platform/screen/StatusBarHeight';
+import { useSystemInsets } from '../platform/screen/SafeArea';
 import { ScreenMetrics } from './ScreenMetrics';
-import { defaultStripHeight } from './statusStripHeight';
+import { defaultStripHeight, iosStripHeight } from './statusStripHeight';
 
 type Props = { backgroundColor?: string; barStyle?: StatusBarStyle };
 
@@ -22,6 +23,7 @@ export function StatusHeader({ backgroundColor = '#fff', barStyle = 'light-conte
   const [iosHeight, setIosHeight] = useState(() =>
     defaultStripHeight(Dimensions.get('window').height),
   );
+  const { top } = useSystemInsets();
 
   // iOS answers the height query asynchronously; asked again after every render.
   useEffect(() => {
@@ -31,7 +33,12 @@ export function StatusHeader({ backgroundColor = '#fff', barStyle = 'light-conte
   });
 
   // The browser preview has no status bar of its own; it draws the strip at the iOS default.
-  const height = Platform.OS === 'android' ? androidStatusBarHeight() : iosHeight;
+  const height =
+    Platform.OS === 'android'
+      ? androidStatusBarHeight()
+      : Platform.OS === 'ios'
+        ? iosStripHeight(iosHeight, top)
+        : iosHeight;
   return (
     <View testID="status-header" style={[styles.strip, { height, backgroundColor }]}>
       <StatusBar translucent backgroundColor={backgroundColor} barStyle={barStyle} />
