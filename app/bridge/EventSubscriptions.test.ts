@@ -1,6 +1,7 @@
 import { PixelRatio } from 'react-native';
 
-import { SUBSCRIBABLE_EVENTS, eventTable } from './EventSubscriptions';
+import { SUBSCRIBABLE_EVENTS, eventTable, listenToEvent } from './EventSubscriptions';
+import { PageSession } from './PageSession';
 
 // Each seam is replaced by an emitter the test fires by hand.
 jest.mock('../platform/keyboard/Keyboard', () => {
@@ -33,17 +34,34 @@ const keyboard: Emitter = jest.requireMock('../platform/keyboard/Keyboard').mock
 const appState: Emitter = jest.requireMock('../platform/appState/AppState').mockAppState;
 const push: Emitter = jest.requireMock('../platform/push/Push').mockPush;
 
-function table() {
+const sessions: PageSession[] = [];
+
+/** The event methods as one page calls them; `front` says whether its screen is in front. */
+function table(front = { inFront: true }) {
   const deliveries: [string, unknown][] = [];
   const deliver = jest.fn(
-    async (name: string, value: unknown) => void deliveries.push([name, value]),
+    async (_session: PageSession, name: string, value: unknown) =>
+      void deliveries.push([name, value]),
   );
-  return { ...eventTable(deliver), deliver, deliveries };
+  const session = new PageSession(`page-${sessions.length}`, 'https://portal.example.com', true, {
+    deliver,
+    inFront: () => front.inFront,
+    dropped: () => undefined,
+  });
+  sessions.push(session);
+  const events = eventTable(listenToEvent);
+  return {
+    addEventListenerNative: (arg: unknown) => events.addEventListenerNative(arg, { session }),
+    removeEventListenerNative: (arg: unknown) =>
+      events.removeEventListenerNative(arg, { session }),
+    deliver,
+    deliveries,
+    session,
+  };
 }
 
 afterEach(() => {
-  const { removeEventListenerNative } = table();
-  for (const name of SUBSCRIBABLE_EVENTS) removeEventListenerNative({ name });
+  for (const session of sessions.splice(0)) session.end();
 });
 
 const LIST =
@@ -123,13 +141,39 @@ describe('event deliveries', () => {
     expect(table().removeEventListenerNative({ name: 'aliPushMessage' })).toBeUndefined();
   });
 
-  test('a remove after a later registration still detaches the earlier listeners', () => {
+  test("a page's remove detaches only its own listeners", () => {
     const first = table();
     first.addEventListenerNative({ name: 'appStateChange' });
     const second = table();
+    second.addEventListenerNative({ name: 'appStateChange' });
     second.removeEventListenerNative({ name: 'appStateChange' });
     appState.fire('change', 'background');
-    expect(first.deliveries).toEqual([]);
+    expect(first.deliveries).toEqual([['appStateChange_eventHandler', { event: 'background' }]]);
+    expect(second.deliveries).toEqual([]);
+  });
+
+  test('a page that goes takes its listeners with it: reloads never add deliveries', () => {
+    let page = table();
+    for (let reload = 0; reload < 3; reload += 1) {
+      page.addEventListenerNative({ name: 'appStateChange' });
+      page.session.end();
+      page = table();
+    }
+    page.addEventListenerNative({ name: 'appStateChange' });
+    expect(appState.count('change')).toBe(1);
+    appState.fire('change', 'background');
+    expect(page.deliveries).toHaveLength(1);
+  });
+
+  test('only the page in front hears an event', () => {
+    const front = { inFront: false };
+    const covered = table(front);
+    covered.addEventListenerNative({ name: 'keyboardDidHide' });
+    keyboard.fire('keyboardDidHide', {});
+    expect(covered.deliveries).toEqual([]);
+    front.inFront = true;
+    keyboard.fire('keyboardDidHide', {});
+    expect(covered.deliveries).toHaveLength(1);
   });
 
   test('payloads: keyboard height in physical pixels, state and message passed on', () => {

@@ -1,13 +1,17 @@
 import { PUBLISHED_METHODS } from '../../e2e/support/publishedMethods';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import { METHOD_NAMES } from './contract';
-import { registMethod } from './NativeBridge';
+import { publishMethods } from './NativeBridge';
 
 function definedNames(): string[] {
   const names: string[] = [];
   const channel = new BridgeChannel(() => null, []);
   channel.defineMethod = (name: string, _fn: NativeMethod) => void names.push(name);
-  registMethod(channel, { dispatch: () => undefined, isFocused: () => true });
+  publishMethods(channel, {
+    dispatch: () => undefined,
+    closeOwnWindow: () => undefined,
+    isOpen: () => false,
+  });
   return names;
 }
 

@@ -62,22 +62,24 @@ describe('the port a framed page hands the host', () => {
     const early = page.callNative?.('getToken');
     expect(onPort).toEqual([]);
 
-    fromHostPort({ type: 'ready' });
+    fromHostPort({ type: 'ready', session: 's-1' });
     expect(calls(onPort)).toEqual(['getToken']);
-    const { id } = JSON.parse(String(onPort[0])) as { id: number };
+    const { id } = JSON.parse(String(onPort[1])) as { id: number };
+    expect(JSON.parse(String(onPort[0]))).toEqual({ type: 'joined', session: 's-1' });
     fromHostPort({ type: 'result', id, ok: true, value: 't-1' });
     await expect(early).resolves.toBe('t-1');
 
     void page.callNative?.('versionInfo');
     expect(calls(onPort)).toEqual(['getToken', 'versionInfo']);
-    // Nothing but the hello went by the window.
+    // Nothing but the hello went by the window; the page took its token on the port.
     expect(toHost).toHaveLength(1);
+    expect(JSON.parse(String(onPort.at(-1)))).toMatchObject({ type: 'call', session: 's-1' });
   });
 
   test('a host that answers on the window is written to on the window, at its origin', () => {
     const { page, toHost, onPort, fromHostWindow } = framedPage();
     void page.callNative?.('getToken');
-    fromHostWindow({ type: 'ready' });
+    fromHostWindow({ type: 'ready', session: 's-1' });
     expect(onPort).toEqual([]);
     const sent = toHost.slice(1);
     expect(calls(sent.map((post) => post.data))).toEqual(['getToken']);
@@ -88,7 +90,7 @@ describe('the port a framed page hands the host', () => {
     const { page, onPort, fromHostPort } = framedPage();
     const refused = expect(page.callNative?.('getToken')).rejects.toThrow('origin not allowed');
     void page.callNative?.('closeWindow');
-    fromHostPort({ type: 'refused', error: 'origin not allowed' });
+    fromHostPort({ type: 'refused', error: 'origin not allowed', session: 's-1' });
     await Promise.resolve();
     expect(calls(onPort)).toEqual(['closeWindow']);
     return refused;

@@ -39,6 +39,7 @@ function mount({ source = 'about:blank', testID }: { source?: string; testID?: s
         testID={testID}
         userAgent={{ append: 'VL/NATIVE_1.0.0' }}
         injectedScript=""
+        serves={(origin) => origin !== null && ALLOWED.includes(origin)}
         onMessage={onMessage}
         onNavigationStateChange={jest.fn()}
       />,
@@ -157,5 +158,24 @@ describe('PortalWebView and the early frame', () => {
     expect(frames).toHaveLength(1);
     expect(frames[0].getAttribute('src')).toBe('about:blank');
     expect(host.contains(frames[0])).toBe(true);
+  });
+});
+
+describe("a frame's grants", () => {
+  test.each([
+    ['a served origin', 'https://portal.test/appPortal/', 'geolocation; camera; microphone', null],
+    ['an unlisted origin', 'https://evil.test/', null, 'allow-scripts'],
+  ])('%s: allow %p', (_label, source, allow, sandboxHas) => {
+    const { host } = mount({ source });
+    const frame = (host.querySelector('iframe') ?? document.querySelector('iframe'))!;
+    expect(frame.getAttribute('allow')).toBe(allow);
+    const sandbox = frame.getAttribute('sandbox');
+    if (sandboxHas === null) {
+      expect(sandbox).toBeNull();
+    } else {
+      expect(sandbox).toContain(sandboxHas);
+      // The page may not take the app's own window elsewhere.
+      expect(sandbox).not.toContain('allow-top-navigation');
+    }
   });
 });
