@@ -49,16 +49,33 @@ async function openViewer(browser: Browser, baseUrl: string, count: number): Pro
   return { host, close: () => context.close() };
 }
 
-// One press of 实况 (the viewer is live already, so it only redraws the viewer): the time from
-// the click to the end of the redraw React runs for it within the click.
+// One press of 实况 (the viewer is live already, so it only redraws the viewer): a pointer
+// down, up and click on the button, timed to the end of the redraw React runs for the press
+// within those events.
 function timePresses(viewer: Viewer): () => Promise<number[]> {
   return () =>
     viewer.host.evaluate((presses) => {
       const button = document.querySelector('[data-testid="action-preview"]') as HTMLElement;
+      const box = button.getBoundingClientRect();
+      const at = {
+        bubbles: true,
+        cancelable: true,
+        composed: true,
+        clientX: box.left + box.width / 2,
+        clientY: box.top + box.height / 2,
+        pointerId: 1,
+        pointerType: 'mouse',
+        isPrimary: true,
+        button: 0,
+      };
       const times: number[] = [];
       for (let i = 0; i < presses; i++) {
         const start = performance.now();
-        button.click();
+        button.dispatchEvent(new PointerEvent('pointerdown', { ...at, buttons: 1 }));
+        button.dispatchEvent(new MouseEvent('mousedown', { ...at, buttons: 1 }));
+        button.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
+        button.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
+        button.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0 }));
         times.push(performance.now() - start);
       }
       return times;
