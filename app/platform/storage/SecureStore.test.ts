@@ -2,31 +2,53 @@ import { KeyValueStore } from './KeyValueStore';
 import { SecureStore } from './SecureStore';
 import { canaryToken } from '../../../jest/tokenCanary';
 
-// The device's secure store as the library describes it: texts under plain keys, and a value over
-// 2,048 bytes refused. A test can make a chosen write fail, as a keystore error would.
+// The device's secure store as expo-secure-store's iOS module behaves: texts under plain keys, a
+// value over 2,048 bytes refused, reads and deletes find an entry whatever its accessibility, and
+// a write over an existing entry changes its value only (SecItemUpdate), keeping the accessibility
+// it was added with (WHEN_UNLOCKED unless given). A test can make a chosen write fail.
 type MockFaults = { failWrite: null | ((key: string) => boolean) };
+type Options = { keychainAccessible?: number };
 
 jest.mock('expo-secure-store', () => {
+  const WHEN_UNLOCKED = 5;
+  const WHEN_UNLOCKED_THIS_DEVICE_ONLY = 6;
   const items = new Map<string, string>();
+  const accessibility = new Map<string, number>();
   const faults: MockFaults = { failWrite: null };
   const bytes = (text: string) => Buffer.byteLength(text, 'utf8');
   return {
+    WHEN_UNLOCKED,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     mockItems: items,
+    mockAccessibility: accessibility,
     mockFaults: faults,
     getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
+    setItemAsync: jest.fn(async (key: string, value: string, options: Options = {}) => {
       if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key ${key}`);
       if (bytes(value) > 2048) throw new Error('Value exceeds 2048 bytes');
       if (faults.failWrite?.(key)) throw new Error('Keystore operation failed');
+      if (!items.has(key)) accessibility.set(key, options.keychainAccessible ?? WHEN_UNLOCKED);
       items.set(key, value);
     }),
-    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+    deleteItemAsync: jest.fn(async (key: string) => {
+      items.delete(key);
+      accessibility.delete(key);
+    }),
   };
 });
 
-const { mockItems: items, mockFaults: faults } = jest.requireMock<{
+const {
+  mockItems: items,
+  mockAccessibility: accessibility,
+  mockFaults: faults,
+  WHEN_UNLOCKED,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+} = jest.requireMock<{
   mockItems: Map<string, string>;
+  mockAccessibility: Map<string, number>;
   mockFaults: MockFaults;
+  WHEN_UNLOCKED: number;
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY: number;
 }>('expo-secure-store');
 
 // A sign-in token of an enterprise portal: a long JWT-like text, some of it outside ASCII.
@@ -37,8 +59,16 @@ function longToken(label: string, length: number): string {
   return text;
 }
 
+// The parts an earlier version would have written: the text cut into `count` pieces.
+function splitTo(text: string, count: number): string[] {
+  const chars = [...text];
+  const size = Math.ceil(chars.length / count);
+  return Array.from({ length: count }, (_, n) => chars.slice(n * size, (n + 1) * size).join(''));
+}
+
 beforeEach(() => {
   items.clear();
+  accessibility.clear();
   faults.failWrite = null;
 });
 
@@ -98,6 +128,40 @@ describe('the device secure store', () => {
     await expect(SecureStore.getItem('token')).resolves.toBeNull();
     expect([...items.keys()].filter((key) => key.startsWith('token'))).toEqual([]);
     await expect(SecureStore.getItem('refreshToken')).resolves.toBe(longToken('refresh', 5000));
+  });
+
+  test('a damaged index still lets remove sweep every part', async () => {
+    await SecureStore.setItem('token', longToken('first', 9000));
+    await SecureStore.setItem('token', longToken('second', 7000));
+    items.set('token.index', '{"generation":');
+    await SecureStore.removeItem('token');
+    expect([...items.keys()].filter((key) => key.startsWith('token'))).toEqual([]);
+  });
+
+  test('every entry it writes stays on this device, also over entries added before', async () => {
+    // As an earlier version left them: added with the default accessibility.
+    items.set('token.index', JSON.stringify({ generation: 1700000000000, chunks: 2 }));
+    items.set('token.1700000000000.0', 'A'.repeat(2048));
+    items.set('token.1700000000000.1', canaryToken('old'));
+    for (const key of items.keys()) accessibility.set(key, WHEN_UNLOCKED);
+    await SecureStore.setItem('token', longToken('new', 5000));
+    await SecureStore.setItem('token', longToken('newer', 3000));
+    const kept = [...accessibility.entries()].filter(([key]) => key !== 'token.index');
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every(([, value]) => value === WHEN_UNLOCKED_THIS_DEVICE_ONLY)).toBe(true);
+  });
+
+  test('the move of an earlier entry keeps its value and leaves only this-device entries', async () => {
+    const token = longToken('moved', 5000);
+    items.set('token.index', JSON.stringify({ generation: 1700000000000, chunks: 3 }));
+    splitTo(token, 3).forEach((part, n) => items.set(`token.1700000000000.${n}`, part));
+    for (const key of items.keys()) accessibility.set(key, WHEN_UNLOCKED);
+    await SecureStore.moveToDeviceOnly('token');
+    await expect(SecureStore.getItem('token')).resolves.toBe(token);
+    expect([...accessibility.values()]).toEqual(
+      [...accessibility.keys()].map(() => WHEN_UNLOCKED_THIS_DEVICE_ONLY),
+    );
+    expect([...items.keys()].some((key) => key.includes('1700000000000'))).toBe(false);
   });
 
   test('a damaged index fails the read, and the next write replaces it', async () => {

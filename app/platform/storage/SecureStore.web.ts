@@ -5,4 +5,5 @@ import { KeyValueStore } from './KeyValueStore';
 export const SecureStore = {
   ...KeyValueStore,
   moveFromKeyValueStore: async (_key: string): Promise<void> => undefined,
+  moveToDeviceOnly: async (_key: string): Promise<void> => undefined,
 };

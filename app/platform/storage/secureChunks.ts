@@ -1,9 +1,16 @@
 /**
  * How a value longer than one secure-store entry is kept: its parts under `key.<generation>.<n>`,
  * and a small index entry `key.index` naming the generation and the count. A new value is
- * written under a new generation and becomes current only when the index is switched to it.
+ * written under the other generation and becomes current only when the index is switched to it.
  */
 export type ChunkIndex = { generation: number; chunks: number };
+
+/**
+ * The two generations values alternate between. The store cannot list its keys, so a fixed pair
+ * lets a damaged index still be swept; earlier versions used the time as the generation, and
+ * those values are still read (and moved into a slot when written again).
+ */
+export const CHUNK_SLOTS = [0, 1] as const;
 
 /** The most the secure store promises to keep in one value, in UTF-8 bytes. */
 export const CHUNK_BYTES = 2048;
