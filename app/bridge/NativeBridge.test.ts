@@ -1,36 +1,27 @@
-import {
-  enableReverseGeocoding,
-  initLocation,
-  requestPosition,
-} from '../platform/location/Location';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
-import { requestCoarseLocation } from '../platform/permissions/Permissions';
+import { locatePosition } from './locatePosition';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
 import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
-import { currentChannel, registMethod, type BridgeScreen } from './NativeBridge';
+import type { CallId } from './contract';
+import { PageSession } from './PageSession';
+import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
 import { TokenStore } from '../services/TokenStore';
 import { withPlatformOS } from '../../jest/setPlatformOS';
 import { settle } from '../../jest/settle';
 
 jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
-jest.mock('../settings/AppConfig', () => ({
-  AppConfig: {
-    AMAP_IOS_KEY: 'amap-ios-test-key',
-    AMAP_ANDROID_KEY: 'amap-android-test-key',
-  },
-}));
-jest.mock('../platform/location/Location', () => ({
-  initLocation: jest.fn(async () => undefined),
-  enableReverseGeocoding: jest.fn(),
-  requestPosition: jest.fn(),
-}));
-jest.mock('../platform/permissions/Permissions', () => ({ requestCoarseLocation: jest.fn() }));
+// The getPosition flow has tests of its own; here only what the table does with its outcome.
+jest.mock('./locatePosition', () => ({ locatePosition: jest.fn() }));
 jest.mock('../platform/mediaPicker/MediaPicker', () => ({
   openCamera: jest.fn(),
   openPicker: jest.fn(),
+}));
+// Where the camera and picker write on the phone: the app's cache directory.
+jest.mock('../platform/ownFiles/OwnFiles', () => ({
+  captureDirectories: () => ['file:///data/user/0/app/cache/'],
 }));
 jest.mock('../platform/push/Push', () => ({
   bindPushAccount: jest.fn(),
@@ -63,29 +54,54 @@ jest.mock('../services/TokenStore', () => {
   };
 });
 
-// A channel whose published methods can be called directly.
-function publish(focused = true) {
+type Delivery = (name: string, value: unknown, call?: CallId) => Promise<void>;
+const pages = new WeakMap<BridgeChannel, { deliver: Delivery }>();
+
+// A channel whose published methods can be called directly, each call from one page of it.
+function publish(front = { inFront: true }) {
   const methods = new Map<string, NativeMethod>();
   const channel = new BridgeChannel(() => null, []);
   channel.defineMethod = (name, fn) => void methods.set(name, fn);
-  const screen: BridgeScreen = { dispatch: jest.fn(), isFocused: () => focused };
-  registMethod(channel, screen);
+  const screen: BridgeScreen = {
+    dispatch: jest.fn(),
+    closeOwnWindow: jest.fn(),
+    isOpen: jest.fn(() => false),
+  };
+  publishMethods(channel, screen);
+  const target = { deliver: (async () => undefined) as Delivery };
+  pages.set(channel, target);
+  const session = new PageSession('page', 'https://portal.example.com', true, {
+    deliver: (_session, name, value, call) => target.deliver(name, value, call),
+    inFront: () => front.inFront,
+    dropped: () => undefined,
+  });
+  let ids = 0;
   const call = (name: string, arg?: unknown) =>
-    Promise.resolve().then(() => methods.get(name)?.(arg));
-  return { channel, screen, call, names: [...methods.keys()] };
+    Promise.resolve().then(() => {
+      const id = ++ids;
+      return methods.get(name)?.(arg, {
+        id,
+        session,
+        deliver: (pageFunction, value) => session.deliver(pageFunction, value, id),
+      });
+    });
+  return { channel, screen, call, session, names: [...methods.keys()] };
 }
 
-// A page that records what reaches its functions; `hold` keeps deliveries unconfirmed.
+// The page of a published table, recording what reaches its functions; `hold` keeps deliveries
+// unconfirmed.
 function pageOf(channel: BridgeChannel, options: { hold?: boolean; fail?: string } = {}) {
   const delivered: [string, unknown][] = [];
+  const calls: (CallId | undefined)[] = [];
   const confirm: (() => void)[] = [];
-  channel.bindPageFunction = (name) => (value) => {
+  pages.get(channel)!.deliver = (name, value, call) => {
     delivered.push([name, value]);
+    calls.push(call);
     if (options.fail === name) return Promise.reject(new Error(`${name} is not defined`));
     if (!options.hold) return Promise.resolve();
     return new Promise<void>((resolve) => confirm.push(resolve));
   };
-  return { delivered, confirm };
+  return { delivered, calls, confirm };
 }
 
 /** A promise with its settling functions, for work that ends when the test says so. */
@@ -100,7 +116,7 @@ function deferred<T>() {
 }
 
 describe('the method table', () => {
-  test('is published in its order, and the latest registration wins', () => {
+  test('is published in its order', () => {
     const first = publish();
     expect(first.names).toEqual([
       'isIos',
@@ -126,8 +142,6 @@ describe('the method table', () => {
       'unbindAccount',
       'versionInfo',
     ]);
-    const second = publish();
-    expect(currentChannel()).toBe(second.channel);
   });
 
   test.each([
@@ -182,23 +196,34 @@ describe('the method table', () => {
     ['faceDetect', 'FaceDetection', 'faceDetectCompleted', 'faceDetectCompleted'],
     ['hkVideo', 'HhVideo', 'hkVideoCompleted', 'hkVideoCompleted'],
   ])(
-    '%s opens %s at once; its %s delivers to %s through the current channel',
+    '%s opens %s at once; its %s delivers to %s of the page that called',
     async (method, routeName, handlerName, pageFunction) => {
-      const { call, screen } = publish();
+      const { call, screen, channel } = publish();
+      const page = pageOf(channel);
       const data = { minDist: 80 };
       await expect(call(method, data)).resolves.toBeUndefined();
       const [[action]] = (screen.dispatch as jest.Mock).mock.calls;
       expect(action).toMatchObject({ routeName });
       if (method !== 'barCodeScan') expect(action.params.data).toBe(data);
+      // A Window opened meanwhile takes nothing.
       const later = publish();
-      const delivered: unknown[] = [];
-      later.channel.bindPageFunction = (name) => async (value) => {
-        delivered.push([name, value]);
-      };
+      const laterPage = pageOf(later.channel);
       await action.params[handlerName]({ code: -1 });
-      expect(delivered).toEqual([[pageFunction, { code: -1 }]]);
+      expect(page.delivered).toEqual([[pageFunction, { code: -1 }]]);
+      expect(page.calls).toEqual([1]);
+      expect(laterPage.delivered).toEqual([]);
     },
   );
+
+  test('a second hkVideo while a viewer is open delivers {code: -1} and opens nothing', async () => {
+    const { call, screen, channel } = publish();
+    const page = pageOf(channel);
+    jest.mocked(screen.isOpen).mockImplementation((route) => route === 'HhVideo');
+    await call('hkVideo', { cameraList: [] });
+    await settle();
+    expect(screen.dispatch).not.toHaveBeenCalled();
+    expect(page.delivered).toEqual([['hkVideoCompleted', { code: -1 }]]);
+  });
 
   test.each([
     ['javascript:alert(1)'],
@@ -211,13 +236,11 @@ describe('the method table', () => {
     expect(screen.dispatch).not.toHaveBeenCalled();
   });
 
-  test.each([
-    [true, 1],
-    [false, 0],
-  ])('closeWindow with focus %p goes back %p times', async (focused, times) => {
-    const { call, screen } = publish(focused);
+  test("closeWindow closes the calling page's own Window", async () => {
+    const { call, screen } = publish();
     await call('closeWindow');
-    expect(screen.dispatch).toHaveBeenCalledTimes(times);
+    expect(screen.closeOwnWindow).toHaveBeenCalledTimes(1);
+    expect(screen.dispatch).not.toHaveBeenCalled();
   });
 });
 
@@ -390,98 +413,55 @@ describe('getPosition', () => {
     location: { address: '上海' },
   };
 
-  // The fix's deadline is a timer; fake ones leave none running after a test.
-  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-  afterEach(() => {
-    jest.clearAllTimers();
-    jest.useRealTimers();
-  });
-
-  beforeEach(() => {
-    (requestCoarseLocation as jest.Mock).mockResolvedValue('granted');
-    (initLocation as jest.Mock).mockResolvedValue(undefined);
-    (requestPosition as jest.Mock).mockResolvedValue(position);
-  });
-
-  test.each([
-    ['android', true, 'amap-android-test-key'],
-    ['ios', false, 'amap-ios-test-key'],
-  ] as const)('on %s: permission asked %p, the platform key, then one fix', (os, asks, key) =>
-    withPlatformOS(os, async () => {
-      (requestCoarseLocation as jest.Mock).mockResolvedValue('denied');
-      const { call, channel } = publish();
-      const page = pageOf(channel);
-      await call('getPosition', { timeout: 5000, enableHighAccuracy: false });
-      await settle();
-      expect(requestCoarseLocation).toHaveBeenCalledTimes(asks ? 1 : 0);
-      expect(initLocation).toHaveBeenCalledWith(key);
-      expect(enableReverseGeocoding).toHaveBeenCalled();
-      expect(requestPosition).toHaveBeenCalledWith({ enableHighAccuracy: false, timeout: 5000 });
-      expect(page.delivered).toEqual([['locationComplete', position]]);
-    }),
-  );
-
-  test('completes at once, before the fix', async () => {
-    (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
+  test('completes at once and delivers the fix, the timed-out value, or {code: -1}', async () => {
     const { call, channel } = publish();
     const page = pageOf(channel);
-    await expect(call('getPosition')).resolves.toBeUndefined();
+    jest
+      .mocked(locatePosition)
+      .mockResolvedValueOnce(position)
+      .mockResolvedValueOnce({ code: -1, msg: '定位超时' })
+      .mockRejectedValueOnce(new Error('定位失败'));
+    for (let n = 0; n < 3; n += 1) {
+      await expect(call('getPosition', { timeout: 5000 })).resolves.toBeUndefined();
+    }
     await settle();
-    expect(requestPosition).toHaveBeenCalledWith({ enableHighAccuracy: true });
-    expect(page.delivered).toEqual([]);
+    expect(locatePosition).toHaveBeenCalledWith({ timeout: 5000 });
+    expect(page.delivered).toEqual([
+      ['locationComplete', position],
+      ['locationComplete', { code: -1, msg: '定位超时' }],
+      ['locationComplete', { code: -1 }],
+    ]);
   });
 
-  test.each([
-    ["the page's timeout", { timeout: 5000 }, 5000],
-    ['30 s without a timeout', undefined, 30000],
-    ['30 s for a timeout that is not a number', { timeout: 'soon' }, 30000],
-  ])('a fix that never comes ends after %s with 定位超时', async (_name, options, ms) => {
-    (requestPosition as jest.Mock).mockReturnValue(new Promise(() => undefined));
+  test('two fixes that end in reverse order each go with their own call', async () => {
+    const slow = deferred<unknown>();
+    const quick = deferred<unknown>();
+    jest
+      .mocked(locatePosition)
+      .mockReturnValueOnce(slow.promise)
+      .mockReturnValueOnce(quick.promise);
     const { call, channel } = publish();
     const page = pageOf(channel);
-    await call('getPosition', options);
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(page.delivered).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
-    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
+    await call('getPosition', { timeout: 10_000 });
+    await call('getPosition', { timeout: 200 });
+    quick.resolve({ code: -1, msg: '定位超时' });
+    await settle();
+    slow.resolve(position);
+    await settle();
+    expect(page.delivered.map(([, value]) => value)).toEqual([
+      { code: -1, msg: '定位超时' },
+      position,
+    ]);
+    expect(page.calls).toEqual([2, 1]);
   });
-
-  test('a fix after the deadline is not delivered a second time', async () => {
-    const fix = deferred<unknown>();
-    (requestPosition as jest.Mock).mockReturnValue(fix.promise);
-    const { call, channel } = publish();
-    const page = pageOf(channel);
-    await call('getPosition', { timeout: 1000 });
-    await jest.advanceTimersByTimeAsync(1000);
-    fix.resolve(position);
-    await jest.advanceTimersByTimeAsync(0);
-    expect(page.delivered).toEqual([['locationComplete', { code: -1, msg: '定位超时' }]]);
-  });
-
-  test.each([
-    [
-      'the permission request',
-      () => (requestCoarseLocation as jest.Mock).mockRejectedValueOnce(new Error('no activity')),
-    ],
-    [
-      'the SDK start',
-      () => (initLocation as jest.Mock).mockRejectedValueOnce(new Error('bad key')),
-    ],
-    ['the fix', () => (requestPosition as jest.Mock).mockRejectedValueOnce(new Error('定位失败'))],
-  ])('a failure of %s delivers {code: -1}', (_step, fail) =>
-    withPlatformOS('android', async () => {
-      fail();
-      const { call, channel } = publish();
-      const page = pageOf(channel);
-      await call('getPosition');
-      await settle();
-      expect(page.delivered).toEqual([['locationComplete', { code: -1 }]]);
-    }),
-  );
 });
 
 describe('uploadFile', () => {
-  const params = { host: 'http://127.0.0.1/oss/upload', key: 'a.jpg', file: { uri: 'blob:x' } };
+  const params = {
+    host: 'http://127.0.0.1/oss/upload',
+    key: 'a.jpg',
+    file: { uri: 'file:///data/user/0/app/cache/a.jpg' },
+  };
 
   test.each([
     [
@@ -515,7 +495,7 @@ describe('uploadFile', () => {
     expect(JSON.parse(JSON.stringify(page.delivered))).toEqual([['uploadCompleted', expected]]);
   });
 
-  test('an upload that ends after another page registered delivers to that page', async () => {
+  test('an upload that ends after a Window opened delivers to the page that asked', async () => {
     const upload = deferred<unknown>();
     (OssUploader.upload as jest.Mock).mockReturnValue(upload.promise);
     const home = publish();
@@ -526,8 +506,41 @@ describe('uploadFile', () => {
     const windowPage = pageOf(window.channel);
     upload.resolve({ code: 0 });
     await running;
-    expect(homePage.delivered).toEqual([]);
-    expect(windowPage.delivered).toEqual([['uploadCompleted', { code: 0 }]]);
+    expect(homePage.delivered).toEqual([['uploadCompleted', { code: 0 }]]);
+    expect(windowPage.delivered).toEqual([]);
+  });
+
+  test.each([
+    ['a file of the app that no capture wrote', 'file:///data/user/0/app/databases/store.db'],
+    ['a climb out of the capture folder', 'file:///data/user/0/app/cache/../files/token'],
+    ['a climb written in percent codes', 'file:///data/user/0/app/cache/%2e%2e/files/token'],
+    ['an address of the web', 'https://evil.example/x.jpg'],
+  ])('%s cannot be uploaded', async (_case, uri) => {
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('uploadFile', { ...params, file: { uri } });
+    await settle();
+    expect(OssUploader.upload).not.toHaveBeenCalled();
+    expect(page.delivered).toEqual([['uploadCompleted', NOT_UPLOADABLE]]);
+  });
+
+  test('what the camera returned, or anything under its folder, can be uploaded', async () => {
+    (OssUploader.upload as jest.Mock).mockResolvedValue({ status: 200 });
+    (openCamera as jest.Mock).mockResolvedValueOnce({ path: 'file:///var/tmp/picker/a.jpg' });
+    const { call, channel } = publish();
+    const page = pageOf(channel);
+    await call('takePicture');
+    await settle();
+    for (const uri of ['file:///var/tmp/picker/a.jpg', 'file:///data/user/0/app/cache/b.jpg']) {
+      await call('uploadFile', { ...params, file: { uri } });
+      await settle();
+    }
+    expect(page.delivered.map(([name]) => name)).toEqual([
+      'takePictureCompleted',
+      'uploadCompleted',
+      'uploadCompleted',
+    ]);
+    expect(OssUploader.upload).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -585,23 +598,29 @@ describe('push binding', () => {
 });
 
 describe('event methods on the table', () => {
-  test('subscriptions outlive a new registration and deliver to the latest page', async () => {
+  test('an event goes to the page that subscribed, only while its screen is in front', async () => {
     const keyboard = jest.requireMock('../platform/keyboard/Keyboard').mockKeyboard;
-    const home = publish();
+    const front = { inFront: true };
+    const home = publish(front);
     const homePage = pageOf(home.channel);
     await expect(
       home.call('addEventListenerNative', { name: 'keyboardDidHide' }),
     ).resolves.toBeUndefined();
+    // A Window over Home, which has not subscribed.
+    front.inFront = false;
     const window = publish();
     const windowPage = pageOf(window.channel);
     keyboard.fire('keyboardDidHide', { duration: 0 });
     expect(homePage.delivered).toEqual([]);
-    expect(windowPage.delivered).toEqual([
-      ['keyboardDidHide_eventHandler', { event: { duration: 0 } }],
+    expect(windowPage.delivered).toEqual([]);
+    front.inFront = true;
+    keyboard.fire('keyboardDidHide', { duration: 1 });
+    expect(homePage.delivered).toEqual([
+      ['keyboardDidHide_eventHandler', { event: { duration: 1 } }],
     ]);
     await expect(
-      window.call('removeEventListenerNative', { name: 'keyboardDidHide' }),
+      home.call('removeEventListenerNative', { name: 'keyboardDidHide' }),
     ).resolves.toBeUndefined();
-    await expect(window.call('addEventListenerNative')).rejects.toThrow('record');
+    await expect(home.call('addEventListenerNative')).rejects.toThrow('record');
   });
 });

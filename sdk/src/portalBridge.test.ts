@@ -4,6 +4,7 @@
 import type { PageToShell, ShellToPage } from '../../app/bridge/contract';
 import { installBridge, type BridgeWindow } from '../../app/bridge/page/nativeBridge';
 import { createPortalBridge } from './portalBridge';
+import { greetPage } from '../../jest/greetPage';
 
 type Call = Extract<PageToShell, { type: 'call' }>;
 type PageWindow = BridgeWindow & { [name: string]: unknown };
@@ -14,11 +15,14 @@ type PageWindow = BridgeWindow & { [name: string]: unknown };
  */
 function page(answer: (call: Call, send: (message: ShellToPage) => void) => void) {
   const win = { parent: null } as unknown as PageWindow;
+  // A top document, as the shell's own page is.
+  (win as { top: unknown }).top = win;
   Object.assign(win, { addEventListener: () => undefined, history: window.history });
   const calls: Call[] = [];
   const send = (message: ShellToPage) => win.__nativeBridgeReceive?.(JSON.stringify(message));
   win.ReactNativeWebView = {
     postMessage: (text) => {
+      if (greetPage(win, text)) return;
       const message = JSON.parse(text) as PageToShell;
       if (message.type !== 'call') return;
       calls.push(message);
@@ -156,4 +160,54 @@ describe('on', () => {
       'x事件不在可监听范围',
     );
   });
+});
+
+describe('two calls of one method at once', () => {
+  // The work of the first call ends last: each promise must still get its own call's outcome.
+  test.each([
+    [
+      'uploadFile',
+      (n: number) => ({ file: { uri: `file:///cache/${n}.jpg` } }),
+      (n: number) => ({ status: 200, headers: {}, body: { name: `${n}.jpg` } }),
+      'uploadCompleted',
+    ],
+    [
+      'getPosition',
+      (n: number) => ({ timeout: n === 1 ? 10_000 : 200 }),
+      (n: number) =>
+        n === 1 ? { latitude: 31.2, longitude: 121.5 } : { code: -1, msg: '定位超时' },
+      'locationComplete',
+    ],
+  ] as const)(
+    '%s: each promise gets the outcome of its own call',
+    async (method, arg, outcome, fn) => {
+      const pending: Call[] = [];
+      const { bridge, win } = page((call, reply) => {
+        pending.push(call);
+        reply(ok(call));
+        if (pending.length < 2) return;
+        // The second call's work ends first.
+        for (const [n, done] of [...pending.entries()].reverse()) {
+          reply({ type: 'invoke', id: 10 + n, name: fn, value: outcome(n + 1), call: done.id });
+        }
+      });
+      const heardByPage: unknown[] = [];
+      win[fn] = (value: unknown) => heardByPage.push(value);
+      const first = bridge[method](arg(1) as never);
+      const second = bridge[method](arg(2) as never);
+      const settled = await Promise.all([first, second]);
+      expect(settled.map((result) => (result as { ok: boolean }).ok)).toEqual(
+        method === 'getPosition' ? [true, false] : [true, true],
+      );
+      expect(
+        settled.map((result) => {
+          const r = result as { ok: boolean; value?: unknown; failure?: unknown };
+          return r.ok ? r.value : r.failure;
+        }),
+      ).toEqual([outcome(1), outcome(2)]);
+      // The page's own function still hears every value, in the order they came.
+      expect(heardByPage).toEqual([outcome(2), outcome(1)]);
+      void send;
+    },
+  );
 });
