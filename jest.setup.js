@@ -26,3 +26,9 @@ jest.mock('expo-video', () => {
   const { MockVideoPlayer } = require('./jest/MockVideoPlayer');
   return { createVideoPlayer: () => new MockVideoPlayer(), VideoView: View };
 });
+
+// The date picker's native dialogs: the stand-in answers as the library does, a failing dialog
+// through onError (jest/mockDateTimePicker.tsx).
+jest.mock('@react-native-community/datetimepicker', () =>
+  require('./jest/mockDateTimePicker').datetimepickerMock,
+);
