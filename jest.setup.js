@@ -29,6 +29,7 @@ jest.mock('expo-video', () => {
 
 // The date picker's native dialogs: the stand-in answers as the library does, a failing dialog
 // through onError (jest/mockDateTimePicker.tsx).
-jest.mock('@react-native-community/datetimepicker', () =>
-  require('./jest/mockDateTimePicker').datetimepickerMock,
+jest.mock(
+  '@react-native-community/datetimepicker',
+  () => require('./jest/mockDateTimePicker').datetimepickerMock,
 );
