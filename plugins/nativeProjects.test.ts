@@ -6,7 +6,11 @@ import { XML } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { prebuildApp, prebuiltApp, type PrebuiltApp } from '../jest/prebuildApp';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+
+import { linkedExpoModules, prebuildApp, prebuiltApp, type PrebuiltApp } from '../jest/prebuildApp';
 import { linkedAndroidLibraries } from './linkedAndroidLibraries';
 
 // What `expo prebuild` makes of app.config.ts and the plugins, checked in the generated Android
@@ -102,8 +106,12 @@ describe('native projects with the preview defaults', () => {
       [
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
+        // The location SDK's, for network positioning and A-GPS.
+        'ACCESS_LOCATION_EXTRA_COMMANDS',
         'ACCESS_NETWORK_STATE',
+        'ACCESS_WIFI_STATE',
         'CAMERA',
+        'CHANGE_WIFI_STATE',
         'INTERNET',
         'POST_NOTIFICATIONS',
         'READ_EXTERNAL_STORAGE',
@@ -161,8 +169,10 @@ describe('native projects with the preview defaults', () => {
       '<base-config cleartextTrafficPermitted="true" />',
     );
 
+    // NSAllowsLocalNetworking is the template's: a debug build on a phone reaches Metro by LAN name.
     expect(iosPlist(app, 'Info.plist').NSAppTransportSecurity).toEqual({
       NSAllowsArbitraryLoads: false,
+      NSAllowsLocalNetworking: true,
       NSExceptionDomains: {
         localhost: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false },
       },
@@ -178,6 +188,9 @@ describe('native projects with the preview defaults', () => {
       NSPhotoLibraryUsageDescription: '选择图片需要获取相册权限',
     });
     expect(info).not.toHaveProperty('NSFaceIDUsageDescription');
+    // The app asks for location while in use only (expo-location, before the SDK starts).
+    expect(info).not.toHaveProperty('NSLocationAlwaysAndWhenInUseUsageDescription');
+    expect(info).not.toHaveProperty('NSLocationAlwaysUsageDescription');
     for (const [key, text] of Object.entries(info)) {
       if (key.endsWith('UsageDescription'))
         expect({ key, text }).toEqual({ key, text: expect.stringMatching(/^[\u4e00-\u9fff]+$/) });
@@ -189,6 +202,16 @@ describe('native projects with the preview defaults', () => {
     expect(iosPlist(app, 'Info.plist').UIBackgroundModes ?? []).not.toContain(
       'remote-notification',
     );
+  });
+
+  test('the location permission library is linked on iOS alone', () => {
+    expect(linkedExpoModules(app.dir, 'apple', [])).toContain('expo-location');
+    expect(linkedExpoModules(app.dir, 'android', [])).not.toContain('expo-location');
+  });
+
+  test('the native builds are told their platform, and nothing says this is a release', () => {
+    expect(gradleEnvironment(app)).toEqual({ SITE_NATIVE_PLATFORM: 'android' });
+    expect(app.read('ios/.xcode.env')).not.toContain('APP_ENV');
   });
 
   test('the display name is the default one on both platforms', () => {
@@ -219,7 +242,48 @@ const deployment = {
   FACE_CLIENT_SECRET: 'test-face-secret',
   PUSH_APP_KEY: 'test-push-key',
   PUSH_APP_SECRET: 'test-push-secret',
+  // The intranet hosts the operator lets the release reach over plain http:.
+  RELEASE_HTTP_HOSTS: '10.20.30.40, oss.example.cn',
 };
+
+/** The variables the Android project gives expo-constants' config task (withNativeBuildEnv). */
+function gradleEnvironment(app: PrebuiltApp): Record<string, string> {
+  const root = app.read('android/build.gradle');
+  return Object.fromEntries(
+    [...root.matchAll(/task\.environment\('([A-Z_]+)', '([^']*)'\)/g)].map((m) => [m[1], m[2]]),
+  );
+}
+
+/** Runs expo-constants' build-time script in the project as a native build would. */
+function embedConfig(
+  app: PrebuiltApp,
+  env: Record<string, string>,
+  prefix = '',
+): { ok: boolean; output: string; config: Record<string, unknown> | null } {
+  const out = mkdtempSync(path.join(os.tmpdir(), 'embedded-'));
+  const script = path.join(app.dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
+  const settings =
+    readFileSync(path.join(root, '.env.example'), 'utf8').match(/^[A-Z][A-Z0-9_]*(?==)/gm) ?? [];
+  const clean = Object.fromEntries(
+    Object.entries(process.env).filter(
+      ([name]) => !settings.includes(name) && name !== 'PLATFORM_NAME',
+    ),
+  );
+  const result = spawnSync(
+    'bash',
+    ['-c', `${prefix}exec "$0" "$1" "$2" "$3"`, process.execPath, script, app.dir, out],
+    {
+      env: { ...clean, EXPO_NO_DOTENV: '1', ...env },
+      encoding: 'utf8',
+    },
+  );
+  const file = path.join(out, 'app.config');
+  const config = existsSync(file)
+    ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>)
+    : null;
+  rmSync(out, { recursive: true, force: true });
+  return { ok: result.status === 0, output: `${result.stdout}${result.stderr}`, config };
+}
 
 describe('native projects of a production deployment', () => {
   let app: PrebuiltApp;
@@ -247,6 +311,51 @@ describe('native projects of a production deployment', () => {
     expect(await unmarkedComponents(app)).toEqual([]);
   });
 
+  test('the build warns, naming the hosts a release reaches over plain http:', () => {
+    expect(app.output).toContain(
+      'APP_ENV=production: plain http: is allowed to 10.20.30.40, oss.example.cn (RELEASE_HTTP_HOSTS).',
+    );
+  });
+
+  describe('the native builds of the release', () => {
+    test('are told it is one', () => {
+      expect(gradleEnvironment(app)).toEqual({
+        SITE_NATIVE_PLATFORM: 'android',
+        APP_ENV: 'production',
+      });
+      expect(app.read('ios/.xcode.env')).toMatch(/^export APP_ENV=production$/m);
+    });
+
+    // The settings given to prebuild alone, as in a shell: the native build does not see them.
+    test.each([
+      ['Gradle', () => ({ env: gradleEnvironment(app), prefix: '' })],
+      [
+        'Xcode',
+        () => ({ env: { PLATFORM_NAME: 'iphoneos' }, prefix: 'source ios/.xcode.env && ' }),
+      ],
+    ])('%s fails instead of embedding the preview defaults', (_step, step) => {
+      const { env, prefix } = step();
+      const result = embedConfig(app, env, `cd "${app.dir}" && ${prefix}`);
+      expect(result.ok).toBe(false);
+      expect(result.output).toContain('not fit for a release: PORTAL_URL, HOST');
+    });
+
+    test.each([
+      ['Android', () => gradleEnvironment(app), 'android', 'ios'],
+      ['iOS', () => ({ PLATFORM_NAME: 'iphoneos', APP_ENV: 'production' }), 'ios', 'android'],
+    ] as const)(
+      '%s embeds its own keys, none of the other platform and no push key',
+      (_os, env, own, other) => {
+        const result = embedConfig(app, { ...deployment, ...env() });
+        expect(result.output).not.toContain('not fit for a release');
+        const config = result.config as Record<string, { settings: Record<string, string> }>;
+        expect(Object.keys(config[own].settings).length).toBeGreaterThan(0);
+        expect(config[other].settings).toEqual({});
+        expect(JSON.stringify(config)).not.toContain(deployment.PUSH_APP_SECRET);
+      },
+    );
+  });
+
   test('the display name is the setting', () => {
     expect(iosPlist(app, 'Info.plist').CFBundleDisplayName).toBe('工地通');
     expect(app.read(`${MAIN}/res/values/strings.xml`)).toContain(
@@ -263,4 +372,27 @@ test('a production build left at the preview defaults is refused, naming every s
     'PORTAL_URL, HOST, IOS_LINK, ANDRDOI_LINK, FACE_API_HOST, VIDEO_DEFAULT_URL, VIDEO_COVER_HOST, ' +
       'BDSK, BDAK_ANDROID, BDSK_ANDROID, AMAP_IOS_KEY, AMAP_ANDROID_KEY, FACE_CLIENT_ID, FACE_CLIENT_SECRET.',
   );
+});
+
+test('a production build is refused for loopback, plain http: and unsigned updates, in one message', () => {
+  const result = prebuildApp({
+    ...deployment,
+    APP_ENV: 'production',
+    RELEASE_HTTP_HOSTS: '',
+    PORTAL_URL: 'https://127.0.0.1/appPortal/index.html#/',
+    BRIDGE_ALLOWED_ORIGINS: 'https://portal.example.cn,http://localhost:8080',
+    UPDATES_URL: 'http://updates.example.cn/api/manifest',
+  });
+  result.remove();
+  expect(result.ok).toBe(false);
+  expect(result.output).toContain(
+    ': PORTAL_URL, HOST, VIDEO_COVER_HOST, BRIDGE_ALLOWED_ORIGINS, UPDATES_URL, UPDATES_CODE_SIGNING_CERTIFICATE.',
+  );
+});
+
+test('an unknown APP_ENV is refused', () => {
+  const result = prebuildApp({ APP_ENV: 'prod' });
+  result.remove();
+  expect(result.ok).toBe(false);
+  expect(result.output).toContain('APP_ENV=prod is not known');
 });
