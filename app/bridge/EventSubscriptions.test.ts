@@ -52,8 +52,7 @@ function table(front = { inFront: true }) {
   const events = eventTable(listenToEvent);
   return {
     addEventListenerNative: (arg: unknown) => events.addEventListenerNative(arg, { session }),
-    removeEventListenerNative: (arg: unknown) =>
-      events.removeEventListenerNative(arg, { session }),
+    removeEventListenerNative: (arg: unknown) => events.removeEventListenerNative(arg, { session }),
     deliver,
     deliveries,
     session,

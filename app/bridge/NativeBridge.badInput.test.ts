@@ -9,7 +9,7 @@ import { Recognizer } from '../platform/recognizer/Recognizer';
 import { initialRouterState, routerReducer, type StackState } from '../navigation/routerReducer';
 import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
 import { BridgeChannel } from './BridgeChannel';
-import { registMethod, resetBridgeRegistry } from './NativeBridge';
+import { publishMethods } from './NativeBridge';
 import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
@@ -28,13 +28,9 @@ jest.mock('../settings/AppConfig', () => ({
   },
 }));
 jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.3' }));
-jest.mock('../platform/location/Location', () => ({
-  initLocation: jest.fn(async () => undefined),
-  enableReverseGeocoding: jest.fn(),
-  requestPosition: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
-}));
-jest.mock('../platform/permissions/Permissions', () => ({
-  requestCoarseLocation: jest.fn(async () => 'granted'),
+// The getPosition flow reads its options with tests of its own.
+jest.mock('./locatePosition', () => ({
+  locatePosition: jest.fn(async () => ({ coords: { latitude: 31.2, longitude: 121.4 } })),
 }));
 jest.mock('../platform/mediaPicker/MediaPicker', () => ({
   openCamera: jest.fn(async () => ({ path: 'file:///tmp/a.jpg', mime: 'image/jpeg' })),
@@ -135,7 +131,6 @@ beforeAll(async () => {
 afterAll(async () => {
   process.off('unhandledRejection', onUnhandled);
   await closeServer(server);
-  resetBridgeRegistry();
 });
 
 // Field names the methods read, so that wrong kinds land where they are looked at. `toString` and
@@ -366,9 +361,10 @@ function publish() {
     names.push(name);
     define(name, fn);
   };
-  registMethod(channel, {
+  publishMethods(channel, {
     dispatch: (action) => void (stack = routerReducer(stack, action)),
-    isFocused: () => true,
+    closeOwnWindow: () => void (stack = routerReducer(stack, { type: BACK })),
+    isOpen: () => false,
   });
   return {
     page,

@@ -3,12 +3,12 @@ import React from 'react';
 
 import type { AppState } from '../store/AppModel';
 import { resetAppStoreRegistry } from '../store/AppStore';
-import { currentChannel, deliverToPage } from '../bridge/NativeBridge';
 import { NavigationActions } from './NavigationActions';
 import type { PortalWebViewProps, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { createShellApp } from '../createShellApp';
 import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
+import type { StackState } from './routerReducer';
 import { screenBackHandlers } from './screenBackHandlers';
 import { showAlert } from '../platform/alert/Alert';
 import { settle } from '../../jest/settle';
@@ -16,7 +16,11 @@ import { settle } from '../../jest/settle';
 jest.mock('../platform/splash/Splash');
 jest.mock('../platform/orientation/Orientation');
 jest.mock('../platform/updates/Updates');
-jest.mock('../platform/alert/Alert', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../platform/alert/Alert', () => ({
+  showAlert: jest.fn(),
+  AlertHost: () => null,
+  backKeyToAlert: () => false,
+}));
 jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.3' }));
 jest.mock('../platform/storage/SecureStore', () => {
   const items = new Map<string, string>();
@@ -86,6 +90,49 @@ function startApp() {
     dispatch: (action: { type: string; payload?: unknown }) =>
       act(() => void store.dispatch(action)),
     app: () => store.getState().app as AppState,
+    /** The parameters of the topmost entry of `routeName`. */
+    paramsOf: (routeName: string) =>
+      (store.getState().router as StackState).routes.filter((r) => r.routeName === routeName).at(-1)
+        ?.params ?? {},
+  };
+}
+
+/**
+ * The page a portal web view shows: it says hello through the view's props, takes its token and
+ * calls as the page script does; what the shell posts to that view is its inbox.
+ */
+function pageIn(testID: string, origin = 'http://localhost:8080') {
+  const props = () => mockProps.get(testID)!;
+  const posted = () =>
+    (mockHandles.get(testID)!.postToPage as jest.Mock).mock.calls.map(
+      ([json]: [string]) => JSON.parse(json) as Record<string, unknown>,
+    );
+  // What the shell answers this page alone (a refused page hears nothing else).
+  const replies: Record<string, unknown>[] = [];
+  const feed = (message: object) =>
+    act(() =>
+      props().onMessage({
+        data: JSON.stringify(message),
+        origin,
+        topFrame: true,
+        reply: (json) => void replies.push(JSON.parse(json) as Record<string, unknown>),
+      }),
+    );
+  feed({ type: 'hello' });
+  const answer = [...posted(), ...replies].find((m) => m.type === 'ready' || m.type === 'refused');
+  const session = answer?.session as string;
+  feed({ type: 'joined', session });
+  let ids = 0;
+  return {
+    call(name: string, arg?: unknown): number {
+      ids += 1;
+      feed({ type: 'call', id: ids, name, arg, session });
+      return ids;
+    },
+    resultOf: (id: number) => posted().find((m) => m.type === 'result' && m.id === id),
+    invokesOf: (name: string) => posted().filter((m) => m.type === 'invoke' && m.name === name),
+    navigated: (canGoBack: boolean, url = `${origin}/page`) =>
+      act(() => props().onNavigationStateChange({ title: '', canGoBack, url, origin })),
   };
 }
 
@@ -107,18 +154,21 @@ describe('RouterHost with the portal screens', () => {
     expect(screen.getByTestId('home-webview')).toBeTruthy();
     expect(app().loading).toBe(false);
     expect(app().webview).toBe(mockHandles.get('home-webview'));
-    expect(currentChannel()?.hasMethod('setNavStatus')).toBe(true);
+    const home = pageIn('home-webview');
+    expect(home.resultOf(home.call('setNavStatus', false))).toMatchObject({ ok: true });
   });
 
-  test('a Window takes the bridge; closing it gives Home back its web view and bridge', async () => {
+  test('a Window has a bridge of its own; closing it gives Home back its web view', async () => {
     const { dispatch, app } = startApp();
     await settleScreens();
-    const homeChannel = currentChannel();
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
     await settleScreens();
     expect(app().webview).toBe(mockHandles.get('window-webview'));
-    expect(currentChannel()).not.toBe(homeChannel);
-    expect(currentChannel()?.hasMethod('setNavStatus')).toBe(false);
+    const window = pageIn('window-webview');
+    expect(window.resultOf(window.call('setNavStatus', true))).toMatchObject({
+      ok: false,
+      error: 'no such method: setNavStatus',
+    });
     expect(app().windowBlur).toBe(false);
 
     expect(pressBackKey()).toBe(true); // no history in the Window: it closes
@@ -126,72 +176,98 @@ describe('RouterHost with the portal screens', () => {
     expect(screen.queryByTestId('window-webview')).toBeNull();
     expect(app().windowBlur).toBe(true);
     expect(app().webview).toBe(mockHandles.get('home-webview'));
-    expect(currentChannel()).toBe(homeChannel);
   });
 
-  test.each([
-    ['Home', []],
-    ['an outer Window', ['https://outer.example/']],
-  ])(
-    'a completion that ends while a Window closes goes to %s, the page that will be current',
-    async (_below, outer) => {
-      const { dispatch } = startApp();
-      await settleScreens();
-      for (const [index, url] of outer.entries()) {
-        dispatch(NavigationActions.navigate('Window', { data: { url } }, `outer-${index}`));
-        await settleScreens();
-      }
-      const below =
-        outer.length > 0 ? mockHandles.get('window-webview') : mockHandles.get('home-webview');
-      dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
-      await settleScreens();
-      const closing = mockHandles.get('window-webview');
-      dispatch(NavigationActions.back());
-      // Mid-transition: the closing Window still slides away.
-      void deliverToPage('uploadCompleted', { code: 0 }).catch(() => undefined);
-      const invokes = (handle: WebViewHandle | undefined) =>
-        (handle?.postToPage as jest.Mock).mock.calls.filter(([json]: [string]) =>
-          json.includes('"uploadCompleted"'),
-        ).length;
-      expect(invokes(closing)).toBe(0);
-      expect(invokes(below)).toBe(1);
-      await settleScreens();
-    },
-  );
+  test("a Window opened over Home does not take Home's result", async () => {
+    const { dispatch, paramsOf } = startApp();
+    await settleScreens();
+    const home = pageIn('home-webview');
+    home.call('barCodeScan');
+    await settleScreens();
+    const handler = paramsOf('BarCodeScan').barCodeHandler as (value: unknown) => Promise<void>;
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settleScreens();
+    pageIn('window-webview', 'https://a.example');
+    await act(
+      async () => void handler({ code: 0, type: 'qr', data: 'GATE-7' }).catch(() => undefined),
+    );
+    expect(home.invokesOf('barCodeCompleted')).toMatchObject([
+      { value: { code: 0, type: 'qr', data: 'GATE-7' }, call: 1 },
+    ]);
+    const window = (mockHandles.get('window-webview')!.postToPage as jest.Mock).mock.calls;
+    expect(window.some(([json]: [string]) => json.includes('GATE-7'))).toBe(false);
+  });
+
+  test('Windows opened quickly, one over another, each close by the back key in turn', async () => {
+    const { dispatch } = startApp();
+    await settleScreens();
+    const home = pageIn('home-webview');
+    home.call('openWindow', { url: 'https://a.example/' });
+    await act(() => settle(50));
+    pageIn('window-webview').call('openWindow', { url: 'https://b.example/' });
+    await act(() => settle(50));
+    expect(screen.getAllByTestId('window-webview')).toHaveLength(2);
+    pressBackKey();
+    await settleScreens();
+    expect(screen.getAllByTestId('window-webview')).toHaveLength(1);
+    pressBackKey();
+    await settleScreens();
+    expect(screen.queryByTestId('window-webview')).toBeNull();
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
+    void dispatch;
+  });
+
+  test("closeWindow closes the caller's own Window once, and from Home nothing", async () => {
+    const { dispatch } = startApp();
+    await settleScreens();
+    const home = pageIn('home-webview');
+    home.call('closeWindow');
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w1'));
+    await settleScreens();
+    dispatch(NavigationActions.navigate('Window', { data: { url: 'https://b.example/' } }, 'w2'));
+    await settleScreens();
+    const inner = pageIn('window-webview', 'https://b.example');
+    inner.call('closeWindow');
+    inner.call('closeWindow');
+    await settleScreens();
+    expect(screen.getAllByTestId('window-webview')).toHaveLength(1);
+    expect(screen.getByTestId('home-webview')).toBeTruthy();
+  });
 
   test('the back key steps the portal back while it has history, and never leaves Home', async () => {
-    const { dispatch, app } = startApp();
+    const { app } = startApp();
     await settleScreens();
-    dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: true } });
-    await act(async () => undefined);
+    const home = pageIn('home-webview');
+    home.navigated(true);
     expect(pressBackKey()).toBe(true);
     expect(mockHandles.get('home-webview')?.goBack).toHaveBeenCalledTimes(1);
-    dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: false } });
-    await act(async () => undefined);
+    home.navigated(false);
     expect(pressBackKey()).toBe(true);
     expect(mockHandles.get('home-webview')?.goBack).toHaveBeenCalledTimes(1);
     expect(app().loading).toBe(false);
     expect(screen.getByTestId('home-webview')).toBeTruthy();
   });
 
-  test('a Window opened over a Window serves the outer one again when it closes', async () => {
-    const { dispatch, app } = startApp();
+  test('an outer Window has its own history back once the inner one closes', async () => {
+    const { dispatch } = startApp();
     await settleScreens();
     dispatch(
       NavigationActions.navigate('Window', { data: { url: 'https://outer.example/' } }, 'w1'),
     );
     await settleScreens();
-    const outerChannel = currentChannel();
-    const outerHandle = app().webview;
+    const outerHandle = mockHandles.get('window-webview');
+    pageIn('window-webview', 'https://outer.example').navigated(true, 'https://outer.example/2');
     dispatch(
       NavigationActions.navigate('Window', { data: { url: 'https://inner.example/' } }, 'w2'),
     );
     await settleScreens();
-    expect(currentChannel()).not.toBe(outerChannel);
-    dispatch(NavigationActions.back());
+    pageIn('window-webview', 'https://inner.example').navigated(false, 'https://inner.example/');
+    pressBackKey(); // closes the inner Window
     await settleScreens();
-    expect(currentChannel()).toBe(outerChannel);
-    expect(app().webview).toBe(outerHandle);
+    expect(screen.getAllByTestId('window-webview')).toHaveLength(1);
+    pressBackKey(); // the outer page steps back
+    expect(outerHandle?.goBack).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId('window-webview')).toHaveLength(1);
   });
 
   test("Home's own page history counts again once a Window has closed", async () => {
@@ -204,6 +280,7 @@ describe('RouterHost with the portal screens', () => {
         title: 'second',
         canGoBack: true,
         url: 'https://a.example/second',
+        origin: 'https://a.example',
       }),
     );
     expect(app().canGoBack).toBe(true);
@@ -218,6 +295,7 @@ describe('RouterHost with the portal screens', () => {
         title: 'b',
         canGoBack: true,
         url: 'https://portal.example/b',
+        origin: 'https://portal.example',
       }),
     );
     dispatch(NavigationActions.navigate('Window', { data: { url: 'https://a.example/' } }, 'w2'));
@@ -227,6 +305,7 @@ describe('RouterHost with the portal screens', () => {
         title: 'first',
         canGoBack: false,
         url: 'https://a.example/',
+        origin: 'https://a.example',
       }),
     );
     pressBackKey(); // closes the Window

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { AppConfig } from '../settings/AppConfig';
 import type { Dispatch } from '../store/AppStore';
@@ -120,7 +120,8 @@ export function usePortalPage(options: Options): PortalPageBinding {
     };
   });
 
-  useEffect(() => {
+  // In the commit itself, so that the screen's first focus is not missed.
+  useLayoutEffect(() => {
     const { kind, navigation } = latest.current;
     const dispatch = (action: { type: string; payload: Record<string, unknown> }) =>
       latest.current.dispatch(action);
@@ -131,7 +132,8 @@ export function usePortalPage(options: Options): PortalPageBinding {
     const listeners = [
       navigation.addListener('didFocus', () => {
         publish();
-        if (kind === 'Window') dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: false } });
+        if (kind === 'Window')
+          dispatch({ type: 'app/changeCanGoBack', payload: { windowBlur: false } });
       }),
       ...(kind === 'Window'
         ? [
