@@ -3,12 +3,10 @@
  */
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 
 import { linkedExpoModules, prebuildApp, prebuiltApp, type PrebuiltApp } from '../jest/prebuildApp';
 import { linkedAndroidLibraries } from './linkedAndroidLibraries';
