@@ -207,7 +207,6 @@ describe('two calls of one method at once', () => {
       ).toEqual([outcome(1), outcome(2)]);
       // The page's own function still hears every value, in the order they came.
       expect(heardByPage).toEqual([outcome(2), outcome(1)]);
-      void send;
     },
   );
 });

@@ -4,6 +4,7 @@
 import * as fc from 'fast-check';
 
 import { installBridge } from './nativeBridge';
+import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { noteFigure } from '../../../jest/noteFigure';
 import { settle } from '../../../jest/settle';
 
@@ -31,6 +32,7 @@ function shell(answer: Answer = echo) {
   win.__nativeBridgeInstalled = false;
   win.ReactNativeWebView = {
     postMessage: (text) => {
+      if (greetPage(win, text)) return;
       const message = JSON.parse(text) as Record<string, unknown>;
       posted.push(message);
       if (message.type !== 'call') return;
@@ -82,6 +84,7 @@ describe('messages the page ignores', () => {
         id: 3,
         ok: false,
         error: 'page function neverDefinedCompleted is not defined',
+        session: TEST_SESSION,
       },
     ]);
     await expectServing();
@@ -109,8 +112,8 @@ describe('messages the page ignores', () => {
     receive(JSON.stringify({ type: 'invoke', id: 4, name: 'scanIdCardCompleted', value: 1 }));
     expect(received).toHaveBeenCalledWith(1);
     expect(posted).toEqual([
-      { type: 'received', id: 4 },
-      { type: 'delivered', id: 4, ok: true },
+      { type: 'received', id: 4, session: TEST_SESSION },
+      { type: 'delivered', id: 4, ok: true, session: TEST_SESSION },
     ]);
     delete win.scanIdCardCompleted;
   });
