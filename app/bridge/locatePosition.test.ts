@@ -8,17 +8,21 @@ import { LOCATION_TIMED_OUT } from './locationDeadline';
 
 const mockAmap = mockAmapGeolocation();
 jest.mock('react-native-amap-geolocation', () => mockAmap.library);
-// expo-location's requestForegroundPermissionsAsync: iOS's when-in-use prompt, answered later.
-jest.mock('expo-location', () => ({ requestForegroundPermissionsAsync: jest.fn() }));
+// expo-location's native module: requestForegroundPermissionsAsync shows iOS's when-in-use prompt
+// and resolves with the answer's permission record once the operator has answered.
+const mockExpoLocation = { requestForegroundPermissionsAsync: jest.fn() };
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireOptionalNativeModule: (name: string) =>
+    name === 'ExpoLocation' ? mockExpoLocation : null,
+}));
 jest.mock('../platform/permissions/Permissions', () => ({ requestCoarseLocation: jest.fn() }));
 jest.mock('../platform/netInfo/NetInfo', () => ({ fetchConnectionType: jest.fn() }));
 jest.mock('../settings/AppConfig', () => ({
   AppConfig: { AMAP_IOS_KEY: 'amap-ios-test-key', AMAP_ANDROID_KEY: 'amap-android-test-key' },
 }));
 
-const { requestForegroundPermissionsAsync } = jest.requireMock<{
-  requestForegroundPermissionsAsync: jest.Mock;
-}>('expo-location');
+const { requestForegroundPermissionsAsync } = mockExpoLocation;
 
 type Seam = typeof import('./locatePosition');
 function freshFlow(): Seam {

@@ -1,3 +1,4 @@
+import { requireOptionalNativeModule } from 'expo';
 import { NativeModules, Platform } from 'react-native';
 
 import { loadOnce } from '../../lib/loadOnce';
@@ -39,11 +40,14 @@ export function initLocation(key: string): Promise<void> {
  */
 export async function requestWhenInUseLocation(): Promise<string> {
   if (Platform.OS !== 'ios') return 'granted';
-  // Linked on iOS alone (package.json), so loaded only there.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded late on purpose
-  const location = require('expo-location') as typeof import('expo-location');
+  // expo-location's native module, linked on iOS alone (package.json); its JS is not needed for
+  // this one call, so no bundle carries it.
+  const location = requireOptionalNativeModule<ExpoLocationModule>('ExpoLocation');
+  if (!location) throw new Error('The location permission module is not in this build');
   return (await location.requestForegroundPermissionsAsync()).status;
 }
+
+type ExpoLocationModule = { requestForegroundPermissionsAsync(): Promise<{ status: string }> };
 
 /**
  * Starts one fix, GPS first. With `withAddress`, each fix is reverse-geocoded and one without an
