@@ -11,21 +11,19 @@ import android.content.Context
 // numeric meta-data value to keep.
 internal object VendorChannels {
   fun register(application: Application) {
-    call("com.alibaba.sdk.android.push.huawei.HuaWeiRegister", arrayOf(Application::class.java), application)
-    call("com.alibaba.sdk.android.push.HonorRegister", arrayOf(Application::class.java), application)
-    call("com.alibaba.sdk.android.push.register.VivoRegister", arrayOf(Context::class.java), application)
+    call("com.alibaba.sdk.android.push.huawei.HuaWeiRegister", application)
+    call("com.alibaba.sdk.android.push.HonorRegister", application)
+    call("com.alibaba.sdk.android.push.register.VivoRegister", application)
     withPair(application, "xiaomi") { id, key ->
-      call("com.alibaba.sdk.android.push.register.MiPushRegister", PAIR, application, id, key)
+      call("com.alibaba.sdk.android.push.register.MiPushRegister", application, id, key)
     }
     withPair(application, "oppo") { key, secret ->
-      call("com.alibaba.sdk.android.push.register.OppoRegister", PAIR, application, key, secret)
+      call("com.alibaba.sdk.android.push.register.OppoRegister", application, key, secret)
     }
     withPair(application, "meizu") { id, key ->
-      call("com.alibaba.sdk.android.push.register.MeizuRegister", PAIR, application, id, key)
+      call("com.alibaba.sdk.android.push.register.MeizuRegister", application, id, key)
     }
   }
-
-  private val PAIR = arrayOf(Context::class.java, String::class.java, String::class.java)
 
   private fun text(context: Context, name: String): String? {
     val id = context.resources.getIdentifier(name, "string", context.packageName)
@@ -38,16 +36,23 @@ internal object VendorChannels {
     register(first, second)
   }
 
-  private fun call(className: String, types: Array<Class<*>>, vararg args: Any) {
+  // The static register method that takes these arguments (a Context or an Application first,
+  // by channel).
+  private fun call(className: String, vararg args: Any) {
     val type = try {
       Class.forName(className)
     } catch (_: ClassNotFoundException) {
       return // the channel's package is not in this build
     }
+    val register = type.methods.firstOrNull { method ->
+      method.name == "register" &&
+        method.parameterTypes.size == args.size &&
+        method.parameterTypes.zip(args).all { (param, arg) -> param.isInstance(arg) }
+    } ?: return
     // A channel that fails to start must not take the app down with it; the SDK's own
     // connection still carries the messages.
     try {
-      type.getMethod("register", *types).invoke(null, *args)
+      register.invoke(null, *args)
     } catch (_: ReflectiveOperationException) {
     }
   }
