@@ -8,7 +8,13 @@
 //   app delegate subscriber that starts the SDK and hands it the APNs device token.
 // - The key pair comes from the settings `PUSH_APP_KEY` and `PUSH_APP_SECRET` through the config
 //   plugin (Android manifest meta-data `com.alibaba.app.appkey` / `com.alibaba.app.appsecret`,
-//   iOS Info.plist `SitePushAppKey` / `SitePushAppSecret`).
+//   read whatever its type, since a numeric key is an Integer there; iOS Info.plist
+//   `SitePushAppKey` / `SitePushAppSecret`). The plugin reads them from `config.sitePush`, which
+//   no embedded config carries.
+// - Android vendor channels (`PUSH_XIAOMI_APP_ID` and the rest): each one's package, manifest ids
+//   and the pop-up activity its notifications open are added only when its settings are set; the
+//   module registers them by name after init.
+// - Android 13 and later: the seam asks for POST_NOTIFICATIONS at the first binding.
 // - When missing: a build without `PUSH_APP_KEY` does not link the module at all (the config plugin
 //   excludes it from autolinking). The seam then finds no native module and fails `bindAccount`
 //   and `unbindAccount` with PUSH_NOT_CONFIGURED; message listening does nothing.
