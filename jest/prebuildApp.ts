@@ -21,6 +21,8 @@ function copied(source: string): boolean {
 export type PrebuiltApp = {
   /** The copy of the repository the native projects were generated in. */
   dir: string;
+  /** What `expo prebuild` printed. */
+  output: string;
   /** A generated file's text, by its path inside the copy (e.g. "android/app/build.gradle"). */
   read(file: string): string;
   exists(file: string): boolean;
@@ -28,8 +30,7 @@ export type PrebuiltApp = {
 };
 
 export type PrebuildResult =
-  | ({ ok: true; output: string } & PrebuiltApp)
-  | ({ ok: false; output: string } & Pick<PrebuiltApp, 'remove'>);
+  ({ ok: true } & PrebuiltApp) | ({ ok: false } & Pick<PrebuiltApp, 'output' | 'remove'>);
 
 /**
  * Runs `expo prebuild --no-install --clean` in a temporary copy of the repository (sources only,

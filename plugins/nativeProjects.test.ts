@@ -260,7 +260,7 @@ function embedConfig(
 ): { ok: boolean; output: string; config: Record<string, unknown> | null } {
   const out = mkdtempSync(path.join(os.tmpdir(), 'embedded-'));
   const script = path.join(app.dir, 'node_modules/expo-constants/scripts/getAppConfig.js');
-  const settings =
+  const settings: string[] =
     readFileSync(path.join(root, '.env.example'), 'utf8').match(/^[A-Z][A-Z0-9_]*(?==)/gm) ?? [];
   const clean = Object.fromEntries(
     Object.entries(process.env).filter(
@@ -271,7 +271,7 @@ function embedConfig(
     'bash',
     ['-c', `${prefix}exec "$0" "$1" "$2" "$3"`, process.execPath, script, app.dir, out],
     {
-      env: { ...clean, EXPO_NO_DOTENV: '1', ...env },
+      env: { ...clean, EXPO_NO_DOTENV: '1', ...env } as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
