@@ -271,7 +271,7 @@ function embedConfig(
     'bash',
     ['-c', `${prefix}exec "$0" "$1" "$2" "$3"`, process.execPath, script, app.dir, out],
     {
-      env: { ...clean, EXPO_NO_DOTENV: '1', ...env } as NodeJS.ProcessEnv,
+      env: { ...clean, EXPO_NO_DOTENV: '1', ...env } as unknown as NodeJS.ProcessEnv,
       encoding: 'utf8',
     },
   );
