@@ -138,7 +138,7 @@ describe('upload to object storage', () => {
     assert.equal((refused.msg as Record).status, 403, 'the store refused the signature');
   });
 
-  test("a Window opened while Home's upload runs receives its uploadCompleted", async () => {
+  test("a Window opened while Home's upload runs does not take Home's uploadCompleted", async () => {
     const device = await suite.open();
     const { home } = device;
     await pickForUpload(device);
@@ -160,9 +160,10 @@ describe('upload to object storage', () => {
     await device.window.getByTestId('got-uploadCompleted').waitFor();
     release();
 
-    const value = (await device.delivered(device.window, 'uploadCompleted', 1)) as Record;
+    // Home's page, under the Window, gets what it asked for.
+    const value = (await device.delivered(home, 'uploadCompleted', 1)) as Record;
     assert.equal(value.status, 200);
-    assert.equal(await device.deliveryCount(home, 'uploadCompleted'), 0);
+    assert.equal(await device.deliveryCount(device.window, 'uploadCompleted'), 0);
     await home.locator('[data-testid="out-uploadFile"][data-state="done"]').waitFor();
   });
 });
@@ -224,13 +225,15 @@ describe('location, picker and push binding', () => {
 });
 
 describe('native events', () => {
-  test("a Window's subscription outlives the Window and then delivers to Home", async () => {
+  test("a Window's subscription ends with it; Home's own hears again once Home is in front", async () => {
     const device = await suite.open();
+    await device.press(device.home, 'subscribe-aliPushMessage', 'out-event-aliPushMessage');
     await device.call(device.home, 'openWindow');
     await device.window.getByTestId('page-name').waitFor();
     await device.press(device.window, 'subscribe-aliPushMessage', 'out-event-aliPushMessage');
     await device.page.getByTestId('device-push-send').click();
     await device.delivered(device.window, 'aliPushMessage_eventHandler');
+    assert.equal(await device.deliveryCount(device.home, 'aliPushMessage_eventHandler'), 0);
 
     await device.pressBack();
     await device.windowWebviews().waitFor({ state: 'detached' });
@@ -240,6 +243,9 @@ describe('native events', () => {
       result: Record;
     };
     assert.equal(result.title, '考勤提醒');
+    await device.page.getByTestId('device-push-send').click();
+    await device.delivered(device.home, 'aliPushMessage_eventHandler', 2);
+    assert.equal(await device.deliveryCount(device.home, 'aliPushMessage_eventHandler'), 2);
   });
 
   test('push messages, keyboard and app state reach the subscribed page functions', async () => {

@@ -210,8 +210,8 @@ describe('a page of a foreign origin in the Window', () => {
       WINDOW_METHODS,
       `origin not allowed: ${foreign.origin} is not listed in BRIDGE_ALLOWED_ORIGINS`,
     );
-    // The Window registered last, so the portal's upload result and events now go to its
-    // channel: neither may reach the foreign page in it.
+    // The portal's upload result goes to the portal under the Window, and an event to no one
+    // while a refused page is in front: neither may reach the foreign page.
     upload.release();
     await device.home.locator('[data-testid="out-uploadFile"][data-state="done"]').waitFor();
     await device.page.getByTestId('device-push-send').click();
@@ -223,7 +223,11 @@ describe('a page of a foreign origin in the Window', () => {
     await device.pressBack();
     await device.windowWebviews().waitFor({ state: 'detached' });
     await portalStillServed(device);
-    assert.equal(await device.deliveryCount(device.home, 'uploadCompleted'), 0, 'went nowhere');
+    assert.equal(
+      await device.deliveryCount(device.home, 'uploadCompleted'),
+      1,
+      'to the page that asked',
+    );
     const log = (await device.page.getByTestId('device-log').textContent()) ?? '';
     assert.match(log, /✕ getToken from http:\/\/127\.0\.0\.1:\d+: origin not allowed/);
     assert.ok(!log.includes(TOKEN), 'the traffic log shows no token');
@@ -436,5 +440,38 @@ describe('the stored token', () => {
     } finally {
       streams.forEach((stream, i) => (stream.write = writes[i]));
     }
+  });
+});
+
+describe('a Window of an unlisted origin', () => {
+  test('gets no camera, microphone or location, cannot hold the back key, and shows a way out', async () => {
+    const device = await suite.open();
+    await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });
+    await device.window.getByTestId('page-name').waitFor();
+    const frame = device.windowWebviews();
+    assert.equal(await frame.getAttribute('allow'), null);
+    const sandbox = (await frame.getAttribute('sandbox')) ?? '';
+    assert.match(sandbox, /allow-scripts/);
+    assert.doesNotMatch(sandbox, /allow-top-navigation/);
+    const bar = device.shell.getByTestId('unserved-page-bar');
+    assert.match((await bar.textContent()) ?? '', new RegExp(new URL(foreign.origin).host));
+
+    // The page says it has history to go back to: the back key still closes its Window.
+    await device.window
+      .locator('body')
+      .evaluate(() =>
+        parent.postMessage(
+          JSON.stringify({ type: 'nav', url: location.href, title: '', canGoBack: true }),
+          '*',
+        ),
+      );
+    await device.pressBack();
+    await device.windowWebviews().waitFor({ state: 'detached' });
+
+    await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });
+    await device.window.getByTestId('page-name').waitFor();
+    await device.shell.getByTestId('unserved-page-close').click();
+    await device.windowWebviews().waitFor({ state: 'detached' });
+    await portalStillServed(device);
   });
 });

@@ -75,7 +75,7 @@ const PAGE_CHANGES: PageChange[] = [
 
 describe('the portal changes page while calls run', () => {
   for (const change of PAGE_CHANGES) {
-    test(`${change.name}: a scan, an upload, a fix and a bar-code scan end on the current page`, async () => {
+    test(`${change.name}: a scan, an upload, a fix and a bar-code scan of the old page reach no page`, async () => {
       const device = await suite.open();
       const { home, page } = device;
       const faults = watchPageFaults(page);
@@ -102,17 +102,20 @@ describe('the portal changes page while calls run', () => {
       await device.shell.getByTestId('capture-back').click();
       await device.shell.getByTestId('capture-back').waitFor({ state: 'detached' });
 
-      if (change.portalAfter) {
-        const card = (await device.delivered(home, 'scanIdCardCompleted')) as Record;
-        assert.equal(typeof card.name, 'string');
-        const stored = (await device.delivered(home, 'uploadCompleted')) as Record;
-        assert.equal(stored.status, 200);
-        const fix = (await device.delivered(home, 'locationComplete')) as { coords: Record };
-        assert.equal(fix.coords.latitude, HERE.latitude);
-        const scanned = home.getByTestId('done-barCodeCompleted');
-        await home.locator('[data-testid="done-barCodeCompleted"][data-count="1"]').waitFor();
-        assert.equal(await scanned.textContent(), '{"code":-1}');
-      } else {
+      // Each outcome belonged to the page that has gone: the traffic log says it was dropped.
+      for (const name of [
+        'scanIdCardCompleted',
+        'uploadCompleted',
+        'locationComplete',
+        'barCodeCompleted',
+      ]) {
+        await device.page
+          .getByTestId('device-log')
+          .locator('li', { hasText: `⊘ ${name}` })
+          .first()
+          .waitFor();
+      }
+      if (!change.portalAfter) {
         // The foreign page gets nothing; back on the portal, nothing late arrives either.
         const { got, heard } = await home.locator('body').evaluate(() => {
           const w = window as unknown as { __got: unknown[]; __heard: { data: string }[] };
@@ -126,9 +129,14 @@ describe('the portal changes page while calls run', () => {
           JSON.stringify(heard),
         );
         await leave(device, `${device.baseUrl}/appPortal/index.html#/`);
-        for (const name of ['scanIdCardCompleted', 'uploadCompleted', 'locationComplete']) {
-          assert.equal(await device.deliveryCount(home, name), 0, name);
-        }
+      }
+      for (const name of [
+        'scanIdCardCompleted',
+        'uploadCompleted',
+        'locationComplete',
+        'barCodeCompleted',
+      ]) {
+        assert.equal(await device.deliveryCount(home, name), 0, name);
       }
 
       // The bridge keeps working: a fresh scan is answered on the page now shown.
@@ -143,7 +151,7 @@ describe('the portal changes page while calls run', () => {
 
 describe('a Window closes mid-upload', () => {
   for (const outcome of ['continue', 'abort'] as const) {
-    test(`the upload's end (${outcome === 'continue' ? 'stored' : 'dropped'}) reaches Home, whose page is current again`, async () => {
+    test(`the upload's end (${outcome === 'continue' ? 'stored' : 'dropped'}) reaches no page, and Home is served`, async () => {
       const device = await suite.open();
       const faults = watchPageFaults(device.page, PROVOKED);
       await device.call(device.home, 'openWindow');
@@ -157,12 +165,13 @@ describe('a Window closes mid-upload', () => {
       await device.windowWebviews().waitFor({ state: 'detached' });
       upload.release(outcome);
 
-      const value = (await device.delivered(device.home, 'uploadCompleted')) as Record;
-      if (outcome === 'continue') assert.equal(value.status, 200);
-      else {
-        assert.equal(value.code, '-1');
-        assert.match(String(value.msg), /\S/, 'a failure that says what went wrong');
-      }
+      // The Window that asked has gone: Home, which never asked, is not handed its outcome.
+      await device.page
+        .getByTestId('device-log')
+        .locator('li', { hasText: '⊘ uploadCompleted' })
+        .first()
+        .waitFor();
+      assert.equal(await device.deliveryCount(device.home, 'uploadCompleted'), 0);
       assert.equal(await device.call(device.home, 'isIos'), 'false');
       assert.deepEqual(faults.unexpected(), []);
     });
@@ -199,4 +208,29 @@ describe('the network drops mid-upload', () => {
       assert.deepEqual(faults.unexpected(), []);
     });
   }
+});
+
+describe('two calls of one method at once', () => {
+  test('getPosition with a long and a short deadline: each promise gets its own outcome', async () => {
+    const device = await suite.open();
+    const geolocation = await holdGeolocation(device);
+    const both = device.home.locator('body').evaluate(() => {
+      const bridge = (
+        window as unknown as {
+          nativeBridge: { request(method: string, arg: unknown): Promise<unknown> };
+        }
+      ).nativeBridge;
+      return Promise.all([
+        bridge.request('getPosition', { timeout: 10_000 }),
+        bridge.request('getPosition', { timeout: 200 }),
+      ]);
+    });
+    await geolocation.reached();
+    // The short deadline passes while both fixes are held.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await geolocation.release();
+    const [long, short] = (await both) as [{ coords: Record }, Record];
+    assert.equal(long.coords.latitude, HERE.latitude);
+    assert.deepEqual(short, { code: -1, msg: '定位超时' });
+  });
 });

@@ -45,24 +45,28 @@ function HomeScreenView({ navigation, app, dispatch }: Props) {
     navigation,
     dispatch,
     heldWebview: app.webview,
-    header: { setColor, setTitle: () => undefined, setNavStatus: setHidden },
-    onTitle: () => undefined,
+    header: { setColor, setNavStatus: setHidden },
   });
 
   const reload = () => {
     setLoadError(null);
     portal.webview()?.reload();
   };
-  const reloadRef = useRef(reload);
-  reloadRef.current = reload;
-  const loadErrorRef = useRef(loadError);
-  loadErrorRef.current = loadError;
+
+  const failed = useRef(false);
+  useEffect(() => {
+    failed.current = loadError !== null;
+  }, [loadError]);
 
   useEffect(() => {
     const stopConnectivity = addConnectivityListener((now) => {
       const returned = connected.current === false && now === true;
       connected.current = now;
-      if (returned && loadErrorRef.current !== null) reloadRef.current();
+      // Back online: a failed portal loads again.
+      if (returned && failed.current) {
+        setLoadError(null);
+        portal.webview()?.reload();
+      }
     });
     const startDrawnTimer = setTimeout(startGate.startDrawn, START_DRAWN_MS);
     hideSplash();
@@ -72,7 +76,7 @@ function HomeScreenView({ navigation, app, dispatch }: Props) {
       stopConnectivity();
       clearTimeout(startDrawnTimer);
     };
-  }, []);
+  }, [portal]);
 
   const onLoadError = (description: string, code?: number) => {
     startGate.startDrawn();

@@ -3,22 +3,23 @@ import React from 'react';
 import { PortalWebView } from '../platform/webView/WebView';
 import type { PortalWebViewProps } from '../platform/webView/WebViewTypes';
 import { INJECTED_PAGE_SCRIPT } from './injectedPageScript';
-import type { PortalPageBinding } from './usePortalPage';
+import type { PortalPageController } from './PortalPageController';
 
 type Props = Pick<PortalWebViewProps, 'source' | 'userAgent' | 'onLoadError' | 'testID'> & {
-  portal: PortalPageBinding;
+  portal: PortalPageController;
 };
 
 // A portal page with the bridge script and its screen's channel.
 export function PortalPage({ portal, ...view }: Props) {
+  const { holdWebview, serves, onMessage, onNavigationStateChange } = portal;
   return (
     <PortalWebView
       {...view}
-      ref={portal.holdWebview}
+      ref={holdWebview}
       injectedScript={INJECTED_PAGE_SCRIPT}
-      serves={portal.serves}
-      onMessage={portal.onMessage}
-      onNavigationStateChange={portal.onNavigationStateChange}
+      serves={serves}
+      onMessage={onMessage}
+      onNavigationStateChange={onNavigationStateChange}
     />
   );
 }

@@ -34,7 +34,6 @@ function WindowScreenView({ navigation, app, dispatch }: Props) {
     dispatch,
     heldWebview: app.webview,
     header: { setColor },
-    onTitle: () => undefined,
   });
   useEffect(() => {
     const { apiKey, secretKey } = recognizerKeys();

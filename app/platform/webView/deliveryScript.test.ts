@@ -84,6 +84,7 @@ describe('deliveryScript', () => {
   });
 });
 
+/* eslint-disable no-extend-native -- these cases are a page that replaces the built-ins */
 describe('a page that is not the one the value is for', () => {
   const saved = {
     indexOf: Array.prototype.indexOf,
