@@ -472,6 +472,6 @@ describe('a Window of an unlisted origin', () => {
     await device.window.getByTestId('page-name').waitFor();
     await device.shell.getByTestId('unserved-page-close').click();
     await device.windowWebviews().waitFor({ state: 'detached' });
-    await portalStillServed(device);
+    assert.equal(await device.call(device.home, 'isIos'), 'false', 'Home serves again');
   });
 });

@@ -130,14 +130,14 @@ describe('the portal changes page while calls run', () => {
         );
         await leave(device, `${device.baseUrl}/appPortal/index.html#/`);
       }
-      for (const name of [
-        'scanIdCardCompleted',
-        'uploadCompleted',
-        'locationComplete',
-        'barCodeCompleted',
-      ]) {
+      for (const name of ['scanIdCardCompleted', 'uploadCompleted', 'locationComplete']) {
         assert.equal(await device.deliveryCount(home, name), 0, name);
       }
+      assert.equal(
+        await home.getByTestId('done-barCodeCompleted').getAttribute('data-count'),
+        '0',
+        'barCodeCompleted',
+      );
 
       // The bridge keeps working: a fresh scan is answered on the page now shown.
       assert.equal(await device.call(home, 'isIos'), 'false');

@@ -15,6 +15,7 @@ import { TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
 import { PortalPage } from './PortalPage';
 import { usePortalPage } from './usePortalPage';
+import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
 import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation<'Home'>; app: AppState; dispatch: Dispatch };
@@ -86,7 +87,7 @@ function HomeScreenView({ navigation, app, dispatch }: Props) {
   return (
     <View style={styles.screen}>
       {hidden ? null : <StatusHeader backgroundColor={color} />}
-      <View style={styles.page}>
+      <EdgeToEdgeView style={styles.page}>
         <PortalPage
           portal={portal}
           testID="home-webview"
@@ -95,7 +96,7 @@ function HomeScreenView({ navigation, app, dispatch }: Props) {
           onLoadError={onLoadError}
         />
         {loadError === null ? null : <PageLoadError reason={loadError} onReload={reload} />}
-      </View>
+      </EdgeToEdgeView>
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { recognizerKeys } from '../services/recognizerKeys';
 import { PortalPage } from './PortalPage';
 import { UnservedPageBar } from './UnservedPageBar';
 import { usePortalPage } from './usePortalPage';
+import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
 import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation<'Window'>; app: AppState; dispatch: Dispatch };
@@ -63,22 +64,24 @@ function WindowScreenView({ navigation, app, dispatch }: Props) {
   return (
     <View style={styles.screen}>
       <StatusHeader backgroundColor={color} />
-      {valid && !portal.serves(originOf(url)) ? (
-        <UnservedPageBar address={url} onClose={close} />
-      ) : null}
-      {valid ? (
-        <PortalPage
-          portal={portal}
-          testID="window-webview"
-          source={url}
-          userAgent={{ replace: WINDOW_USER_AGENT }}
-          onLoadError={onLoadError}
-        />
-      ) : (
-        <View style={styles.missing}>
-          <Text style={styles.missingText}>页面地址无效</Text>
-        </View>
-      )}
+      <EdgeToEdgeView>
+        {valid && !portal.serves(originOf(url)) ? (
+          <UnservedPageBar address={url} onClose={close} />
+        ) : null}
+        {valid ? (
+          <PortalPage
+            portal={portal}
+            testID="window-webview"
+            source={url}
+            userAgent={{ replace: WINDOW_USER_AGENT }}
+            onLoadError={onLoadError}
+          />
+        ) : (
+          <View style={styles.missing}>
+            <Text style={styles.missingText}>页面地址无效</Text>
+          </View>
+        )}
+      </EdgeToEdgeView>
     </View>
   );
 }
