@@ -185,6 +185,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     ['expo-build-properties', { android: { minSdkVersion: requiredMinSdk(__dirname) } }],
+    // One CameraX for the scanner's expo-camera and VisionCamera (plugins/withCameraXVersion.js).
+    './plugins/withCameraXVersion',
     './plugins/withLegacyStorage',
     ['./plugins/withCleartextHosts', { hosts: httpHosts }],
     ['./plugins/withNativeBuildEnv', { appEnv }],
