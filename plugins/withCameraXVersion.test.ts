@@ -19,7 +19,11 @@ function pinnedCameraX(buildGradle: string): [string, string][] {
 
 describe('the CameraX the linked libraries ask for', () => {
   test.each([
-    ['a literal coordinate', `implementation "androidx.camera:camera-core:1.7.0-alpha01"`, '1.7.0-alpha01'],
+    [
+      'a literal coordinate',
+      `implementation "androidx.camera:camera-core:1.7.0-alpha01"`,
+      '1.7.0-alpha01',
+    ],
     [
       'a variable',
       `def camerax_version = "1.6.0"\nimplementation "androidx.camera:camera-view:\${camerax_version}"`,
