@@ -1,33 +1,25 @@
-import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { showFailToast } from '../../platform/toast/Toast';
 import { DateTimeField } from './DateTimeField';
+import { mockPicker } from '../../../jest/mockDateTimePicker';
 import { setPlatformOS } from '../../../jest/setPlatformOS';
 
 jest.mock('../../platform/toast/Toast');
 
-jest.mock('@react-native-community/datetimepicker', () => {
-  const { View } = jest.requireActual('react-native');
-  return {
-    __esModule: true,
-    default: (props: object) => <View testID="ios-picker" {...props} />,
-    DateTimePickerAndroid: { open: jest.fn() },
-  };
-});
-
-type OpenArgs = {
-  value: Date;
-  mode: string;
-  minimumDate?: Date;
-  maximumDate?: Date;
-  onChange: (event: { type: string }, date?: Date) => void;
-};
+jest.mock(
+  '@react-native-community/datetimepicker',
+  () => jest.requireActual('../../../jest/mockDateTimePicker').datetimepickerMock,
+);
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));
 const limits = { minimumDate: at('2026-12-23 09:30:00'), maximumDate: at('2026-12-23 10:30:00') };
-const opened = () => jest.mocked(DateTimePickerAndroid.open).mock.calls.map(([a]) => a as OpenArgs);
+
+beforeEach(() => {
+  mockPicker.reset();
+  jest.mocked(showFailToast).mockClear();
+});
 
 describe('on Android', () => {
   beforeEach(() => setPlatformOS('android'));
@@ -38,14 +30,14 @@ describe('on Android', () => {
       <DateTimeField testID="f" value={at('2026-12-23 10:00:00')} {...limits} onPick={onPick} />,
     );
     fireEvent.press(screen.getByTestId('f'));
-    expect(opened()[0]).toMatchObject({
+    expect(mockPicker.opened[0]).toMatchObject({
       mode: 'date',
       ...limits,
       value: at('2026-12-23 10:00:00'),
     });
-    opened()[0].onChange({ type: 'set' }, at('2026-12-23 10:00:00'));
-    expect(opened()[1]).toMatchObject({ mode: 'time' });
-    opened()[1].onChange({ type: 'set' }, at('2026-12-23 11:45:00'));
+    mockPicker.set(0, at('2026-12-23 10:00:00'));
+    expect(mockPicker.opened[1]).toMatchObject({ mode: 'time', value: at('2026-12-23 10:00:00') });
+    mockPicker.set(1, at('2026-12-23 11:45:00'));
     expect(onPick).toHaveBeenCalledWith(limits.maximumDate);
   });
 
@@ -53,18 +45,28 @@ describe('on Android', () => {
     const onPick = jest.fn();
     render(<DateTimeField testID="f" onPick={onPick} />);
     fireEvent.press(screen.getByTestId('f'));
-    if (step === 'time') opened()[0].onChange({ type: 'set' }, new Date());
-    opened()[opened().length - 1].onChange({ type: 'dismissed' });
+    if (step === 'time') mockPicker.set(0, new Date());
+    mockPicker.dismiss(mockPicker.opened.length - 1);
     expect(onPick).not.toHaveBeenCalled();
+    expect(showFailToast).not.toHaveBeenCalled();
   });
 
-  test('a build without the native picker says so instead of failing', () => {
-    jest.mocked(DateTimePickerAndroid.open).mockImplementationOnce(() => {
-      throw new Error('native module missing');
-    });
-    render(<DateTimeField testID="f" onPick={jest.fn()} />);
-    fireEvent.press(screen.getByTestId('f'));
+  // The library hands a dialog that cannot be shown to onError, after `open` has returned.
+  test.each(['date', 'time'])('a %s dialog that cannot be shown says so', async (step) => {
+    const onPick = jest.fn();
+    render(<DateTimeField testID="f" onPick={onPick} />);
+    if (step === 'time') {
+      fireEvent.press(screen.getByTestId('f'));
+      mockPicker.failure = new Error('RNDatePickerAndroid is missing');
+      mockPicker.set(0, new Date());
+    } else {
+      mockPicker.failure = new Error('RNDatePickerAndroid is missing');
+      fireEvent.press(screen.getByTestId('f'));
+    }
+    expect(showFailToast).not.toHaveBeenCalled();
+    await act(async () => undefined);
     expect(showFailToast).toHaveBeenCalledWith('无法打开时间选择器');
+    expect(onPick).not.toHaveBeenCalled();
   });
 });
 
@@ -76,9 +78,9 @@ describe('on iOS', () => {
     render(
       <DateTimeField testID="f" value={at('2026-12-23 10:00:00')} {...limits} onPick={onPick} />,
     );
-    expect(screen.queryByTestId('ios-picker')).toBeNull();
+    expect(screen.queryByTestId('f-wheel')).toBeNull();
     fireEvent.press(screen.getByTestId('f'));
-    const picker = screen.getByTestId('ios-picker');
+    const picker = screen.getByTestId('f-wheel');
     expect(picker.props).toMatchObject({ mode: 'datetime', value: at('2026-12-23 10:00:00') });
     fireEvent(picker, 'valueChange', {}, at('2026-12-23 09:40:00'));
     fireEvent.press(screen.getByText('确定'));
@@ -91,6 +93,6 @@ describe('on iOS', () => {
     fireEvent.press(screen.getByTestId('f'));
     fireEvent.press(screen.getByText('取消'));
     expect(onPick).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('ios-picker')).toBeNull();
+    expect(screen.queryByTestId('f-wheel')).toBeNull();
   });
 });

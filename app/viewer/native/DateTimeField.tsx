@@ -11,8 +11,14 @@ function shown(value: Date | undefined): string {
   return value ? dayjs(value).format(SHOWN_FORMAT) : '';
 }
 
+const PICKER_FAILED = '无法打开时间选择器';
+
+// The library reports a dialog that cannot be shown (a build without its native part) to
+// onError, later; `open` itself returns.
+const sayPickerFailed = () => showFailToast(PICKER_FAILED);
+
 // Android's dialogs pick the date and the time one after the other; the time is not held to
-// the limits by the dialog, so the result is.
+// the limits by the dialog, so the result is. A dismissed dialog picks nothing.
 function pickOnAndroid(props: DateTimeFieldProps): void {
   const limits = { minimumDate: props.minimumDate, maximumDate: props.maximumDate };
   const start = clampToLimits(props.value ?? new Date(), limits);
@@ -20,16 +26,14 @@ function pickOnAndroid(props: DateTimeFieldProps): void {
     value: start,
     mode: 'date',
     ...limits,
-    onChange: (event, day) => {
-      if (event.type !== 'set' || !day) return;
+    onError: sayPickerFailed,
+    onValueChange: (_event, day) => {
       DateTimePickerAndroid.open({
         value: day,
         mode: 'time',
         is24Hour: true,
-        onChange: (timeEvent, time) => {
-          if (timeEvent.type !== 'set' || !time) return;
-          void props.onPick(clampToLimits(time, limits));
-        },
+        onError: sayPickerFailed,
+        onValueChange: (_timeEvent, time) => void props.onPick(clampToLimits(time, limits)),
       });
     },
   });
@@ -43,12 +47,7 @@ export function DateTimeField(props: DateTimeFieldProps) {
       setDraft(clampToLimits(props.value ?? new Date(), props));
       return;
     }
-    try {
-      pickOnAndroid(props);
-    } catch {
-      // A build without the picker's native part: say so instead of failing the press.
-      showFailToast('无法打开时间选择器');
-    }
+    pickOnAndroid(props);
   };
   const confirm = () => {
     const picked = draft;
@@ -70,6 +69,7 @@ export function DateTimeField(props: DateTimeFieldProps) {
           <View style={styles.sheet}>
             {draft ? (
               <DateTimePicker
+                testID={props.testID && `${props.testID}-wheel`}
                 value={draft}
                 mode="datetime"
                 display="spinner"
