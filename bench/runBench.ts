@@ -10,6 +10,7 @@ import { bundle } from './figures/bundle';
 import { cameraList } from './figures/cameraList';
 import { deviceBundle } from './figures/deviceBundle';
 import { deviceDelivery } from './figures/deviceDelivery';
+import { hermesShell } from './figures/hermesShell';
 import { largeResult } from './figures/largeResult';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
@@ -37,6 +38,7 @@ async function main(): Promise<void> {
       ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],
       ['device delivery', () => deviceDelivery(LARGE_ROUNDS)],
+      ['shell on Hermes', () => hermesShell()],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['camera list', () => cameraList(browser, server.url, ROUNDS)],
       ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],

@@ -34,6 +34,8 @@ function freshPage(): { context: vm.Context; page: PageGlobal } {
     context,
   );
   vm.runInContext(PAGE_SCRIPT, context);
+  // The shell's answer to the page's hello, as the delivery script would bring it.
+  vm.runInContext(`__nativeBridgeReceive('{"type":"ready","session":"bench"}')`, context);
   return { context, page };
 }
 

@@ -1,8 +1,35 @@
 // Escapes the two line separators that older JavaScript engines reject inside string literals.
+// A plain search first: Hermes runs a regular expression character by character, and this is on
+// every result's way out.
 function scriptLiteral(value: unknown): string {
-  return JSON.stringify(value)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029');
+  let text = JSON.stringify(value);
+  if (text.includes('\u2028')) text = text.replace(/\u2028/g, '\\u2028');
+  if (text.includes('\u2029')) text = text.replace(/\u2029/g, '\\u2029');
+  return text;
+}
+
+// A channel hands the same list of origins with every message, and one token for a page's life:
+// their literals are made once.
+const originLiterals = new WeakMap<readonly string[], string>();
+let lastToken: string | undefined;
+let lastTokenLiteral = '';
+
+function originsLiteral(origins: readonly string[]): string {
+  let literal = originLiterals.get(origins);
+  if (literal === undefined) {
+    literal = scriptLiteral(origins);
+    originLiterals.set(origins, literal);
+  }
+  return literal;
+}
+
+function tokenArgument(session: string | undefined): string {
+  if (session === undefined) return '';
+  if (session !== lastToken) {
+    lastToken = session;
+    lastTokenLiteral = `,${scriptLiteral(session)}`;
+  }
+  return lastTokenLiteral;
 }
 
 /**
@@ -23,6 +50,12 @@ export function messageExpression(json: string): string {
   return text;
 }
 
+// The guard itself, the same for every message.
+const GUARD =
+  `if(w.top!==w)return;l=w.location.origin;` +
+  `for(i=0;i<n;i++){if(o[i]===l)break;}if(i===n)return;` +
+  `f=w.__nativeBridgeReceiveValue;if(typeof f!=='function')return;`;
+
 /**
  * A script that hands the message in `json` to the page-side bridge, only in the top frame of a
  * listed origin: the page in a web view may have navigated elsewhere by the time a result is ready.
@@ -32,13 +65,9 @@ export function messageExpression(json: string): string {
  * another document of a listed origin drops what was meant for the one before it.
  */
 export function deliveryScript(json: string, origins: readonly string[], session?: string): string {
-  const token = session === undefined ? '' : `,${scriptLiteral(session)}`;
   return (
-    `(function(){var w=window,o=${scriptLiteral(origins)},n=o.length,l,i,f;` +
-    `if(w.top!==w)return;l=w.location.origin;` +
-    `for(i=0;i<n;i++){if(o[i]===l)break;}if(i===n)return;` +
-    `f=w.__nativeBridgeReceiveValue;if(typeof f!=='function')return;` +
-    `f(${messageExpression(json)}${token});` +
-    `})();true;`
+    `(function(){var w=window,o=${originsLiteral(origins)},n=o.length,l,i,f;` +
+    GUARD +
+    `f(${messageExpression(json)}${tokenArgument(session)});})();true;`
   );
 }
