@@ -19,6 +19,13 @@ const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const deviceExports = () =>
   ['android', 'ios'].flatMap((platform) => [
     exportDevice(platform),
+    // A bare Expo app of the same SDK, exported the same way, to weigh the bytecode against.
+    exportApp({
+      name: `bench-baseline-${platform}`,
+      platform,
+      projectDir: join(repoRoot, 'bench', 'baseline-app'),
+      env: { EXPO_OFFLINE: '1' },
+    }),
     exportApp({
       name: `device-${platform}-js`,
       platform,

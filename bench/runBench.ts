@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const rows: BenchRow[] = [];
   try {
-    const figures: [string, () => Promise<BenchRow | BenchRow[]> | BenchRow][] = [
+    const figures: [string, () => Promise<BenchRow | BenchRow[]> | BenchRow | BenchRow[]][] = [
       ['round trip', () => roundTrip(browser, server.url, ROUNDS)],
       ['concurrent calls', () => throughput(browser, server.url, ROUNDS)],
       ['5 MB result', () => largeResult(browser, server.url, LARGE_ROUNDS)],

@@ -34,7 +34,7 @@ function weigh(previewRoot: string, platform: Platform) {
   const js = bundleOf(path.join(previewRoot, `device-${platform}-js`), platform);
   const code = readFileSync(js, 'utf8');
   const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as SourceMap;
-  const { top, unmapped, total } = largestPackages(code, map, 10);
+  const { top, unmapped, total } = largestPackages(code, map, 15);
   return {
     bytecodeBytes: statSync(hbc).size,
     jsKB: kb(total),
@@ -43,25 +43,37 @@ function weigh(previewRoot: string, platform: Platform) {
   };
 }
 
-export function deviceBundle(previewRoot: string): BenchRow {
-  const android = weigh(previewRoot, 'android');
-  const ios = weigh(previewRoot, 'ios');
+// The shell's bytecode may be at most this much of a bare Expo app's of the same SDK.
+const RATIO_LIMIT = 1.4;
+
+/**
+ * Each platform's Hermes bytecode against a bare Expo app of the same SDK exported the same way
+ * (`bench-baseline-<platform>`), with the shell's 15 largest packages, so that a regression shows
+ * who grew.
+ */
+export function deviceBundle(previewRoot: string): BenchRow[] {
   const one = (bytes: number) => ({ median: mb(bytes), p90: mb(bytes), n: 1 });
-  return {
-    figure: 'device bundle, Hermes bytecode (Android vs iOS)',
-    unit: 'MB',
-    ours: one(android.bytecodeBytes),
-    baseline: one(ios.bytecodeBytes),
-    ratio: android.bytecodeBytes / ios.bytecodeBytes,
-    target: 'reported',
-    pass: null,
-    notes: {
-      columns: 'ours is the Android bundle, baseline the iOS one',
-      modules:
-        "largest packages (our own code as its folder) in raw KB of each bundle's JS before " +
-        'bytecode; unmapped is the module wrappers and helpers no source owns',
-      android,
-      ios,
-    },
-  };
+  return (['android', 'ios'] as const).map((platform) => {
+    const ours = weigh(previewRoot, platform);
+    const bare = statSync(
+      bundleOf(path.join(previewRoot, `bench-baseline-${platform}`), platform),
+    ).size;
+    const ratio = ours.bytecodeBytes / bare;
+    return {
+      figure: `device bundle, ${platform === 'android' ? 'Android' : 'iOS'} Hermes bytecode (vs bare Expo app)`,
+      unit: 'MB',
+      ours: one(ours.bytecodeBytes),
+      baseline: one(bare),
+      ratio,
+      target: `ratio <= ${RATIO_LIMIT}`,
+      pass: ratio <= RATIO_LIMIT,
+      notes: {
+        bytes: { ours: ours.bytecodeBytes, bare },
+        modules:
+          "largest packages (our own code as its folder) in raw KB of the bundle's JS before " +
+          'bytecode; unmapped is the module wrappers and helpers no source owns',
+        ...ours,
+      },
+    };
+  });
 }
