@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import type { BenchRow } from '../BenchRow';
 import { bridgeCalls } from './bridgeCalls';
 import { faceCycles } from './faceCycles';
+import { reloadCycles } from './reloadCycles';
 import { viewerCycles } from './viewerCycles';
 import { windowCycles } from './windowCycles';
 
@@ -16,5 +17,6 @@ export function endurance(browser: Browser, baseUrl: string): Promise<BenchRow[]
     windowCycles(browser, baseUrl),
     viewerCycles(browser, baseUrl),
     faceCycles(baseUrl),
+    reloadCycles(browser, baseUrl),
   ]);
 }
