@@ -101,6 +101,8 @@ const TABLE = /** @satisfies {Record<string, Setting>} */ ({
   PREVIEW_OSS_ACCESS_KEY_ID: { default: 'demoOssAccessKey', goes: 'preview' },
   PREVIEW_OSS_ACCESS_KEY_SECRET: { default: 'demoOssAccessSecret0000', goes: 'preview' },
   PREVIEW_VIDEO_TOKEN: { default: 'preview-video-token', goes: 'preview' },
+  // Host names the preview answers besides loopback (and, with --host, the machine's addresses).
+  PREVIEW_ALLOWED_HOSTS: { goes: 'preview' },
 });
 
 /** @typedef {keyof typeof TABLE} SettingName */

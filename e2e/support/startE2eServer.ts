@@ -46,7 +46,6 @@ export async function startE2eServer(): Promise<PreviewServer> {
     try {
       return await startPreviewServer({
         port,
-        host: '127.0.0.1',
         webRoot: WEB_ROOT,
         bridgeScript: BRIDGE_SCRIPT,
       });

@@ -14,11 +14,12 @@ export function machineAddresses(): string[] {
   return ['localhost', ...own];
 }
 
-/** Whether `origin` is this server: http, its port, and a host name of this machine. */
+/** Whether `origin` is this server: its scheme, its port, and a host name of this machine. */
 export function isOwnOrigin(
   origin: string | undefined,
   port: number | undefined,
   addresses: readonly string[] = machineAddresses(),
+  scheme: 'http:' | 'https:' = 'http:',
 ): boolean {
   if (!origin || port === undefined) return false;
   let url: URL;
@@ -27,20 +28,28 @@ export function isOwnOrigin(
   } catch {
     return false;
   }
-  if (url.protocol !== 'http:' || url.origin !== origin) return false;
-  if (Number(url.port || 80) !== port) return false;
+  if (url.protocol !== scheme || url.origin !== origin) return false;
+  if (Number(url.port || (scheme === 'https:' ? 443 : 80)) !== port) return false;
   const host = url.hostname.replace(/^\[(.*)\]$/, '$1');
   return /^127(\.\d{1,3}){3}$/.test(host) || host === '::1' || addresses.includes(host);
 }
 
-/** Headers for a stand-in's answer to `req`: empty unless it comes from one of our origins. */
+/**
+ * Headers for a stand-in's answer to `req`: empty unless it comes from one of our origins, or
+ * from one of `portalOrigins` (the portal the preview was started with, on its own dev server).
+ */
 export function crossOriginHeaders(
   req: Pick<IncomingMessage, 'headers' | 'method'>,
   port: number | undefined,
   addresses?: readonly string[],
+  portalOrigins: readonly string[] = [],
+  scheme: 'http:' | 'https:' = 'http:',
 ): Record<string, string> {
   const origin = req.headers.origin;
-  if (!isOwnOrigin(origin, port, addresses)) return { Vary: 'Origin' };
+  const allowed =
+    isOwnOrigin(origin, port, addresses, scheme) ||
+    (origin !== undefined && portalOrigins.includes(origin));
+  if (!allowed) return { Vary: 'Origin' };
   const headers: Record<string, string> = {
     'Access-Control-Allow-Origin': origin as string,
     Vary: 'Origin',

@@ -20,5 +20,6 @@ export async function readStandInRequest(
     body: read.tooLarge ? Buffer.alloc(0) : read.bytes,
     ...(read.tooLarge ? { tooLarge: true as const } : {}),
     localPort: req.socket.localPort,
+    scheme: 'encrypted' in req.socket && req.socket.encrypted ? 'https' : 'http',
   };
 }

@@ -12,6 +12,8 @@ export type StandInRequest = {
   tooLarge?: true;
   /** The server port the request reached. */
   localPort?: number;
+  /** The scheme it came by, for the addresses a reply hands out. */
+  scheme?: 'http' | 'https';
 };
 
 export type ReplyHeaders = Record<string, string>;

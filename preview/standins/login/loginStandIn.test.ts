@@ -6,12 +6,17 @@ const standIn = createLoginStandIn({
   newToken: () => 'token',
 });
 
-function request(method: string, body: string, tooLarge?: true): StandInRequest {
+function request(
+  method: string,
+  body: string,
+  tooLarge?: true,
+  type: string | null = 'application/json',
+): StandInRequest {
   return {
     method,
     pathname: LOGIN_PATH,
     query: new URLSearchParams(),
-    headers: { 'content-type': 'application/json' },
+    headers: type === null ? {} : { 'content-type': type },
     body: Buffer.from(body),
     ...(tooLarge ? { tooLarge } : {}),
   };
@@ -34,6 +39,19 @@ describe('the login stand-in', () => {
     ],
     ['a body over the limit', request('POST', '', true), { status: 413 }],
     ['malformed JSON', request('POST', '{'), { status: 400 }],
+    [
+      'JSON with its charset',
+      request('POST', account, undefined, 'application/json; charset=utf-8'),
+      { status: 200 },
+    ],
+    // A page of any site may post these without a preflight.
+    ['a text/plain post', request('POST', account, undefined, 'text/plain'), { status: 415 }],
+    [
+      'a form post',
+      request('POST', account, undefined, 'application/x-www-form-urlencoded'),
+      { status: 415 },
+    ],
+    ['a post without a type', request('POST', account, undefined, null), { status: 415 }],
   ])('answers %s', (_label, given, reply) => {
     expect(standIn.reply(given)).toMatchObject(reply);
   });

@@ -21,6 +21,10 @@ export function createLoginStandIn(options: LoginStandInOptions): StandIn {
         return { status: 405, headers: { Allow: 'POST' }, text: 'Method not allowed' };
       }
       if (request.tooLarge) return { status: 413, body: { message: '请求内容过大' } };
+      // The service takes JSON alone: a page of another site cannot post that without asking.
+      if (!/^application\/json\s*(;|$)/i.test(String(request.headers['content-type'] ?? ''))) {
+        return { status: 415, body: { message: '请求内容应为 application/json' } };
+      }
       return loginAnswer(request.body.toString('utf8'), options.credentials(), options.newToken);
     },
   };

@@ -10,8 +10,8 @@ const FILES = '/oss/files/';
 function originOf(request: StandInRequest): string {
   const host = request.headers.host ?? '';
   return /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)
-    ? `http://${host}`
-    : 'http://localhost';
+    ? `${request.scheme ?? 'http'}://${host}`
+    : `${request.scheme ?? 'http'}://localhost`;
 }
 
 /** Routes /oss/policy, /oss/upload and /oss/files/<key> to `store`. */

@@ -87,7 +87,7 @@ function origin(request: StandInRequest): { http: string; hostname: string } {
   const valid =
     /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) || /^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(host);
   const safe = valid ? host : `localhost:${request.localPort ?? 80}`;
-  return { http: `http://${safe}`, hostname: safe.replace(/:\d+$/, '') };
+  return { http: `${request.scheme ?? 'http'}://${safe}`, hostname: safe.replace(/:\d+$/, '') };
 }
 
 function addresses(
