@@ -29,3 +29,26 @@ export async function alternate(
   }
   return kept;
 }
+
+/**
+ * Runs any number of measurements side by side, as `alternate` does two: each round takes them
+ * in turn, in an order that rotates from round to round.
+ */
+export async function alternateAll<K extends string>(
+  samplers: Record<K, Sampler>,
+  { warmup, rounds }: Alternation,
+): Promise<Record<K, number[]>> {
+  const names = Object.keys(samplers) as K[];
+  const kept = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    K,
+    number[]
+  >;
+  for (let round = 0; round < warmup + rounds; round++) {
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(round + k) % names.length];
+      const samples = await samplers[name]();
+      if (round >= warmup) kept[name].push(...samples);
+    }
+  }
+  return kept;
+}

@@ -1,13 +1,16 @@
 import type { Browser } from 'playwright-core';
 
-import { alternate, type Alternation } from '../alternate';
+import { alternateAll, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
 import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
-import { compare } from '../stats';
+import { compare, summarize } from '../stats';
 
 const CONCURRENT = 1000;
 
-type EchoWindow = BenchWindow & { __benchEcho(): Promise<void> };
+type EchoWindow = BenchWindow & {
+  __benchEcho(): Promise<void>;
+  __benchPortEcho(): Promise<void>;
+};
 
 // A thousand calls started at once; one sample is the rate of one such burst.
 export async function throughput(
@@ -20,11 +23,16 @@ export async function throughput(
     await installHostEcho(host);
     await installFrameEcho(portal);
     // The same burst for both sides, so that only the call itself differs.
-    const burst = (side: 'ours' | 'echo') => async () => [
+    const burst = (side: 'ours' | 'port' | 'window') => async () => [
       await portal.evaluate(
         async ([n, which]) => {
           const w = window as unknown as EchoWindow;
-          const call = which === 'ours' ? () => w.callNative('getToken') : () => w.__benchEcho();
+          const call =
+            which === 'ours'
+              ? () => w.callNative('getToken')
+              : which === 'port'
+                ? () => w.__benchPortEcho()
+                : () => w.__benchEcho();
           const start = performance.now();
           await Promise.all(Array.from({ length: n }, call));
           return n / ((performance.now() - start) / 1000);
@@ -32,17 +40,22 @@ export async function throughput(
         [CONCURRENT, side] as const,
       ),
     ];
-    const ours = burst('ours');
-    const echo = burst('echo');
-    const samples = await alternate(ours, echo, alternation);
-    const compared = compare(samples);
-    const { ratio } = compared;
+    const samples = await alternateAll(
+      { ours: burst('ours'), port: burst('port'), window: burst('window') },
+      alternation,
+    );
+    const compared = compare({ a: samples.ours, b: samples.port });
+    const byWindow = summarize(samples.window);
     return {
-      figure: `calls per second, ${CONCURRENT} at once (getToken vs echo)`,
+      figure: `calls per second, ${CONCURRENT} at once (getToken vs MessagePort echo)`,
       unit: 'calls/s',
       ...compared,
       target: 'ratio >= 1.0',
-      pass: ratio >= 1.0,
+      pass: compared.ratio >= 1.0,
+      notes: {
+        windowEcho: byWindow,
+        ratioToWindowEcho: compared.ours.median / byWindow.median,
+      },
     };
   } finally {
     await context.close();
