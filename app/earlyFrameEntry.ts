@@ -6,6 +6,7 @@ import Dimensions from 'react-native-web/dist/exports/Dimensions';
 import { readBuiltSettings } from './settings/builtSettings';
 import { defaultStripHeight } from './ui/statusStripHeight';
 import { openedOrigin } from './platform/openedOrigin/OpenedOrigin.web';
+import { servedSettings } from './platform/openedOrigin/servedSettings.web';
 import { startEarlyFrame } from './platform/webView/earlyFrame';
 
 declare const BUILT_SETTINGS: Readonly<Record<string, unknown>>;
@@ -13,6 +14,6 @@ declare const BUILT_SETTINGS: Readonly<Record<string, unknown>>;
 // Where Home draws its web view: under the strip, measured as the app measures the window.
 startEarlyFrame(
   window,
-  readBuiltSettings(BUILT_SETTINGS, openedOrigin())('PORTAL_URL'),
+  readBuiltSettings({ ...BUILT_SETTINGS, ...servedSettings() }, openedOrigin())('PORTAL_URL'),
   defaultStripHeight(Dimensions.get('window').height),
 );

@@ -100,6 +100,7 @@ export async function exportApp({
   sourceMaps = false,
   bytecode = true,
   projectDir = repoRoot,
+  baseEnv = process.env,
 }) {
   const outputDir = join(repoRoot, '.preview', name);
   if (projectDir === repoRoot) {
@@ -112,7 +113,7 @@ export async function exportApp({
   if (!bytecode) args.push('--no-bytecode');
   const options = {
     cwd: projectDir,
-    env: { ...process.env, CI: '1', TMPDIR: metroTemp(name), ...env },
+    env: { ...baseEnv, CI: '1', TMPDIR: metroTemp(name), ...env },
   };
   await runQuietly('npx', args, options);
   if (platform === 'web' && projectDir === repoRoot) {
@@ -138,8 +139,13 @@ export async function exportApp({
  * The web export that the preview server on `port` serves (`.preview/web-<port>`). The browser
  * build follows the address it is opened at; the port only sets what a device build would use.
  */
-export function exportWeb(port) {
-  return exportApp({ name: `web-${port}`, platform: 'web', env: { PORT: String(port) } });
+export function exportWeb(port, baseEnv = process.env) {
+  return exportApp({
+    name: `web-${port}`,
+    platform: 'web',
+    env: { PORT: String(port) },
+    baseEnv,
+  });
 }
 
 /**

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 
 import { parseAllowedOrigins } from '../bridge/allowedOrigins';
 import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
+import { servedSettings } from '../platform/openedOrigin/servedSettings';
 import { readBuiltSettings } from './builtSettings';
 import type { SettingName } from './settings';
 
@@ -21,7 +22,8 @@ const built: Settings = {
 };
 
 // Settings left unset or empty take the table's default; addresses point at the preview.
-const setting = readBuiltSettings(built, openedOrigin());
+// In the preview, the portal it was started with wins over the build's.
+const setting = readBuiltSettings({ ...built, ...servedSettings() }, openedOrigin());
 
 export const PORTAL_URL = setting('PORTAL_URL');
 

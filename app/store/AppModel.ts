@@ -16,6 +16,7 @@ import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
 import type { WebViewHandle } from '../platform/webView/WebView';
 import { parseExpiry } from './expiryText';
+import { signIn } from './signIn';
 
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -122,8 +123,8 @@ export const AppModel: Model<AppState> = {
     async login(action, { call, put }) {
       put(updateState({ fetching: true }));
       try {
-        // Signing in is not part of the start: its code loads when it is first needed.
-        const { signIn } = await import('./signIn');
+        // Its code is in the start's own bundle: loaded when the sign-in is asked for, a lost
+        // connection would be reported as a failed chunk instead of "没有网络了。。。".
         const userInfo = await signIn(action.payload, call);
         put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
         put(NavigationActions.navigate('Home') as AnyAction);

@@ -1,6 +1,7 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
 import { earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
+import { documentStatus, probeAddress, sameOriginWindow, statusFailure } from './frameLoad.web';
 import { isWithin } from './isWithin';
 import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
 
@@ -64,6 +65,7 @@ export function PortalWebView({
   serves,
   onMessage,
   onNavigationStateChange,
+  onLoadError,
 }: PortalWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLDivElement>(null);
@@ -93,12 +95,70 @@ export function PortalWebView({
       adopt(early.frame, holder.current, title, testID);
       frame.current = early.frame;
       taken.current = early;
+      early.frame.addEventListener('load', () => onLoadRef.current());
+      if (sameOriginWindow(early.frame)?.document.readyState === 'complete') onLoadRef.current();
     }
   }, [early, adopted, title, testID]);
-  const handlers = useRef({ onMessage, onNavigationStateChange });
+  const handlers = useRef({ onMessage, onNavigationStateChange, onLoadError });
   useLayoutEffect(() => {
-    handlers.current = { onMessage, onNavigationStateChange };
+    handlers.current = { onMessage, onNavigationStateChange, onLoadError };
   });
+
+  // Whether the frame's page has reported its navigation since the frame last loaded: a page
+  // without the bridge script never does.
+  const pageReported = useRef(false);
+  // The frame's own navigation, read where its page is of our origin, whatever that page runs.
+  const stopFollowing = useRef<(() => void) | null>(null);
+  const onFrameLoad = () => {
+    stopFollowing.current?.();
+    stopFollowing.current = null;
+    const win = sameOriginWindow(frame.current);
+    const reported = pageReported.current;
+    pageReported.current = false;
+    if (!win) {
+      // Another origin's page that says nothing of its history: the back key must not stay
+      // with a history that is not there (a Window then closes).
+      if (!reported) {
+        handlers.current.onNavigationStateChange({
+          title: '',
+          canGoBack: false,
+          url: '',
+          origin: null,
+        });
+      }
+      return;
+    }
+    const failure = statusFailure(documentStatus(win) ?? 0);
+    if (failure) handlers.current.onLoadError?.(failure.description, failure.code);
+    const report = () => {
+      const nav = win.navigation;
+      handlers.current.onNavigationStateChange({
+        title: win.document.title,
+        canGoBack: nav ? nav.canGoBack : false,
+        url: win.location.href,
+        origin: win.location.origin,
+      });
+    };
+    report();
+    win.navigation?.addEventListener('currententrychange', report);
+    stopFollowing.current = () => win.navigation?.removeEventListener('currententrychange', report);
+  };
+  // It reads refs alone, so the first one serves for the view's life.
+  const onLoadRef = useRef(onFrameLoad);
+
+  // Each load of the address, the first and every reload: a page that cannot be reached, or
+  // answers with an error, is reported as a phone's web view would.
+  useEffect(() => {
+    let current = true;
+    const origin = originOf(source);
+    void probeAddress(source, origin === window.location.origin).then((failure) => {
+      if (current && failure) handlers.current.onLoadError?.(failure.description, failure.code);
+    });
+    return () => {
+      current = false;
+    };
+  }, [source, generation]);
+  useEffect(() => () => stopFollowing.current?.(), []);
 
   // Each post is a copy of the whole message, and a large result is megabytes: once the page
   // has named its origin, it alone is addressed.
@@ -120,7 +180,15 @@ export function PortalWebView({
   useImperativeHandle(
     ref,
     () => ({
-      goBack: () => post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*'),
+      goBack: () => {
+        // A page of our origin is stepped back directly, script or not.
+        const nav = sameOriginWindow(frame.current)?.navigation;
+        if (nav) {
+          if (nav.canGoBack) void nav.back();
+          return;
+        }
+        post(frame.current?.contentWindow, JSON.stringify({ type: 'goBack' }), '*');
+      },
       reload: () => {
         pageOrigin.current = null;
         closePort();
@@ -142,6 +210,7 @@ export function PortalWebView({
       if (topFrame && typeof data === 'string' && data.includes('"nav"')) {
         const nav = parseNav(data);
         if (nav) {
+          pageReported.current = true;
           handlers.current.onNavigationStateChange({
             ...nav,
             origin: origin && origin !== 'null' ? origin : null,
@@ -194,6 +263,7 @@ export function PortalWebView({
           src={source}
           title={title}
           data-testid={testID}
+          onLoad={() => onLoadRef.current()}
           {...frameGrants(serves(originOf(source)))}
           style={FRAME_STYLE}
         />

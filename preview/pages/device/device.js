@@ -7,12 +7,55 @@
   const byTestId = (id) => document.querySelector(`[data-testid="${id}"]`);
   const log = byTestId('device-log');
 
-  function note(text) {
-    const item = document.createElement('li');
-    item.textContent = `${new Date().toLocaleTimeString()} ${text}`;
-    log.appendChild(item);
-    while (log.children.length > 300) log.firstElementChild.remove();
+  // The log never holds up the app: entries wait for the next frame and go in together, only
+  // the newest are kept, and a refusal repeated in a row is one entry with a count.
+  const KEEP = 2000;
+  const pending = [];
+  let flushing = false;
+
+  function render(item, entry) {
+    const times = entry.count > 1 ? ` ×${entry.count}` : '';
+    item.textContent = `${entry.time} ${entry.text}${times}`;
+  }
+
+  function flush() {
+    flushing = false;
+    const batch = pending.splice(0);
+    const fragment = document.createDocumentFragment();
+    let last = log.lastElementChild;
+    for (const entry of batch) {
+      const previous = last && last.entry;
+      if (entry.key && previous && previous.key === entry.key) {
+        previous.count += 1;
+        if (last.isConnected) render(last, previous);
+        continue;
+      }
+      const item = document.createElement('li');
+      item.entry = entry;
+      render(item, entry);
+      fragment.appendChild(item);
+      last = item;
+    }
+    log.appendChild(fragment);
+    let extra = log.children.length - KEEP;
+    while (extra-- > 0) log.firstElementChild.remove();
     log.scrollTop = log.scrollHeight;
+  }
+
+  // `key`, when given, is what makes two entries the same (a repeated refusal).
+  function note(text, key) {
+    const last = pending[pending.length - 1];
+    if (key && last && last.key === key) {
+      last.count += 1;
+    } else {
+      pending.push({ time: new Date().toLocaleTimeString(), text, key, count: 1 });
+      if (pending.length > KEEP) pending.splice(0, pending.length - KEEP);
+    }
+    if (flushing) return;
+    flushing = true;
+    // A hidden panel draws no frames; its entries still go in.
+    if (document.hidden) setTimeout(flush, 100);
+    else requestAnimationFrame(flush);
   }
 
   function send(message) {
@@ -53,8 +96,43 @@
     const data = event.data;
     if (!data || data.type !== 'bridge-log' || !data.entry) return;
     const text = describe(data.entry);
-    if (text) note(text);
+    if (!text) return;
+    note(text, data.entry.kind === 'refused' ? text : undefined);
   });
+
+  // The network: off, the server leaves every request of the app unanswered and the app's
+  // connection information says "none"; the panel's own requests still go through.
+  const networkState = byTestId('device-network-state');
+  function showNetwork(online) {
+    networkState.textContent = online ? '网络：已联网' : '网络：已断网';
+    byTestId('device-network-off').setAttribute('aria-pressed', String(!online));
+    byTestId('device-network-on').setAttribute('aria-pressed', String(online));
+  }
+  async function setNetwork(online) {
+    const answer = await fetch('/device/network', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ online }),
+    });
+    if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
+    send({ type: 'device', action: 'network', online });
+    showNetwork(online);
+  }
+  for (const [id, online, text] of [
+    ['device-network-off', false, '断网'],
+    ['device-network-on', true, '联网'],
+  ]) {
+    byTestId(id).addEventListener('click', () => {
+      setNetwork(online).then(
+        () => note(text),
+        (error) => note(`${text}失败：${error.message}`),
+      );
+    });
+  }
+  fetch('/device/network')
+    .then((answer) => answer.json())
+    .then((state) => showNetwork(state.online !== false))
+    .catch(() => showNetwork(true));
 
   byTestId('device-back').addEventListener('click', () => {
     send({ type: 'device', action: 'back' });

@@ -1,0 +1,4 @@
+/** Settings the preview hands the page it serves; a device app is served by nobody. */
+export function servedSettings(): Record<string, string> {
+  return {};
+}

@@ -1,0 +1,22 @@
+// The preview writes the portal it was started with into the app's page (`npm start -- --portal`),
+// so another portal needs no new export. Only that setting is taken from the page.
+const SERVED = ['PORTAL_URL'];
+
+/** Settings the preview wrote into the page, over those the build carries. */
+export function servedSettings(): Record<string, string> {
+  const meta =
+    typeof document === 'undefined'
+      ? null
+      : document.querySelector('meta[name="preview-settings"]');
+  if (!meta) return {};
+  try {
+    const given = JSON.parse(meta.getAttribute('content') ?? '{}') as Record<string, unknown>;
+    return Object.fromEntries(
+      SERVED.filter((name) => typeof given[name] === 'string' && given[name] !== '').map(
+        (name) => [name, given[name] as string],
+      ),
+    );
+  } catch {
+    return {};
+  }
+}
