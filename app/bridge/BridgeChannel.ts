@@ -3,7 +3,7 @@ import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewType
 import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from './allowedOrigins';
 import { parseOrigin } from './originPolicy';
-import { batchText } from './contract';
+import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from './contract';
 import { PAGE_GONE, PageSession, type SessionLink } from './PageSession';
 import {
   encodeShellMessage,
@@ -58,6 +58,8 @@ export type BridgeChannelOptions = {
   refusedMayCall?: readonly string[];
   /** Whether the channel's screen is in front: native events go to that page alone. */
   inFront?: () => boolean;
+  /** The app's version, which the answer to a page's hello names. */
+  appVersion?: () => string;
 };
 
 function errorText(error: unknown): string {
@@ -113,6 +115,7 @@ export class BridgeChannel {
   private readonly allowedOrigins: readonly string[];
   private readonly refusedMayCall: ReadonlySet<string>;
   private readonly inFront: () => boolean;
+  private readonly appVersion: () => string;
   private readonly link: SessionLink = {
     deliver: (session, name, value, call) => this.deliver(session, name, value, call),
     inFront: () => this.inFront(),
@@ -130,6 +133,7 @@ export class BridgeChannel {
     this.allowedOrigins = [...new Set(allowedOrigins.map(canonicalOrigin))];
     this.refusedMayCall = new Set(options.refusedMayCall ?? []);
     this.inFront = options.inFront ?? (() => true);
+    this.appVersion = options.appVersion ?? (() => '');
   }
 
   defineMethod(name: string, fn: NativeMethod): void {
@@ -260,10 +264,17 @@ export class BridgeChannel {
     this.offers.set(session, { origin: message.origin, admitted });
     if (admitted) {
       this.flush();
-      this.getWebview()?.postToPage(
-        JSON.stringify({ type: 'ready', session } satisfies ShellToPage),
-        this.allowedOrigins,
-      );
+      // What this page can call is what is defined when it says hello: a portal screen has
+      // defined its whole set by then, header methods included.
+      const ready: ShellToPage = {
+        type: 'ready',
+        session,
+        version: this.appVersion(),
+        protocol: BRIDGE_PROTOCOL,
+        methods: [...this.methods.keys()],
+        events: [...EVENT_NAMES],
+      };
+      this.getWebview()?.postToPage(JSON.stringify(ready), this.allowedOrigins);
       return;
     }
     const error = refusalMessage(message.origin, true);
@@ -309,7 +320,12 @@ export class BridgeChannel {
     if (this.inFlight.has(id)) return; // the same id twice: the first call alone runs
     const method = this.methods.get(name);
     if (!method) {
-      const missing = { type: 'result', id, ok: false, error: `no such method: ${name}` } as const;
+      const missing = {
+        type: 'result',
+        id,
+        ok: false,
+        error: `${NO_SUCH_METHOD}: ${name}`,
+      } as const;
       if (answer) answer(missing);
       else this.sendResult(missing);
       return;

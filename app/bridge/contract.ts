@@ -10,7 +10,10 @@
 export type Failed = { code: -1 };
 /** The `Failed` value itself. */
 export const FAILED: Failed = { code: -1 };
-/** Upload failure, with the uploader's failure as `msg`. */
+/**
+ * Upload failure. `msg` is the uploader's failure: a text, or, when the object store answered
+ * with an error, a `RequestFailure` with its status and answer.
+ */
 export type UploadFailed = { code: '-1'; msg: unknown };
 /** Push binding or unbinding failed; `data` is the SDK's error. */
 export type PushFailed = { code: '-1'; data: unknown };
@@ -32,6 +35,7 @@ export function isFailure(value: unknown): value is { code: -1 | '-1' } {
 
 // ---- Records the page sends and receives ----
 
+/** An ID card's side of the holder's particulars; each field as the recogniser read it. */
 export type IdCardFront = {
   address: string;
   birth: string;
@@ -39,22 +43,38 @@ export type IdCardFront = {
   idNumber: string;
   gender: string;
   ethnic: string;
+  /** The card's picture, as the recogniser gives it (a base64 text). */
   image: unknown;
 };
+/** An ID card's side of the issuing authority. */
 export type IdCardBack = {
   signDate: string;
   issueAuthority: string;
   expiryDate: string;
+  /** The card's picture, as the recogniser gives it (a base64 text). */
   image: unknown;
 };
 export type IdCardRecord = IdCardFront | IdCardBack;
+/**
+ * What the plate recogniser's service read: the plate, its colour, the certainty of each
+ * character and the plate's corners. The shell passes it on unchecked, so `PlateRecord.data`
+ * is typed as unknown; read it through this type once checked.
+ */
+export type PlateWords = {
+  color: string;
+  number: string;
+  probability: number[];
+  vertexes_location: { x: number; y: number }[];
+};
+/** The plate's picture (base64 and file) and the recogniser's words (`PlateWords`). */
 export type PlateRecord = { image: { data: string; filePath: string }; data: unknown };
 export type BarCode = { code: 0; type: string; data: string };
+/** Distances in pixels of the face's width; a number or its text. */
 export type FaceDetectOptions = {
-  minDist?: number;
-  maxDist?: number;
-  quality?: number;
-  [field: string]: unknown;
+  minDist?: number | string;
+  maxDist?: number | string;
+  /** Minimum quality score of the photo (0 or absent: the default). */
+  quality?: number | string;
 };
 export type FacePhoto = { uri: string; width: number; height: number; base64: string };
 export type VideoCamera = {
@@ -80,17 +100,88 @@ export type VideoData = {
   cameraList: VideoCamera[];
   nowData?: VideoCamera;
 };
-/** Options of the system camera and the image picker; the page's fields win over the defaults. */
+/** What the camera viewer hands back when it is closed (the back button, or an expired login). */
+export type ViewerClosed = { code: -1 };
+
+/**
+ * Options of the system camera and the image picker, which pass to the picker library as they
+ * are: its own options, each one. The page's fields win over the method's defaults.
+ */
 export type MediaOptions = {
   mediaType?: 'photo' | 'video' | 'any';
   multiple?: boolean;
+  /** iOS: with `multiple`, the fewest and most files (1 and 5 by default). */
+  minFiles?: number;
+  maxFiles?: number;
+  waitAnimationEnd?: boolean;
+  smartAlbums?: string[];
+  useFrontCamera?: boolean;
+  loadingLabelText?: string;
+  showsSelectedCount?: boolean;
+  sortOrder?: 'none' | 'asc' | 'desc';
+  hideBottomControls?: boolean;
+  writeTempFile?: boolean;
+  /** Size of the result when cropping. */
+  width?: number;
+  height?: number;
+  /** The file's content as base64 in `data`. */
   includeBase64?: boolean;
+  includeExif?: boolean;
+  forceJpg?: boolean;
+  cropping?: boolean;
+  avoidEmptySpaceAroundImage?: boolean;
+  cropperActiveWidgetColor?: string;
+  cropperStatusBarLight?: boolean;
+  cropperNavigationBarLight?: boolean;
+  cropperToolbarColor?: string;
+  cropperToolbarWidgetColor?: string;
+  cropperToolbarTitle?: string;
+  freeStyleCropEnabled?: boolean;
+  cropperTintColor?: string;
+  cropperCircleOverlay?: boolean;
+  cropperCancelText?: string;
+  cropperCancelColor?: string;
+  cropperChooseText?: string;
+  cropperChooseColor?: string;
+  cropperRotateButtonsHidden?: boolean;
+  showCropGuidelines?: boolean;
+  showCropFrame?: boolean;
+  enableRotationGesture?: boolean;
+  disableCropperColorSetters?: boolean;
+  compressImageMaxWidth?: number;
+  compressImageMaxHeight?: number;
+  /** 0 to 1. */
   compressImageQuality?: number;
-  [field: string]: unknown;
+  compressVideoPreset?:
+    | '640x480'
+    | '960x540'
+    | '1280x720'
+    | '1920x1080'
+    | 'HEVC3840x2160'
+    | 'LowQuality'
+    | 'MediumQuality'
+    | 'HighestQuality'
+    | 'Passthrough';
 };
-/** A captured or picked file as the camera or picker gives it (path, mime, size, data, ...). */
-export type MediaRecord = { path?: string; mime?: string; size?: number; data?: string | null } & {
-  [field: string]: unknown;
+/** A captured or picked file as the picker library gives it. */
+export type MediaRecord = {
+  /** Where the file is; the address `uploadFile` takes as `file.uri`. */
+  path: string;
+  size: number;
+  width: number;
+  height: number;
+  mime: string;
+  /** base64 of the content, with `includeBase64`. */
+  data?: string | null;
+  cropRect?: { x: number; y: number; width: number; height: number } | null;
+  /** Videos: seconds, when known. */
+  duration?: number | null;
+  exif?: Record<string, unknown> | null;
+  localIdentifier?: string;
+  sourceURL?: string;
+  filename?: string;
+  creationDate?: string;
+  modificationDate?: string;
 };
 export type CompareParams = {
   idImage: string;
@@ -100,12 +191,53 @@ export type CompareParams = {
 };
 export type CompareResult = number | { score: number; faceliveness?: string };
 export type LocationOptions = {
+  /** Asks for the most accurate mode (Android; on by default). */
   enableHighAccuracy?: boolean;
+  /** Milliseconds to wait for a fix before `{code: -1, msg: "定位超时"}` (30000 by default). */
   timeout?: number;
-  [field: string]: unknown;
 };
-export type Position = { [field: string]: unknown };
+/** The location SDK's own fix, with the address when the phone has a network. */
+export type LocationFix = {
+  accuracy: number;
+  latitude: number;
+  longitude: number;
+  altitude?: number;
+  speed?: number;
+  heading?: number;
+  timestamp?: number;
+  errorCode?: number;
+  errorInfo?: string;
+  locationDetail?: string;
+  locationType?: number;
+  gpsAccuracy?: number;
+  coordinateType?: 'WGS84' | 'GCJ02';
+  trustedLevel?: number;
+  address?: string;
+  country?: string;
+  province?: string;
+  city?: string;
+  cityCode?: string;
+  district?: string;
+  street?: string;
+  streetNumber?: string;
+  poiName?: string;
+};
+/** One fix, in the form of a browser's position, with the SDK's fix beside it. */
+export type Position = {
+  location: LocationFix;
+  coords: {
+    latitude: number;
+    longitude: number;
+    altitude: number;
+    accuracy: number;
+    altitudeAccuracy: number;
+    heading: number;
+    speed: number;
+  };
+  timestamp: number;
+};
 export type UploadFile = { uri: string; imageType: string; mime: string; fileName: string };
+/** The policy the portal signed, and the file. */
 export type UploadParams = {
   file: UploadFile;
   host: string;
@@ -115,10 +247,11 @@ export type UploadParams = {
   OSSAccessKeyId: string;
   signature: string;
   callback?: string;
-  [field: string]: unknown;
 };
 /** The object store's answer: status, headers and its parsed body. */
 export type UploadResponse = { status: number; headers: Record<string, string>; body: unknown };
+/** Why a request failed: its message, with the status and answer when the server answered. */
+export type RequestFailure = { message: string; status?: number; body?: unknown };
 export type PushDone = { code: '0'; data: unknown };
 
 // ---- Methods ----
@@ -156,7 +289,7 @@ export interface BridgeMethods {
     delivered: FacePhoto | Failed;
     failure: Failed;
   };
-  hkVideo: { arg: VideoData; result: undefined; delivered: Failed; failure: Failed };
+  hkVideo: { arg: VideoData; result: undefined; delivered: ViewerClosed; failure: never };
   recordVideo: {
     arg: MediaOptions | undefined;
     result: undefined;
@@ -347,6 +480,32 @@ export const PAGE_FUNCTIONS: readonly string[] = /* @__PURE__ */ Object.values<s
 
 // ---- The wire ----
 
+/**
+ * The version of the wire below. It goes up when a shell starts to say or take something that a
+ * page may rely on; the SDK's major version follows it. 1: calls, results and page functions;
+ * 2: the `ready` answer names the app's version, this number, and the methods and events.
+ */
+export const BRIDGE_PROTOCOL = 2;
+
+/**
+ * Why a call failed, as the SDK tells it: no shell answered, the shell does not serve this
+ * page's origin, the deadline passed, the shell has no such method, or the call itself failed.
+ */
+export const BRIDGE_ERROR_CODES = [
+  'UNAVAILABLE',
+  'REFUSED',
+  'TIMEOUT',
+  'UNIMPLEMENTED',
+  'FAILED',
+] as const;
+export type BridgeErrorCode = (typeof BRIDGE_ERROR_CODES)[number];
+
+/** How a shell answers a call of a method it lacks; older shells say only this. */
+export const NO_SUCH_METHOD = 'no such method';
+
+/** How every refusal of a page's call starts. */
+export const ORIGIN_NOT_ALLOWED = 'origin not allowed';
+
 export type CallId = number | string;
 
 /**
@@ -366,7 +525,15 @@ export type PageToShell =
   | { type: 'delivered'; id: number; ok: boolean; error?: string; session?: SessionToken };
 
 export type ShellToPage =
-  | { type: 'ready'; session: SessionToken }
+  // Protocol 2 on: the app's version, the protocol, and the methods and events this page has.
+  | {
+      type: 'ready';
+      session: SessionToken;
+      version?: string;
+      protocol?: number;
+      methods?: string[];
+      events?: string[];
+    }
   // Without a token for a frame that is not served at all.
   | { type: 'refused'; error: string; session?: SessionToken }
   | { type: 'result'; id: CallId; ok: true; value?: unknown }

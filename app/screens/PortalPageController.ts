@@ -4,6 +4,7 @@ import { BridgeChannel } from '../bridge/BridgeChannel';
 import { publishMethods } from '../bridge/NativeBridge';
 import { backKeyAction } from '../navigation/backKeyAction';
 import type { Navigation } from '../navigation/Navigation';
+import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { bridgeLogShown, logBridge } from '../platform/bridgeLog/BridgeLog';
 import type {
   PageMessage,
@@ -52,6 +53,7 @@ export class PortalPageController {
         // A page of an unlisted host may still close its Window: on iOS there is no back key.
         refusedMayCall: kind === 'Window' ? ['closeWindow'] : [],
         inFront: () => this.props.navigation.isFocused(),
+        appVersion: getAppVersion,
       },
     );
     publishMethods(this.channel, {

@@ -34,7 +34,7 @@ export async function examplePortal(): Promise<string[]> {
     requestInfo: { api: 'https://video.example.com', token: 't', getPlayUrl: '/live' },
     cameraList: [{ id: 1, name: '1号门岗' }],
   });
-  seen.push(String(closed.ok));
+  seen.push(String(closed.code));
 
   const video = await bridge.recordVideo();
   const photo = await bridge.takePicture({ compressImageQuality: 0.8 });

@@ -1,6 +1,7 @@
-// The typed page SDK: one promise-returning function per bridge method, `on` for native events.
-// It rides on the page-side script (`window.nativeBridge`): the one the shell injects, or, when
-// the page loads the SDK before any is there, the copy bundled with it.
+// The typed page SDK: one promise-returning function per bridge method, `on` and `once` for native
+// events, and what the shell says of itself. It rides on the page-side script
+// (`window.nativeBridge`): the one the shell injects, or, when the page loads the SDK before any
+// is there, the copy bundled with it.
 import '../../app/bridge/page/nativeBridge';
 import { METHOD_DOCS } from '../../app/bridge/contractDocs';
 import {
@@ -12,61 +13,55 @@ import {
   eventHandlerOf,
   isFailure,
   type AnyMethodName,
-  type CallResult,
-  type Delivered,
-  type DeliveringMethod,
   type EventName,
   type EventPayload,
-  type MethodArg,
-  type MethodFailure,
 } from '../../app/bridge/contract';
-import type { BridgeWindow, PageBridge } from '../../app/bridge/page/nativeBridge';
+import type { PageBridge } from '../../app/bridge/page/pageBridgeTypes';
+import { BridgeError } from './BridgeError';
+import type { CallOptions, Unsubscribe } from './bridgeTypes';
+import type { EventFunctions, MethodFunctions } from './methods.generated';
+import { defaultTarget, type BridgeTarget } from './pageTarget';
 
-/** What a method's outcome is when it succeeded. */
-export type Success<M extends AnyMethodName> = Exclude<
-  M extends DeliveringMethod ? Delivered<M> : CallResult<M>,
-  MethodFailure<M>
->;
+export type { ArgList, CallOptions, Outcome, Settled, Success, Unsubscribe } from './bridgeTypes';
+export type { BridgeTarget, EventFunctions, MethodFunctions };
 
-/** A method that has failure values settles with one of these two; `ok` tells which. */
-export type Outcome<T, F> = { ok: true; value: T } | { ok: false; failure: F };
-
-/** What a method's promise resolves with: its value, or an `Outcome` where it can fail. */
-export type Settled<M extends AnyMethodName> = [MethodFailure<M>] extends [never]
-  ? Success<M>
-  : Outcome<Success<M>, MethodFailure<M>>;
-
-export type CallOptions<M extends AnyMethodName = AnyMethodName> = {
-  /** Rejects when the outcome has not arrived within this many milliseconds. */
-  timeout?: number;
-  /** Hears the call's own result once the shell has taken the call, before the outcome. */
-  accepted?: (result: CallResult<M>) => void;
+/** What the shell said of itself in its answer to the page. */
+export type ShellInfo = {
+  /** The installed app's version. */
+  version: string;
+  /** The bridge protocol it speaks (`BRIDGE_PROTOCOL` is this SDK's). */
+  protocol: number;
+  /** The methods this page can call, header methods included. */
+  methods: string[];
+  /** The events this page can subscribe to. */
+  events: string[];
 };
 
-type ArgList<M extends AnyMethodName> = [MethodArg<M>] extends [void]
-  ? [arg?: undefined, options?: CallOptions<M>]
-  : undefined extends MethodArg<M>
-    ? [arg?: MethodArg<M>, options?: CallOptions<M>]
-    : [arg: MethodArg<M>, options?: CallOptions<M>];
-
-export type MethodFunctions = {
-  [M in AnyMethodName]: (...args: ArgList<M>) => Promise<Settled<M>>;
+export type PortalBridgeOptions = {
+  /**
+   * How long a call, `ready()` or `supports()` waits for a shell to answer the page, in
+   * milliseconds, before it rejects with `UNAVAILABLE` (default 5000).
+   */
+  shellTimeout?: number;
 };
 
-/** Stops a listener; the native subscription ends with the last listener of its event. */
-export type Unsubscribe = (() => Promise<void>) & {
-  /** Settles once the native subscription is in place (rejects when the shell refused it). */
-  ready: Promise<void>;
-};
+export type PortalBridge = MethodFunctions &
+  EventFunctions & {
+    /** Resolves once a shell has answered; rejects with `UNAVAILABLE` when none does in time. */
+    ready(options?: { timeout?: number }): Promise<ShellInfo>;
+    /** Whether the installed app has the method; false when there is no shell. */
+    supports(method: AnyMethodName | (string & {})): Promise<boolean>;
+    /** False where no shell can answer (a plain browser tab, a refused page); see `ready()`. */
+    available(): boolean;
+    /** The methods and events this SDK knows. */
+    readonly methods: readonly AnyMethodName[];
+    readonly events: readonly EventName[];
+  };
 
-export type PortalBridge = MethodFunctions & {
-  /** Calls `fn` with each payload of `event` until the returned function is called. */
-  on<E extends EventName>(event: E, fn: (payload: EventPayload<E>) => void): Unsubscribe;
-  /** Whether the page-side script is there (a page outside the shell has none). */
-  available(): boolean;
-  readonly methods: readonly AnyMethodName[];
-  readonly events: readonly EventName[];
-};
+export const DEFAULT_SHELL_TIMEOUT = 5000;
+
+// The methods and events this SDK knows; a protocol 1 shell has them all and does not list them.
+const KNOWN_METHODS: readonly AnyMethodName[] = [...METHOD_NAMES, ...HEADER_METHOD_NAMES];
 
 // The methods whose outcomes can be failure values, read from the documented list of them.
 const CAN_FAIL = new Set<string>(
@@ -78,40 +73,102 @@ function settle(method: string, value: unknown): unknown {
   return isFailure(value) ? { ok: false, failure: value } : { ok: true, value };
 }
 
+/** A script injected by a shell older than deadlines and hellos ignores both. */
+type AnyPageBridge = Omit<PageBridge, 'hello' | 'reachable'> & Partial<PageBridge>;
+
+function withDeadline<T>(work: Promise<T>, ms: number | undefined, method: string): Promise<T> {
+  if (ms === undefined) return work;
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () =>
+        reject(new BridgeError('TIMEOUT', method, `${method} was not answered within ${ms} ms`)),
+      ms,
+    );
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The bridge of a page. `target` is where the page script is (the page's window by default, or,
+ * in Node, where `@site-portal/bridge/mock` puts its mock); it is looked up on every call.
+ */
 export function createPortalBridge(
-  win: BridgeWindow | undefined = globalThis.window,
+  target?: BridgeTarget,
+  options: PortalBridgeOptions = {},
 ): PortalBridge {
-  function page(): PageBridge {
-    const installed = win?.nativeBridge;
-    if (!installed) throw new Error('no native shell');
+  const shellTimeout = options.shellTimeout ?? DEFAULT_SHELL_TIMEOUT;
+
+  function page(method: string): AnyPageBridge {
+    const installed = (target ?? defaultTarget()).nativeBridge as AnyPageBridge | undefined;
+    if (!installed) throw new BridgeError('UNAVAILABLE', method, 'no native shell');
     return installed;
   }
 
-  async function invoke(method: AnyMethodName, arg: unknown, options: CallOptions = {}) {
-    const script = page();
-    const accepted = options.accepted as ((value: unknown) => void) | undefined;
-    const value =
-      method in COMPLETIONS
-        ? await script.request(method, arg, { timeout: options.timeout, accepted })
-        : await script.call(method, arg).then((result) => {
-            accepted?.(result);
-            return result;
-          });
-    return settle(method, value);
+  async function invoke(method: AnyMethodName, arg: unknown, callOptions: CallOptions = {}) {
+    const { timeout } = callOptions;
+    const accepted = callOptions.accepted as ((value: unknown) => void) | undefined;
+    try {
+      const script = page(method);
+      const legacy = typeof script.hello !== 'function';
+      const deadlines = { timeout, shellTimeout };
+      const work =
+        method in COMPLETIONS
+          ? script.request(method, arg, { ...deadlines, accepted })
+          : script.call(method, arg, deadlines).then((result) => {
+              accepted?.(result);
+              return result;
+            });
+      return settle(method, await (legacy ? withDeadline(work, timeout, method) : work));
+    } catch (error) {
+      throw BridgeError.from(error, method);
+    }
+  }
+
+  async function ready(readyOptions: { timeout?: number } = {}): Promise<ShellInfo> {
+    const timeout = readyOptions.timeout ?? shellTimeout;
+    try {
+      const script = page('ready');
+      const said = script.hello ? await script.hello({ timeout }) : {};
+      // A protocol 1 shell names none of this; its version is a call away.
+      const version = said.version ?? String(await invoke('versionInfo', undefined, { timeout }));
+      return {
+        version,
+        protocol: said.protocol ?? 1,
+        methods: said.methods ?? [...KNOWN_METHODS],
+        events: said.events ?? [...EVENT_NAMES],
+      };
+    } catch (error) {
+      throw BridgeError.from(error, 'ready');
+    }
   }
 
   const subscriptions = new Map<EventName, { listeners: number; ready: Promise<void> }>();
 
   function subscribe(event: EventName): Promise<void> {
-    return page()
-      .call(SUBSCRIPTION_METHODS.add, { name: event })
+    const method = SUBSCRIPTION_METHODS.add;
+    return Promise.resolve()
+      .then(() => page(method).call(method, { name: event }, { shellTimeout }))
       .then((result) => {
-        if (isFailure(result)) throw new Error(String((result as { msg?: unknown }).msg));
+        if (isFailure(result)) {
+          throw new BridgeError('FAILED', method, String((result as { msg?: unknown }).msg));
+        }
+      })
+      .catch((error: unknown) => {
+        throw BridgeError.from(error, method);
       });
   }
 
   function on<E extends EventName>(event: E, fn: (payload: EventPayload<E>) => void): Unsubscribe {
-    const stop = page().listen(eventHandlerOf(event), fn as (value: unknown) => void);
+    const stop = page('on').listen(eventHandlerOf(event), fn as (value: unknown) => void);
     const current = subscriptions.get(event);
     const entry = current ?? { listeners: 0, ready: subscribe(event) };
     entry.listeners += 1;
@@ -126,19 +183,51 @@ export function createPortalBridge(
       entry.listeners -= 1;
       if (entry.listeners > 0) return;
       subscriptions.delete(event);
-      await page().call(SUBSCRIPTION_METHODS.remove, { name: event });
+      const method = SUBSCRIPTION_METHODS.remove;
+      await page(method)
+        .call(method, { name: event })
+        .catch((error: unknown) => {
+          throw BridgeError.from(error, method);
+        });
     };
     return Object.assign(unsubscribe, { ready: entry.ready });
   }
 
+  function once<E extends EventName>(
+    event: E,
+    fn: (payload: EventPayload<E>) => void,
+  ): Unsubscribe {
+    const off = on(event, (payload) => {
+      void off().catch(() => undefined);
+      fn(payload);
+    });
+    return off;
+  }
+
+  let gaveUp = false;
   const bridge = {
     on,
-    available: () => Boolean(win?.nativeBridge),
-    methods: [...METHOD_NAMES, ...HEADER_METHOD_NAMES],
+    once,
+    ready: (readyOptions?: { timeout?: number }) =>
+      ready(readyOptions).catch((error: BridgeError) => {
+        if (error.code === 'UNAVAILABLE') gaveUp = true;
+        throw error;
+      }),
+    supports: (method: string) =>
+      bridge.ready().then(
+        (info) => info.methods.includes(method),
+        () => false,
+      ),
+    available: () => {
+      const script = (target ?? defaultTarget()).nativeBridge as AnyPageBridge | undefined;
+      if (!script) return false;
+      return script.reachable ? script.reachable() : !gaveUp;
+    },
+    methods: KNOWN_METHODS,
     events: EVENT_NAMES,
-  } as Record<string, unknown>;
-  for (const method of [...METHOD_NAMES, ...HEADER_METHOD_NAMES]) {
-    bridge[method] = (arg?: unknown, options?: CallOptions) => invoke(method, arg, options);
+  } as Record<string, unknown> & { ready(): Promise<ShellInfo> };
+  for (const method of KNOWN_METHODS) {
+    bridge[method] = (arg?: unknown, callOptions?: CallOptions) => invoke(method, arg, callOptions);
   }
-  return bridge as PortalBridge;
+  return bridge as unknown as PortalBridge;
 }

@@ -6,6 +6,9 @@ import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import {
   batchText,
   COMPLETIONS,
+  NO_SUCH_METHOD,
+  ORIGIN_NOT_ALLOWED,
+  type BridgeErrorCode,
   type HostGoBack,
   type MethodName,
   type PageNavigation,
@@ -14,25 +17,27 @@ import {
   type ShellToPage,
   type WireBatch,
 } from '../contract';
+import type {
+  CallOptions,
+  CodedError,
+  PageBridge,
+  RequestOptions,
+  ShellHello,
+} from './pageBridgeTypes';
 
-type Pending = { name: string; resolve(value: unknown): void; reject(error: Error): void };
+type Pending = {
+  name: string;
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+  timers: ReturnType<typeof setTimeout>[];
+};
 type Outgoing = { name?: string; message: PageToShell };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type Fields<T> = T extends unknown ? keyof T : never;
 // The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
 type HostMessage = { [K in Fields<ShellToPage | HostGoBack | WireBatch<unknown>>]?: unknown };
 
-/** Options of a request: a deadline, and who hears the call's own result before the outcome. */
-export type RequestOptions = { timeout?: number; accepted?: (value: unknown) => void };
-
-/** What the script offers a page as `window.nativeBridge`, beside one helper per method. */
-export type PageBridge = {
-  call(name: string, arg?: unknown): Promise<unknown>;
-  waitFor(pageFunction: string, options?: { timeout?: number }): Promise<unknown>;
-  listen(pageFunction: string, fn: (value: unknown) => void): () => void;
-  request(method: string, arg?: unknown, options?: RequestOptions): Promise<unknown>;
-  completions: typeof COMPLETIONS;
-};
+export type { CallOptions, CodedError, PageBridge, RequestOptions, ShellHello };
 
 export type BridgeWindow = Window &
   typeof globalThis & {
@@ -54,6 +59,17 @@ export type BridgeWindow = Window &
 const OPEN_TO_REFUSED = 'closeWindow' satisfies MethodName;
 
 const SIDE_INDEX = /^\d+$/;
+
+function codedError(message: string, code: BridgeErrorCode): CodedError {
+  return Object.assign(new Error(message), { code });
+}
+
+/** A failure the shell answered a call with, by what its text says. */
+function answeredError(message: string): CodedError {
+  if (message.startsWith(NO_SUCH_METHOD)) return codedError(message, 'UNIMPLEMENTED');
+  if (message.startsWith(ORIGIN_NOT_ALLOWED)) return codedError(message, 'REFUSED');
+  return codedError(message, 'FAILED');
+}
 
 /**
  * A message of the shell: JSON text, or an envelope whose long strings travel beside its text
@@ -100,6 +116,10 @@ export function installBridge(win: BridgeWindow): void {
     framed && typeof win.MessageChannel === 'function' ? new win.MessageChannel() : null;
   let portOpen = false;
   let refusal: string | null = null;
+  // What the shell said in its answer, and who waits for one.
+  let answer: ShellHello | null = null;
+  let unanswered = false;
+  const greeted: { resolve(hello: ShellHello): void; reject(error: Error): void }[] = [];
   // The token of this document's session, from the shell's answer to its hello: every message
   // after that carries it, and until then messages wait in the queue.
   let session: string | null = null;
@@ -160,33 +180,123 @@ export function installBridge(win: BridgeWindow): void {
     const keeps = (name: string | undefined) => name === OPEN_TO_REFUSED && session !== null;
     for (const [id, call] of pending) {
       if (keeps(call.name)) continue;
-      call.reject(new Error(reason));
-      pending.delete(id);
+      settle(id)?.reject(codedError(reason, 'REFUSED'));
     }
     for (const entry of queue.splice(0)) {
       if (keeps(entry.name)) post(entry.message, entry.name);
     }
+    for (const waiter of greeted.splice(0)) waiter.reject(codedError(reason, 'REFUSED'));
   }
 
-  function startCall(id: number, name: string, arg: unknown): Promise<unknown> {
+  /** Takes a call out of the table (and out of the queue, if it has not gone yet). */
+  function settle(id: number): Pending | undefined {
+    const call = pending.get(id);
+    if (!call) return undefined;
+    pending.delete(id);
+    for (const timer of call.timers) clearTimeout(timer);
+    const queued = queue.findIndex(
+      (entry) => entry.message.type === 'call' && entry.message.id === id,
+    );
+    if (queued >= 0) queue.splice(queued, 1);
+    return call;
+  }
+
+  /** Why no call can go at all, if none can. */
+  function unreachable(): CodedError | null {
+    if (silent) return codedError('only the top frame is served', 'REFUSED');
+    if (!native && !framed) return codedError('no native shell', 'UNAVAILABLE');
+    return null;
+  }
+
+  function noAnswer(timeout: number): CodedError {
+    return codedError(`no shell answered within ${timeout} ms`, 'UNAVAILABLE');
+  }
+
+  function startCall(
+    id: number,
+    name: string,
+    arg: unknown,
+    options: CallOptions = {},
+  ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       if (refusal && (name !== OPEN_TO_REFUSED || session === null)) {
-        return reject(new Error(refusal));
+        return reject(codedError(refusal, 'REFUSED'));
       }
-      if (silent) return reject(new Error('only the top frame is served'));
-      if (!native && !framed) return reject(new Error('no native shell'));
-      pending.set(id, { name, resolve, reject });
+      const cannot = unreachable();
+      if (cannot) return reject(cannot);
+      const call: Pending = { name, resolve, reject, timers: [] };
+      pending.set(id, call);
+      const { timeout, shellTimeout } = options;
+      if (timeout !== undefined) {
+        const message = `${name} was not answered within ${timeout} ms`;
+        call.timers.push(
+          setTimeout(() => settle(id)?.reject(codedError(message, 'TIMEOUT')), timeout),
+        );
+      }
+      if (shellTimeout !== undefined && session === null) {
+        call.timers.push(
+          setTimeout(() => {
+            if (session !== null) return;
+            unanswered = true;
+            settle(id)?.reject(noAnswer(shellTimeout));
+          }, shellTimeout),
+        );
+      }
       try {
         post({ type: 'call', id, name, arg }, name);
       } catch (error) {
-        pending.delete(id);
-        reject(error instanceof Error ? error : new Error(String(error)));
+        settle(id);
+        reject(error instanceof Error ? codedError(error.message, 'FAILED') : error);
       }
     });
   }
 
-  function callNative(name: string, arg?: unknown): Promise<unknown> {
-    return startCall(nextId++, name, arg);
+  function callNative(name: string, arg?: unknown, options?: CallOptions): Promise<unknown> {
+    return startCall(nextId++, name, arg, options);
+  }
+
+  function hello(options: { timeout?: number } = {}): Promise<ShellHello> {
+    return new Promise((resolve, reject) => {
+      const cannot = unreachable();
+      if (cannot) return reject(cannot);
+      if (answer) return resolve(answer);
+      if (refusal) return reject(codedError(refusal, 'REFUSED'));
+      const waiter = { resolve, reject };
+      greeted.push(waiter);
+      const { timeout } = options;
+      if (timeout === undefined) return;
+      const timer = setTimeout(() => {
+        const index = greeted.indexOf(waiter);
+        if (index < 0) return;
+        greeted.splice(index, 1);
+        unanswered = true;
+        reject(noAnswer(timeout));
+      }, timeout);
+      const settled = (fn: () => void) => () => {
+        clearTimeout(timer);
+        fn();
+      };
+      waiter.resolve = (value) => settled(() => resolve(value))();
+      waiter.reject = (error) => settled(() => reject(error))();
+    });
+  }
+
+  /** Keeps what the shell said of itself, from the fields it gave. */
+  function heard(message: HostMessage): void {
+    const names = (value: unknown) =>
+      Array.isArray(value) && value.every((name) => typeof name === 'string')
+        ? (value as string[])
+        : undefined;
+    const said: ShellHello = {};
+    if (typeof message.version === 'string') said.version = message.version;
+    if (typeof message.protocol === 'number') said.protocol = message.protocol;
+    const methods = names(message.methods);
+    if (methods) said.methods = methods;
+    const events = names(message.events);
+    if (events) said.events = events;
+    answer = said;
+    unanswered = false;
+    for (const waiter of greeted.splice(0)) waiter.resolve(said);
   }
 
   /**
@@ -276,12 +386,13 @@ export function installBridge(win: BridgeWindow): void {
         return;
       }
       case 'result': {
-        const call = typeof message.id === 'number' ? pending.get(message.id) : undefined;
+        const call = typeof message.id === 'number' ? settle(message.id) : undefined;
         if (!call) return;
-        pending.delete(message.id as number);
         if (message.ok === true) call.resolve(message.value);
         else
-          call.reject(new Error(typeof message.error === 'string' ? message.error : 'call failed'));
+          call.reject(
+            answeredError(typeof message.error === 'string' ? message.error : 'call failed'),
+          );
         return;
       }
       case 'invoke': {
@@ -293,6 +404,7 @@ export function installBridge(win: BridgeWindow): void {
         if (origin && !hostOrigin) hostOrigin = origin;
         if (!join(message.session)) return;
         refusal = null;
+        heard(message);
         for (const entry of queue.splice(0)) post(entry.message, entry.name);
         reportNavigation();
         return;
@@ -359,39 +471,64 @@ export function installBridge(win: BridgeWindow): void {
 
   /**
    * Calls a method and resolves with what its completion function receives for this very call:
-   * the shell names the call with each outcome, so two requests of one method never swap.
+   * the shell names the call with each outcome, so two requests of one method never swap. It
+   * settles once both the call's own result and the outcome are in, and `timeout` covers both.
    */
   function request(method: string, arg?: unknown, options: RequestOptions = {}): Promise<unknown> {
     const completion = (COMPLETIONS as Record<string, string>)[method];
-    if (!completion) return callNative(method, arg);
+    const { timeout, shellTimeout, accepted } = options;
+    if (!completion) {
+      return callNative(method, arg, { timeout, shellTimeout }).then((value) => {
+        accepted?.(value);
+        return value;
+      });
+    }
     const id = nextId++;
-    let waiter!: Waiter & { pageFunction: string };
-    const outcome = new Promise<unknown>((resolve, reject) => {
-      waiter = { resolve, pageFunction: completion };
-      if (options.timeout !== undefined) {
+    return new Promise<unknown>((resolve, reject) => {
+      let outcome: { value: unknown } | null = null;
+      let answered = false;
+      const finish = () => {
+        if (waiter.timer) clearTimeout(waiter.timer);
+        if (outcome) resolve(outcome.value);
+      };
+      const waiter: Waiter & { pageFunction: string } = {
+        pageFunction: completion,
+        resolve: (value) => {
+          outcome = { value };
+          if (answered) finish();
+        },
+      };
+      outcomes.set(id, waiter);
+      if (timeout !== undefined) {
         waiter.timer = setTimeout(() => {
           outcomes.delete(id);
-          reject(new Error(`${completion} did not arrive within ${options.timeout} ms`));
-        }, options.timeout);
+          settle(id);
+          reject(codedError(`${completion} did not arrive within ${timeout} ms`, 'TIMEOUT'));
+        }, timeout);
       }
+      startCall(id, method, arg, { shellTimeout }).then(
+        (value) => {
+          answered = true;
+          try {
+            accepted?.(value);
+          } finally {
+            if (outcome) finish();
+          }
+        },
+        (error: unknown) => {
+          // A failed call delivers nothing to this request.
+          if (waiter.timer) clearTimeout(waiter.timer);
+          outcomes.delete(id);
+          reject(error);
+        },
+      );
     });
-    outcomes.set(id, waiter);
-    return startCall(id, method, arg).then(
-      (value) => {
-        options.accepted?.(value);
-        return outcome;
-      },
-      (error: unknown) => {
-        // A failed call delivers nothing to this request.
-        if (waiter.timer) clearTimeout(waiter.timer);
-        outcomes.delete(id);
-        throw error;
-      },
-    );
   }
 
   const helpers: PageBridge & Record<string, unknown> = {
     call: callNative,
+    hello,
+    reachable: () => unreachable() === null && refusal === null && !unanswered,
     waitFor,
     listen,
     request,
@@ -435,8 +572,8 @@ export function installBridge(win: BridgeWindow): void {
       if (ours(token)) handle(message);
     };
     // The shell answers with this document's token; until then calls wait in the queue.
-    const hello: PageToShell = { type: 'hello' };
-    native.postMessage(JSON.stringify(hello));
+    const greeting: PageToShell = { type: 'hello' };
+    native.postMessage(JSON.stringify(greeting));
     sendEarlyCalls();
     return;
   }
@@ -455,7 +592,7 @@ export function installBridge(win: BridgeWindow): void {
     } catch {
       return;
     }
-    const error = 'origin not allowed';
+    const error = ORIGIN_NOT_ALLOWED;
     // A refusal carries nothing, so an opaque origin may have it too.
     const origin = event.origin && event.origin !== 'null' ? event.origin : '*';
     const batch = message as Partial<WireBatch<unknown>> | null;
@@ -483,16 +620,16 @@ export function installBridge(win: BridgeWindow): void {
   else win.addEventListener('hashchange', reportNavigation);
   win.addEventListener('load', reportNavigation);
   // The host answers with its origin; until then calls wait in the queue.
-  const hello: PageToShell = { type: 'hello' };
+  const greeting: PageToShell = { type: 'hello' };
   if (channel) {
     // Only the host was given the other end: what comes on it is the host's.
     channel.port1.onmessage = (event: MessageEvent) => {
       portOpen = true;
       receive(event.data);
     };
-    host.postMessage(JSON.stringify(hello), '*', [channel.port2]);
+    host.postMessage(JSON.stringify(greeting), '*', [channel.port2]);
   } else {
-    host.postMessage(JSON.stringify(hello), '*');
+    host.postMessage(JSON.stringify(greeting), '*');
   }
   sendEarlyCalls();
 }
