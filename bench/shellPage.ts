@@ -23,47 +23,64 @@ export type BenchWindow = Window & {
   callNative(name: string, arg?: unknown): Promise<unknown>;
 };
 
-/**
- * Makes the host echo every `{benchEcho}` message back to the frame that sent it, by the window,
- * and every message on a port the frame hands over with `{benchPort}` back on that port: the
- * fastest path there is between the two frames, and the bridge's own.
- */
+/** Makes the host echo every `{benchEcho}` message back to the frame that sent it. */
 export function installHostEcho(host: Frame): Promise<void> {
   return host.evaluate(() => {
     window.addEventListener('message', (event) => {
-      const data = event.data as { benchEcho?: unknown; benchPort?: unknown } | null;
+      const data = event.data as { benchEcho?: unknown } | null;
       if (data && typeof data === 'object' && 'benchEcho' in data) {
         (event.source as Window).postMessage(data, event.origin);
-      } else if (data && typeof data === 'object' && 'benchPort' in data && event.ports[0]) {
-        const port = event.ports[0];
-        port.onmessage = (message) => port.postMessage(message.data);
       }
     });
   });
 }
 
 /**
- * Gives the frame `__benchEcho()` and `__benchPortEcho()`: one echo through the host, by the
- * window or by a port of the frame's, resolved when it comes back.
+ * Gives the frame `__benchPortEcho()`: one echo over a port whose other end the host keeps and
+ * answers on, the fastest path there is between the two frames (and the bridge's own). The host
+ * hands the frame its end, as a message from a frame with a port would be taken for a page's
+ * hello.
  */
-export function installFrameEcho(portal: Frame): Promise<void> {
-  return portal.evaluate(() => {
-    const channel = new MessageChannel();
-    const portWaiting = new Map<number, () => void>();
-    let nextOnPort = 1;
-    channel.port1.onmessage = (event) => {
-      const id = (event.data as { benchEcho?: unknown } | null)?.benchEcho;
-      if (typeof id !== 'number') return;
-      portWaiting.get(id)?.();
-      portWaiting.delete(id);
-    };
-    window.parent.postMessage({ benchPort: true }, window.location.origin, [channel.port2]);
+export async function installPortEcho(host: Frame, portal: Frame): Promise<void> {
+  await portal.evaluate(() => {
+    const waiting = new Map<number, () => void>();
+    let next = 1;
+    let port: MessagePort | null = null;
+    const queued: number[] = [];
+    window.addEventListener('message', (event) => {
+      if ((event.data as { benchPort?: unknown } | null)?.benchPort !== true || !event.ports[0]) {
+        return;
+      }
+      port = event.ports[0];
+      port.onmessage = (message) => {
+        const id = (message.data as { benchEcho?: unknown } | null)?.benchEcho;
+        if (typeof id !== 'number') return;
+        waiting.get(id)?.();
+        waiting.delete(id);
+      };
+      for (const id of queued.splice(0)) port.postMessage({ benchEcho: id });
+    });
     (window as unknown as { __benchPortEcho(): Promise<void> }).__benchPortEcho = () =>
       new Promise<void>((resolve) => {
-        const id = nextOnPort++;
-        portWaiting.set(id, resolve);
-        channel.port1.postMessage({ benchEcho: id });
+        const id = next++;
+        waiting.set(id, resolve);
+        if (port) port.postMessage({ benchEcho: id });
+        else queued.push(id);
       });
+  });
+  await host.evaluate(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (message) => channel.port1.postMessage(message.data);
+    const frame = document.querySelector('iframe[data-testid="home-webview"]');
+    (frame as HTMLIFrameElement).contentWindow?.postMessage({ benchPort: true }, '*', [
+      channel.port2,
+    ]);
+  });
+}
+
+/** Gives the frame `__benchEcho()`: one echo through the host, resolved when it comes back. */
+export function installFrameEcho(portal: Frame): Promise<void> {
+  return portal.evaluate(() => {
     const waiting = new Map<number, () => void>();
     let next = 1;
     window.addEventListener('message', (event) => {

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 
 import { alternateAll, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
+import {
+  installFrameEcho,
+  installHostEcho,
+  installPortEcho,
+  openShellPage,
+  type BenchWindow,
+} from '../shellPage';
 import { compare, summarize } from '../stats';
 
 // The page's clock ticks in 0.1 ms steps, a few calls' time, so a sample is the mean of a block
@@ -27,6 +33,7 @@ export async function roundTrip(
   try {
     await installHostEcho(host);
     await installFrameEcho(portal);
+    await installPortEcho(host, portal);
     // The same loop for both sides, so that only the call itself differs.
     const timed = (side: 'ours' | 'port' | 'window') => () =>
       portal.evaluate(

@@ -2,7 +2,13 @@ import type { Browser } from 'playwright-core';
 
 import { alternateAll, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import { installFrameEcho, installHostEcho, openShellPage, type BenchWindow } from '../shellPage';
+import {
+  installFrameEcho,
+  installHostEcho,
+  installPortEcho,
+  openShellPage,
+  type BenchWindow,
+} from '../shellPage';
 import { compare, summarize } from '../stats';
 
 const CONCURRENT = 1000;
@@ -22,6 +28,7 @@ export async function throughput(
   try {
     await installHostEcho(host);
     await installFrameEcho(portal);
+    await installPortEcho(host, portal);
     // The same burst for both sides, so that only the call itself differs.
     const burst = (side: 'ours' | 'port' | 'window') => async () => [
       await portal.evaluate(
