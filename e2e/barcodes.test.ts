@@ -10,6 +10,7 @@ import { eventually } from './support/eventually';
 import { pictureFrame, turnedFrame, writeClip } from './support/fakeCameraClip';
 import { launchChromium } from './support/launchChromium';
 import { startE2eServer } from './support/startE2eServer';
+import { VideoViewer } from './support/VideoViewer';
 
 // Warehouse labels, asset tags and ID documents, drawn by an encoder other than the app's
 // decoder, each shown to the browser scanner by a fake camera of its own. `type` is the name the
@@ -112,4 +113,63 @@ describe('a tilted label without a check digit is delivered whole', () => {
       assert.deepEqual(JSON.parse(delivered.text), { code: 0, type: 'itf14', data: '123456' });
     });
   }
+});
+
+// A scanner that the viewer covered (the portal opened it over the scanner) scans once it is on
+// top again. Its decoder is held back until the viewer covers it, so that the first read
+// comes while it is covered.
+describe('a covered scanner', () => {
+  test('scans again once the viewer above it has closed', async () => {
+    if (!server) throw new Error('The preview did not start (see the before hook).');
+    const png = await labelPicture('qrcode', 'SITE-GATE-0042', 6, 0);
+    const clip = writeClip('label-covered.y4m', [pictureFrame(png)]);
+    const browser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-video-capture=${clip}`,
+      '--use-fake-ui-for-media-stream',
+    ]);
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 900, height: 880 },
+        permissions: ['camera'],
+      });
+      context.setDefaultTimeout(20_000);
+      let release = () => {};
+      const covered = new Promise<void>((resolve) => (release = resolve));
+      await context.route('**/*.wasm', async (route) => {
+        await covered;
+        await route.continue();
+      });
+      const device = await DevicePage.open(context, server.url);
+      const viewer = new VideoViewer(device);
+      assert.equal(await device.call(device.home, 'barCodeScan'), 'undefined');
+      await device.shell.getByTestId('scan-camera').waitFor();
+      // The portal, still running under the scanner, opens the viewer over it.
+      await device.home
+        .getByTestId('call-hkVideo')
+        .evaluate((button) => (button as HTMLButtonElement).click());
+      await viewer.screen.waitFor();
+      release();
+      await viewer.waitForPlaying();
+      const output = device.home.getByTestId('done-barCodeCompleted');
+      const count = async () => Number((await output.getAttribute('data-count')) ?? 0);
+      assert.equal(await count(), 0, 'nothing is delivered while the scanner is covered');
+
+      await viewer.shell.getByTestId('player-back').click();
+      await viewer.screen.waitFor({ state: 'detached' });
+      assert.equal(
+        await eventually(count, (n) => n > 0, 20_000),
+        1,
+        'the scanner, on top again, scans',
+      );
+      assert.deepEqual(JSON.parse((await output.textContent()) ?? ''), {
+        code: 0,
+        type: 'qr',
+        data: 'SITE-GATE-0042',
+      });
+      await device.shell.getByTestId('scan-camera').waitFor({ state: 'detached' });
+    } finally {
+      await browser.close();
+    }
+  });
 });

@@ -68,6 +68,17 @@ describe('the camera viewer', () => {
     assert.equal(await device.call(device.home, 'isIos'), 'false', 'the portal answers again');
   });
 
+  test('the back key while the expired-login dialog shows puts it away with the viewer, leaving nothing over Home', async () => {
+    const { device, viewer } = await openViewer({ expiredToken: true });
+    const dialog = viewer.shell.getByTestId('alert');
+    await dialog.waitFor();
+    await device.pressBack();
+    await viewer.closedWithFailure();
+    await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    assert.equal(await viewer.shell.getByText('登录状态过期,请重新登录!').count(), 0);
+    assert.equal(await device.call(device.home, 'isIos'), 'false', 'the portal answers again');
+  });
+
   test('the back button closes the viewer and reports {code: -1}', async () => {
     const { viewer } = await openViewer();
     await viewer.shell.getByTestId('player-back').click();

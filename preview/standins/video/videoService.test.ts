@@ -117,6 +117,29 @@ describe('media', () => {
     expect((await call(`/video/media/${segment}`, {}, null)).status).toBe(200);
   });
 
+  test('a stalled live playlist stays as it stood, and never ends', async () => {
+    const stalled = createVideoService({ tokens: () => [TOKEN], clock: () => 1000 });
+    const get = (at: string) =>
+      stalled.reply({
+        method: 'GET',
+        pathname: '/video/media/stalled.m3u8',
+        query: new URLSearchParams({ at }),
+        headers: {},
+        body: Buffer.alloc(0),
+      });
+    const live = createVideoService({ tokens: () => [TOKEN], clock: () => 4 }).reply({
+      method: 'GET',
+      pathname: '/video/media/live.m3u8',
+      query: new URLSearchParams(),
+      headers: {},
+      body: Buffer.alloc(0),
+    });
+    // The live stream as it stood 4 s in, however long since.
+    expect(get('4')).toEqual(live);
+    expect(get('4')).toEqual(get('4'));
+    expect(JSON.stringify(get('4'))).not.toContain('#EXT-X-ENDLIST');
+  });
+
   test('a recorded stretch is a finished stream of its length', async () => {
     const answer = await call('/video/media/playback.m3u8?seconds=20', {}, null);
     expect(answer.status).toBe(200);

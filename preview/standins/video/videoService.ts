@@ -7,6 +7,8 @@
  *   GET  /video/commands  the commands received so far, oldest first; DELETE empties the list
  *   GET  /video/media/live.m3u8          a live HLS stream that loops the test clip
  *   GET  /video/media/playback.m3u8?seconds=  a finished HLS stream of that length (playback)
+ *   GET  /video/media/stalled.m3u8?at=   the live stream's playlist as it stood `at` seconds in,
+ *                                        never advancing: a camera whose stream has stalled
  *   GET  /video/media/test-stream/...    the test clip itself, as a finished HLS stream
  *   GET  /video/covers/<name>.png        cover pictures; names without a picture are 404
  *   GET  /pub/noimg.png                  the default cover picture (the object-storage path)
@@ -193,6 +195,10 @@ export function createVideoService(options: VideoServiceOptions): VideoService {
     if (!reading) return null;
     if (pathname === '/video/media/live.m3u8') {
       return playlist(livePlaylist(clip(), clock(), 3, 'test-stream/'));
+    }
+    if (pathname === '/video/media/stalled.m3u8') {
+      const at = Number(request.query.get('at'));
+      return playlist(livePlaylist(clip(), Number.isFinite(at) ? at : 0, 3, 'test-stream/'));
     }
     if (pathname === '/video/media/playback.m3u8') {
       const asked = Number(request.query.get('seconds'));
