@@ -1,6 +1,8 @@
 import React, { type RefObject } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { INSECURE_CONTEXT_TEXT, isInsecureContext } from '../openedOrigin/insecureContext.web';
+
 type Props = {
   video: RefObject<HTMLVideoElement | null>;
   /** Shown in place of the picture when camera access was refused. */
@@ -11,7 +13,10 @@ type Props = {
 
 // The browser camera's live picture, filling its box the way a phone's preview does.
 export function CameraVideo({ video, refusedText, mirrored, testID }: Props) {
-  if (refusedText !== undefined) return <Text style={styles.refused}>{refusedText}</Text>;
+  if (refusedText !== undefined) {
+    const text = isInsecureContext() ? INSECURE_CONTEXT_TEXT : refusedText;
+    return <Text style={styles.refused}>{text}</Text>;
+  }
   return (
     <video
       ref={video}

@@ -107,6 +107,12 @@ export function PortalWebView({
   // Whether the frame's page has reported its navigation since the frame last loaded: a page
   // without the bridge script never does.
   const pageReported = useRef(false);
+  // The last address of our origin the frame showed, and the view's own address.
+  const shownAddress = useRef<string | null>(null);
+  const sourceRef = useRef(source);
+  useLayoutEffect(() => {
+    sourceRef.current = source;
+  });
   // The frame's own navigation, read where its page is of our origin, whatever that page runs.
   const stopFollowing = useRef<(() => void) | null>(null);
   const onFrameLoad = () => {
@@ -116,6 +122,12 @@ export function PortalWebView({
     const reported = pageReported.current;
     pageReported.current = false;
     if (!win) {
+      // A browser's own error page is unreadable too: ask the address the frame last showed.
+      const address = shownAddress.current ?? sourceRef.current;
+      const origin = originOf(address);
+      void probeAddress(address, origin === window.location.origin).then((failure) => {
+        if (failure) handlers.current.onLoadError?.(failure.description, failure.code);
+      });
       // Another origin's page that says nothing of its history: the back key must not stay
       // with a history that is not there (a Window then closes).
       if (!reported) {
@@ -128,6 +140,7 @@ export function PortalWebView({
       }
       return;
     }
+    shownAddress.current = win.location.href;
     const failure = statusFailure(documentStatus(win) ?? 0);
     if (failure) handlers.current.onLoadError?.(failure.description, failure.code);
     const report = () => {

@@ -26,7 +26,7 @@
     for (const entry of batch) {
       const previous = last && last.entry;
       if (entry.key && previous && previous.key === entry.key) {
-        previous.count += 1;
+        previous.count += entry.count;
         if (last.isConnected) render(last, previous);
         continue;
       }
