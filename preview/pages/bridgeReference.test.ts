@@ -36,6 +36,18 @@ describe('the bridge reference page', () => {
     for (const text of texts) expect(section).toContain(text);
   });
 
+  test.each([
+    ['setToken', 'FAILED：保存失败'],
+    ['openWindow', 'FAILED：url 不是 http: 或 https: 地址'],
+    ['setNavStatus', 'UNIMPLEMENTED：窗口页面没有此方法'],
+    ['getPosition', 'altitudeAccuracy'],
+    ['imageCompare', '缺少 idImage 或 headerImage 时不比对，结果为 undefined'],
+    ['uploadFile', '{message, status, body}'],
+  ])('%s documents what it really does: %s', (method, text) => {
+    const start = html.indexOf(`data-method="${method}"`);
+    expect(html.slice(start, html.indexOf('</section>', start))).toContain(text);
+  });
+
   test('examples are escaped, so code reads as written', () => {
     expect(html).toContain('({ height }) =&gt; console.log(height)');
     expect(html).not.toMatch(/<code>[^<]*=>/);

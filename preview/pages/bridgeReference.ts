@@ -7,6 +7,7 @@ import {
   type EventName,
 } from '../../app/bridge/contract';
 import {
+  COMMON_REJECTIONS,
   EVENT_DOCS,
   HEADER_METHOD_DOCS,
   METHOD_DOCS,
@@ -52,6 +53,7 @@ function methodSection(entry: Entry): string {
 <dt>参数</dt><dd>${escape(doc.arg)}</dd>
 <dt>结果</dt><dd>${escape(doc.result)}</dd>
 <dt>失败值</dt><dd>${failures}</dd>
+<dt>拒绝</dt><dd>${doc.rejects.length ? `<ul>${doc.rejects.map((r) => `<li>${escape(r)}</li>`).join('')}</ul>` : '仅下方“调用被拒绝”所列情形'}</dd>
 <dt>页面函数</dt><dd>${pageFunction ? `<code>${escape(pageFunction)}</code>` : '无（结果即调用的返回值）'}</dd>
 </dl>
 ${example(doc.example)}
@@ -78,7 +80,7 @@ dd{margin-left:6.5rem}.example{position:relative}pre{background:#f5f7fa;padding:
 const COPY_SCRIPT = `document.addEventListener('click',function(e){var b=e.target;if(!b.classList||!b.classList.contains('copy'))return;
 var t=b.parentNode.querySelector('code').textContent;navigator.clipboard.writeText(t).then(function(){b.textContent='已复制';},function(){b.textContent='复制失败';});});`;
 
-const USAGE = `import { bridge } from '@site-portal/bridge';
+export const REFERENCE_USAGE = `import { bridge } from '@site-portal/bridge';
 
 const card = await bridge.scanIdCard(true);
 if (card.ok) console.log(card.value);
@@ -94,7 +96,10 @@ export function bridgeReferenceHtml(): string {
 <p>门户页面通过 <code>@site-portal/bridge</code>（或页面脚本 <code>/sdk/portal-bridge.js</code> 提供的 <code>PortalBridge.bridge</code>）调用壳的原生能力。
 每个方法返回一个 Promise：有页面函数的方法以该页面函数收到的值完成；可能失败的方法以 <code>{ok: true, value}</code> 或 <code>{ok: false, failure}</code> 完成，失败值的 <code>code</code> 为 -1 或 "-1"；调用本身失败（无原生壳、来源不被允许、超时）时 Promise 被拒绝。
 原有的页面函数与 <code>window.callNative(name, arg)</code> 照常可用。</p>
-${example(USAGE)}
+${example(REFERENCE_USAGE)}
+<h2>调用被拒绝</h2>
+<p>调用本身失败时 Promise 以 <code>BridgeError</code> 被拒绝，<code>code</code> 说明原因，<code>method</code> 为方法名，<code>message</code> 为壳给出的说明：</p>
+<ul>${COMMON_REJECTIONS.map((r) => `<li>${escape(r)}</li>`).join('')}<li>FAILED：调用本身失败（各方法下所列）</li></ul>
 <h2>方法（${METHODS.length} 个）</h2>
 ${METHODS.map((m) => methodSection(m)).join('\n')}
 <h2>页头方法（${HEADER_METHODS.length} 个）</h2>

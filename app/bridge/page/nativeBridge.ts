@@ -634,4 +634,7 @@ export function installBridge(win: BridgeWindow): void {
   sendEarlyCalls();
 }
 
-if (typeof window !== 'undefined') installBridge(window as BridgeWindow);
+// Only a page's window: Node test runners may define a bare `window` of their own.
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  installBridge(window as BridgeWindow);
+}
