@@ -176,7 +176,7 @@ export class BridgeChannel {
     // The answers of the calls of one post that are ready at once go out together after it.
     this.feeding = true;
     try {
-      for (const one of parsed) this.handle(one, message);
+      for (let i = 0; i < parsed.length; i++) this.handle(parsed[i], message);
     } finally {
       this.feeding = false;
     }
@@ -331,8 +331,9 @@ export class BridgeChannel {
       return;
     }
     this.inFlight.add(id);
+    // Only a shown log needs the time; every call of a burst would ask the clock.
+    const started = this.log ? Date.now() : 0;
     this.log?.({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
-    const started = Date.now();
     const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
       if (!session.alive || session !== this.current) {
         this.log?.({ kind: 'dropped', name, id });
@@ -347,7 +348,6 @@ export class BridgeChannel {
       if (answer) answer(result);
       else this.sendResult(result);
     };
-    const succeed = (value: unknown) => complete({ type: 'result', id, ok: true, value });
     const fail = (error: unknown) =>
       complete({ type: 'result', id, ok: false, error: errorText(error) });
     const call: CallContext = {
@@ -359,15 +359,18 @@ export class BridgeChannel {
     let value: unknown;
     try {
       value = method(arg, call);
-      if (!isThenable(value)) {
-        succeed(value);
-        return;
-      }
     } catch (error) {
       fail(error);
       return;
     }
-    Promise.resolve(value).then(succeed, fail);
+    if (!isThenable(value)) {
+      complete({ type: 'result', id, ok: true, value });
+      return;
+    }
+    Promise.resolve(value).then(
+      (result) => complete({ type: 'result', id, ok: true, value: result }),
+      fail,
+    );
   }
 
   private deliver(

@@ -40,7 +40,14 @@ function readPageRecord(message: unknown): PageToShell | null {
       return isToken(m.session) ? { type: 'joined', session: m.session } : null;
     case 'call':
       if (!isCallId(m.id) || typeof m.name !== 'string' || m.name.length > MAX_NAME) return null;
-      return { type: 'call', id: m.id, name: m.name, arg: m.arg, ...sessionOf(m) };
+      // Every call of a burst comes through here: a plain record, no spread.
+      return {
+        type: 'call',
+        id: m.id,
+        name: m.name,
+        arg: m.arg,
+        session: isToken(m.session) ? m.session : undefined,
+      };
     case 'received':
       return typeof m.id === 'number' ? { type: 'received', id: m.id, ...sessionOf(m) } : null;
     case 'delivered':
