@@ -20,8 +20,11 @@ export type CallContext = {
   readonly id: CallId;
   /** The page that made the call. */
   readonly session: PageSession;
-  /** Hands this call's outcome to a page function of the page that made it, and of no other. */
-  deliver(pageFunction: string, value: unknown): Promise<void>;
+  /**
+   * Hands this call's outcome to a page function of the page that made it, and of no other.
+   * Called as a method of the context (`call.deliver(...)`).
+   */
+  deliver(this: CallContext, pageFunction: string, value: unknown): Promise<void>;
 };
 
 export type NativeMethod = (arg: unknown, call: CallContext) => unknown;
@@ -75,6 +78,11 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
     (typeof value === 'object' || typeof value === 'function') &&
     typeof (value as { then?: unknown }).then === 'function'
   );
+}
+
+/** A call's `deliver`, shared by every call: it reads the call it is a method of. */
+function deliverForCall(this: CallContext, pageFunction: string, value: unknown): Promise<void> {
+  return this.session.deliver(pageFunction, value, this.id);
 }
 
 let tokens = 0;
@@ -350,11 +358,7 @@ export class BridgeChannel {
     };
     const fail = (error: unknown) =>
       complete({ type: 'result', id, ok: false, error: errorText(error) });
-    const call: CallContext = {
-      id,
-      session,
-      deliver: (pageFunction, value) => session.deliver(pageFunction, value, id),
-    };
+    const call: CallContext = { id, session, deliver: deliverForCall };
     // A method that answers at once is answered in the task of its call.
     let value: unknown;
     try {

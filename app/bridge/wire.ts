@@ -40,14 +40,9 @@ function readPageRecord(message: unknown): PageToShell | null {
       return isToken(m.session) ? { type: 'joined', session: m.session } : null;
     case 'call':
       if (!isCallId(m.id) || typeof m.name !== 'string' || m.name.length > MAX_NAME) return null;
-      // Every call of a burst comes through here: a plain record, no spread.
-      return {
-        type: 'call',
-        id: m.id,
-        name: m.name,
-        arg: m.arg,
-        session: isToken(m.session) ? m.session : undefined,
-      };
+      // Every call of a burst comes through here: the parsed record itself, its fields checked.
+      // A malformed token is left as it came; it never matches a session's.
+      return m as PageToShell;
     case 'received':
       return typeof m.id === 'number' ? { type: 'received', id: m.id, ...sessionOf(m) } : null;
     case 'delivered':

@@ -9,18 +9,18 @@ function scriptLiteral(value: unknown): string {
 }
 
 // A channel hands the same list of origins with every message, and one token for a page's life:
-// their literals are made once.
-const originLiterals = new WeakMap<readonly string[], string>();
+// the script's head for those origins, and the token's literal, are made once.
+const heads = new WeakMap<readonly string[], string>();
 let lastToken: string | undefined;
 let lastTokenLiteral = '';
 
-function originsLiteral(origins: readonly string[]): string {
-  let literal = originLiterals.get(origins);
-  if (literal === undefined) {
-    literal = scriptLiteral(origins);
-    originLiterals.set(origins, literal);
+function headFor(origins: readonly string[]): string {
+  let head = heads.get(origins);
+  if (head === undefined) {
+    head = `(function(){var w=window,o=${scriptLiteral(origins)},n=o.length,l,i,f;${GUARD}f(`;
+    heads.set(origins, head);
   }
-  return literal;
+  return head;
 }
 
 function tokenArgument(session: string | undefined): string {
@@ -65,9 +65,5 @@ const GUARD =
  * another document of a listed origin drops what was meant for the one before it.
  */
 export function deliveryScript(json: string, origins: readonly string[], session?: string): string {
-  return (
-    `(function(){var w=window,o=${originsLiteral(origins)},n=o.length,l,i,f;` +
-    GUARD +
-    `f(${messageExpression(json)}${tokenArgument(session)});})();true;`
-  );
+  return `${headFor(origins)}${messageExpression(json)}${tokenArgument(session)});})();true;`;
 }
