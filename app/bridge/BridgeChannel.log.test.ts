@@ -61,3 +61,19 @@ test('the page itself still gets the token and the failure in full', async () =>
   const failed = await page.result(page.call('fails'));
   expect(failed.error).toContain(token);
 });
+
+test('a delivery is logged as the page receives it, a failed request as the record it encodes to', async () => {
+  const entries: BridgeLogEntry[] = [];
+  const { channel } = open(entries);
+  const failure = Object.assign(new Error('HTTP 403'), {
+    toJSON: () => ({ message: 'HTTP 403', status: 403 }),
+  });
+  await channel.bindPageFunction('uploadCompleted')({ code: '-1', msg: failure });
+  expect(entries.filter((entry) => entry.kind === 'invoke')).toEqual([
+    {
+      kind: 'invoke',
+      name: 'uploadCompleted',
+      value: { code: '-1', msg: { message: 'HTTP 403', status: 403 } },
+    },
+  ]);
+});

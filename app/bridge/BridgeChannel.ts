@@ -80,6 +80,16 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+/** A value as the page receives it, which is its JSON encoding read back. */
+function asReceived(value: unknown): unknown {
+  try {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return value;
+  }
+}
+
 /** A call's `deliver`, shared by every call: it reads the call it is a method of. */
 function deliverForCall(this: CallContext, pageFunction: string, value: unknown): Promise<void> {
   return this.session.deliver(pageFunction, value, this.id);
@@ -389,7 +399,9 @@ export class BridgeChannel {
     }
     if (!this.getWebview()) return Promise.reject(new Error('no web view'));
     const id = this.nextDelivery++;
-    this.log?.({ kind: 'invoke', name, value: maskForLog(value) });
+    // The log shows what the page receives: the value as its JSON encoding gives it (a failed
+    // request's error, say, as the record it encodes to).
+    this.log?.({ kind: 'invoke', name, value: maskForLog(asReceived(value)) });
     return new Promise<void>((resolve, reject) => {
       const timer = setTimeout(() => {
         this.deliveries.delete(id);
