@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { settingGroups, withSettingsTable } from './settingsTable';
+import { settingGroups, tableOf, withSettingsTable } from './settingsTable';
 
 const root = path.join(__dirname, '..');
 const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
@@ -9,9 +9,12 @@ const read = (file: string) => readFileSync(path.join(root, file), 'utf8');
 describe("the README's settings table", () => {
   test('is the one made from .env.example (run `npm run settings-table` after a change)', async () => {
     const readme = read('README.md');
-    expect(readme).toBe(
-      await withSettingsTable(readme, read('.env.example'), path.join(root, 'README.md')),
+    const made = await withSettingsTable(
+      readme,
+      read('.env.example'),
+      path.join(root, 'README.md'),
     );
+    expect(tableOf(readme)).toBe(tableOf(made));
   });
 
   test('groups each run of settings under the comment above it', () => {

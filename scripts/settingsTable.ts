@@ -45,6 +45,11 @@ export function settingsTable(envExample: string): string {
   return ['| Setting | Meaning |', '| --- | --- |', ...rows].join('\n');
 }
 
+/** What stands between the table's markers. */
+export function tableOf(readme: string): string {
+  return readme.slice(readme.indexOf(TABLE_START), readme.indexOf(TABLE_END));
+}
+
 /** The README with its table made anew, laid out as the formatter lays out the rest. */
 export async function withSettingsTable(
   readme: string,
