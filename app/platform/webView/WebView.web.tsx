@@ -119,6 +119,7 @@ export function PortalWebView({
     stopFollowing.current?.();
     stopFollowing.current = null;
     const win = sameOriginWindow(frame.current);
+    console.log('DBG onFrameLoad', !!win, shownAddress.current, frame.current?.isConnected);
     const reported = pageReported.current;
     pageReported.current = false;
     if (!win) {
@@ -126,6 +127,7 @@ export function PortalWebView({
       const address = shownAddress.current ?? sourceRef.current;
       const origin = originOf(address);
       void probeAddress(address, origin === window.location.origin).then((failure) => {
+        console.log('DBG probe', address, JSON.stringify(failure), !!handlers.current.onLoadError);
         if (failure) handlers.current.onLoadError?.(failure.description, failure.code);
       });
       // Another origin's page that says nothing of its history: the back key must not stay
@@ -153,8 +155,10 @@ export function PortalWebView({
       });
     };
     report();
-    win.navigation?.addEventListener('currententrychange', report);
-    stopFollowing.current = () => win.navigation?.removeEventListener('currententrychange', report);
+    // Held, not read again through the frame: once it shows another origin, reading it throws.
+    const following = win.navigation;
+    following?.addEventListener('currententrychange', report);
+    stopFollowing.current = () => following?.removeEventListener('currententrychange', report);
   };
   // It reads refs alone, so the first one serves for the view's life.
   const onLoadRef = useRef(onFrameLoad);

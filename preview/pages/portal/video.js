@@ -86,7 +86,8 @@
       run(output, 'hkVideo', data).then((settled) => {
         if (!settled) return;
         completed.dataset.count = String(Number(completed.dataset.count || 0) + 1);
-        completed.textContent = describe(settled.ok ? settled.value : settled.failure);
+        // The viewer hands back what it closed with; it cannot fail.
+        completed.textContent = describe(settled);
       });
     });
     box.appendChild(row);
