@@ -68,10 +68,9 @@
   const errorText = (error) => `error: ${error && error.message ? error.message : String(error)}`;
 
   // Calls a method through the SDK; `options.accepted` hears the call's own result.
+  // A refused page still calls: the shell's own refusal is what its developer needs to see.
   function call(name, arg, options) {
-    if (!sdk || !sdk.bridge.available()) {
-      return Promise.reject(new Error('callNative is not available'));
-    }
+    if (!sdk) return Promise.reject(new Error('callNative is not available'));
     const method = sdk.bridge[name];
     if (typeof method !== 'function') return Promise.reject(new Error(`未知方法 ${name}`));
     return method(arg, options);
