@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { repoRoot } from '../scripts/repoRoot';
 import { cutWhenOffline, createNetworkSwitch } from './device/networkSwitch';
+import { previewFiles } from './files/previewFiles';
 import { allowedHost } from './http/allowedHost';
 import { answerStandIn } from './http/answerStandIn';
 import { crossOriginHeaders, machineAddresses } from './http/crossOrigin';
@@ -97,6 +98,12 @@ async function handle(
   }
   const pathname = requestPath(req.url);
   if (pathname === null) return sendText(res, 400, 'Bad request');
+  // Captured and picked files are the device's own: they stay there with the network off.
+  const files = previewFiles();
+  if (files.owns(pathname)) {
+    const scheme = options.tls ? 'https:' : 'http:';
+    return files.answer(req, res, pathname, { portalOrigins: context.portalOrigins, scheme });
+  }
   // Off the network, the app's requests end as a phone's would: no answer at all.
   if (!network.isOnline() && cutWhenOffline(pathname)) {
     req.socket.destroy();

@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { CameraVideo } from './CameraVideo.web';
 import type { RecordCameraProps } from './CameraTypes';
 import { useWebCameraStream } from './cameraStream.web';
+import { fileAddress } from '../mediaPicker/fileAddress.web';
 
-// The browser camera, recording through MediaRecorder into an in-page address.
+// The browser camera, recording through MediaRecorder; the clip's address is `fileAddress`'s.
 export function RecordCamera({ ref, style, notAuthorizedText, children }: RecordCameraProps) {
   // A refused microphone still leaves a silent clip possible, as on a device.
   const picture = { facingMode: 'environment', height: { ideal: 480 } };
@@ -31,7 +32,7 @@ export function RecordCamera({ ref, style, notAuthorizedText, children }: Record
           running.onstop = () => {
             recorder.current = null;
             const clip = new Blob(chunks, { type: running.mimeType || 'video/webm' });
-            resolve({ uri: URL.createObjectURL(clip) });
+            void fileAddress(clip).then((uri) => resolve({ uri }));
           };
           running.onerror = () => reject(new Error('RecordCamera: the recording failed'));
           running.start();

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { fileAddress } from '../mediaPicker/fileAddress.web';
+
 export type WebCameraAccess = 'asking' | 'granted' | 'refused';
 
 /**
@@ -67,14 +69,27 @@ export function grabFrame(video: HTMLVideoElement, canvas?: HTMLCanvasElement): 
   return target;
 }
 
-/** A JPEG photo of the video's current frame, shaped like the device camera's. */
-export function photoOf(video: HTMLVideoElement, quality: number) {
+/** The bytes a base64 text holds. */
+function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
+  const text = atob(base64);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i += 1) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/**
+ * A JPEG photo of the video's current frame, shaped like the device camera's. The frame is taken
+ * at the call; its `uri` is the file's address (`fileAddress`), or the data address without one.
+ */
+export async function photoOf(video: HTMLVideoElement, quality: number) {
   const canvas = grabFrame(video);
-  const uri = canvas.toDataURL('image/jpeg', quality);
+  const dataUri = canvas.toDataURL('image/jpeg', quality);
+  const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
+  const jpeg = new Blob([bytesOf(base64)], { type: 'image/jpeg' });
   return {
-    uri,
+    uri: await fileAddress(jpeg, () => dataUri),
     width: canvas.width,
     height: canvas.height,
-    base64: uri.slice(uri.indexOf(',') + 1),
+    base64,
   };
 }

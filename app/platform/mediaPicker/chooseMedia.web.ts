@@ -1,7 +1,9 @@
+import { fileAddress } from './fileAddress.web';
 import type { MediaOptions, MediaRecord } from './MediaPicker';
 
 // The browser's file chooser stands in for the picker and, with `capture`, for the camera
-// (phones open the camera for it). Records take the library's shape; `path` is an object URL.
+// (phones open the camera for it). Records take the library's shape; `path` is the file's
+// address (`fileAddress`).
 
 function accept(mediaType: unknown): string {
   if (mediaType === 'photo') return 'image/*';
@@ -100,13 +102,17 @@ async function toRecord(file: File, options: MediaOptions): Promise<MediaRecord>
     ? await decodeVideo(file)
     : await decodeImage(file, options.compressImageQuality);
   const { blob } = decoded;
+  const [path, data] = await Promise.all([
+    fileAddress(blob),
+    options.includeBase64 === true ? readBase64(blob) : null,
+  ]);
   return {
-    path: URL.createObjectURL(blob),
+    path,
     mime: blob.type || file.type,
     size: blob.size,
     width: decoded.width,
     height: decoded.height,
-    data: options.includeBase64 === true ? await readBase64(blob) : null,
+    data,
     filename: file.name,
     modificationDate: String(file.lastModified),
     ...('duration' in decoded ? { duration: decoded.duration } : {}),
