@@ -119,7 +119,6 @@ export function PortalWebView({
     stopFollowing.current?.();
     stopFollowing.current = null;
     const win = sameOriginWindow(frame.current);
-    console.log('DBG onFrameLoad', !!win, shownAddress.current, frame.current?.isConnected);
     const reported = pageReported.current;
     pageReported.current = false;
     if (!win) {
@@ -127,7 +126,6 @@ export function PortalWebView({
       const address = shownAddress.current ?? sourceRef.current;
       const origin = originOf(address);
       void probeAddress(address, origin === window.location.origin).then((failure) => {
-        console.log('DBG probe', address, JSON.stringify(failure), !!handlers.current.onLoadError);
         if (failure) handlers.current.onLoadError?.(failure.description, failure.code);
       });
       // Another origin's page that says nothing of its history: the back key must not stay
