@@ -10,6 +10,7 @@ import { bundle } from './figures/bundle';
 import { cameraList } from './figures/cameraList';
 import { deviceBundle } from './figures/deviceBundle';
 import { deviceDelivery } from './figures/deviceDelivery';
+import { devicePanel } from './figures/devicePanel';
 import { hermesShell } from './figures/hermesShell';
 import { largeResult } from './figures/largeResult';
 import { roundTrip } from './figures/roundTrip';
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
       ['shell on Hermes', () => hermesShell()],
       ['start-up', () => startup(browser, server.url, START_ROUNDS)],
       ['camera list', () => cameraList(browser, server.url, ROUNDS)],
+      ['device panel', () => devicePanel(browser, server.url, ROUNDS)],
       ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
       ['endurance', () => endurance(browser, server.url)],
