@@ -37,6 +37,16 @@ function newStore(maxFileBytes?: number) {
   });
 }
 
+// The code and message of the store's XML error document.
+function errorOf(reply: { text?: string }): { code: string; message: string } {
+  const text = reply.text ?? '';
+  const element = (name: string) =>
+    new RegExp(`<${name}>([^<]*)</${name}>`)
+      .exec(text)?.[1]
+      .replace(/&#(\d+);/g, (_, c) => String.fromCharCode(Number(c))) ?? '';
+  return { code: element('Code'), message: element('Message') };
+}
+
 type Fields = Record<string, string>;
 
 function grant(store: ReturnType<typeof newStore>, fileName = 'face.png'): Fields {
@@ -104,12 +114,27 @@ describe('policy endpoint', () => {
     expect(fields.host).toBe(`${ORIGIN}/oss/upload`);
     expect(fields.signature).toBe(signPolicy(fields.policy, credentials.accessKeySecret));
     expect(fields.key.startsWith(fields.prefix)).toBe(true);
-    expect(fields.key).toMatch(/^attendance\/20261223\/[\w.-]+\.jpg$/);
+    expect(fields.prefix).toMatch(/^attendance\/20261223\/[0-9a-f]{24}\/$/);
+    expect(fields.key).toMatch(/^attendance\/20261223\/[0-9a-f]{24}\/[\w.-]+\.jpg$/);
     const policy = decodePolicy(fields.policy);
     const ahead = Date.parse(policy?.expiration ?? '') - T0;
     expect(ahead).toBeGreaterThan(60 * 1000);
     expect(ahead).toBeLessThanOrEqual(15 * 60 * 1000);
     expect(policy?.conditions).toContainEqual(['starts-with', '$key', fields.prefix]);
+  });
+
+  test('names a prefix of its own for each policy, the only one its policy lets it write', () => {
+    const store = newStore();
+    const [a, b] = [grant(store), grant(store)];
+    expect(a.prefix).not.toBe(b.prefix);
+    expect(a.prefix.startsWith(b.prefix) || b.prefix.startsWith(a.prefix)).toBe(false);
+    for (const fields of [a, b]) {
+      expect(decodePolicy(fields.policy)?.conditions).toContainEqual([
+        'starts-with',
+        '$key',
+        fields.prefix,
+      ]);
+    }
   });
 
   test('refuses a body that is not a JSON record', () => {
@@ -134,8 +159,13 @@ describe('form upload', () => {
     });
   });
 
-  test.each<[string, (fields: Fields) => Promise<StandInRequest>, number, RegExp]>([
-    ['a bad signature', (f) => uploadRequest(f, set('signature', 'AAAA')), 403, /signature/],
+  test.each<[string, (fields: Fields) => Promise<StandInRequest>, number, string]>([
+    [
+      'a bad signature',
+      (f) => uploadRequest(f, set('signature', 'AAAA')),
+      403,
+      'SignatureDoesNotMatch',
+    ],
     [
       'a policy changed after signing',
       (f) =>
@@ -144,56 +174,65 @@ describe('form upload', () => {
           policy: encodePolicy({ expiration: '2099-01-01T00:00:00Z', conditions: [] }),
         }),
       403,
-      /signature/,
+      'SignatureDoesNotMatch',
     ],
     [
       'an unknown access key id',
       (f) => uploadRequest(f, set('OSSAccessKeyId', 'x')),
       403,
-      /access key/,
+      'InvalidAccessKeyId',
     ],
     [
       'fields out of order',
       (f) => uploadRequest(f, (p) => [p[1], p[0], ...p.slice(2)]),
       400,
-      /order/,
+      'InvalidArgument',
     ],
     [
       'the file not last',
       (f) => uploadRequest(f, (p) => [...p.slice(0, 7), p[8], p[7]]),
       400,
-      /order/,
+      'InvalidArgument',
     ],
     [
       'a missing field',
       (f) => uploadRequest(f, (p) => p.filter(([n]) => n !== 'callback')),
       400,
-      /order/,
+      'InvalidArgument',
     ],
-    ['an empty field', (f) => uploadRequest(f, set('name', '')), 400, /name/],
+    ['an empty field', (f) => uploadRequest(f, set('name', '')), 400, 'InvalidArgument'],
     [
       'a status other than 200',
       (f) => uploadRequest(f, set('success_action_status', '201')),
       400,
-      /200/,
+      'InvalidArgument',
     ],
     [
       'a key outside the prefix',
       (f) => uploadRequest(f, set('key', 'elsewhere/x.png')),
       400,
-      /prefix/,
+      'InvalidArgument',
     ],
     [
       'a callback that is not base64 JSON',
       (f) => uploadRequest(f, set('callback', 'eA==')),
       400,
-      /callback/,
+      'InvalidArgument',
     ],
     [
       'a file that is not a picture',
       (f) => uploadRequest(f, undefined, new Blob(['<b>hi</b>'], { type: 'text/html' })),
       400,
-      /picture/,
+      'InvalidArgument',
+    ],
+    [
+      "a key under the policy's prefix field but outside its condition",
+      (f) =>
+        uploadRequest(f, (p) =>
+          set('key', 'attendance/20261223/other/x.png')(set('prefix', 'attendance/')(p)),
+        ),
+      403,
+      'AccessDenied',
     ],
     [
       'a file larger than the policy allows',
@@ -205,13 +244,26 @@ describe('form upload', () => {
           }),
         ),
       400,
-      /size/,
+      'EntityTooLarge',
     ],
-  ])('refuses %s', async (_label, request, status, message) => {
+    [
+      'a file smaller than the policy allows',
+      (f) =>
+        uploadRequest(
+          resign(f, {
+            expiration: '2099-01-01T00:00:00Z',
+            conditions: [['content-length-range', 100, 1000]],
+          }),
+        ),
+      400,
+      'EntityTooSmall',
+    ],
+  ])('refuses %s, in an XML error document', async (_label, request, status, code) => {
     const store = newStore();
     const reply = await store.upload(ORIGIN, await request(grant(store)));
     expect(reply.status).toBe(status);
-    expect(String((reply.body as { message: string }).message)).toMatch(message);
+    expect(reply.headers).toMatchObject({ 'Content-Type': 'application/xml' });
+    expect(errorOf(reply)).toMatchObject({ code, message: expect.stringMatching(/\S/) });
   });
 
   test('refuses a policy once it has expired', async () => {
@@ -219,8 +271,11 @@ describe('form upload', () => {
     const fields = grant(store);
     clock = Date.parse(decodePolicy(fields.policy)?.expiration ?? '');
     const reply = await store.upload(ORIGIN, await uploadRequest(fields));
-    expect(reply.status).toBe(400);
-    expect(reply.body).toMatchObject({ message: expect.stringMatching(/expired/) });
+    expect(reply.status).toBe(403);
+    expect(errorOf(reply)).toEqual({
+      code: 'AccessDenied',
+      message: 'Invalid according to Policy: Policy expired.',
+    });
   });
 
   test('refuses a file above its own size limit', async () => {
@@ -230,7 +285,8 @@ describe('form upload', () => {
       conditions: [['content-length-range', 0, 1000]],
     });
     const reply = await store.upload(ORIGIN, await uploadRequest(fields));
-    expect(reply).toMatchObject({ status: 400, body: { code: 'EntityTooLarge' } });
+    expect(reply.status).toBe(400);
+    expect(errorOf(reply).code).toBe('EntityTooLarge');
   });
 
   test('refuses a body that is not a multipart form', async () => {
@@ -346,5 +402,106 @@ describe('routes over HTTP', () => {
       body: 'x'.repeat(64 * 1024),
     });
     expect(answer.status).toBe(413);
+  });
+});
+
+describe('who may write what, over HTTP', () => {
+  const servers: http.Server[] = [];
+
+  // A store of its own on loopback: one file at most 16 bytes, the store 24.
+  async function serve(folder = path.join(root, `caps-${servers.length}`)) {
+    const standIn = createObjectStoreStandIn(
+      createObjectStore({ credentials, uploadRoot: folder, maxFileBytes: 16, maxStoreBytes: 24 }),
+    );
+    const server = http.createServer((req, res) => {
+      answerStandIn(standIn, req, res).catch(() => res.destroy());
+    });
+    servers.push(server);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const policy = async () => {
+      const answer = await fetch(`${origin}/oss/policy`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"fileName":"face.png"}',
+      });
+      return (await answer.json()) as Fields;
+    };
+    const upload = async (fields: Fields, bytes: number, fill = 1) => {
+      const form = new FormData();
+      form.append('name', 'face.png');
+      for (const name of UPLOAD_FIELDS.slice(1, -1)) {
+        form.append(name, name === 'success_action_status' ? '200' : fields[name]);
+      }
+      const file = new Blob([Buffer.alloc(bytes, fill)], { type: 'image/png' });
+      form.append('file', file, 'face.png');
+      const answer = await fetch(fields.host, { method: 'POST', body: form });
+      const text = await answer.text();
+      return { status: answer.status, type: answer.headers.get('content-type'), text };
+    };
+    const stored = async (key: string) =>
+      Buffer.from(await (await fetch(`${origin}/oss/files/${key}`)).arrayBuffer());
+    return { folder, policy, upload, stored };
+  }
+
+  afterAll(async () => {
+    for (const server of servers) {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  test("another policy cannot write into a policy's prefix, nor a key be written twice", async () => {
+    const store = await serve();
+    const [mine, theirs] = [await store.policy(), await store.policy()];
+    expect((await store.upload(mine, 8, 1)).status).toBe(200);
+
+    const intruder = await store.upload({ ...theirs, prefix: mine.prefix, key: mine.key }, 8, 2);
+    expect(intruder).toMatchObject({ status: 403, type: 'application/xml' });
+    expect(errorOf(intruder)).toEqual({
+      code: 'AccessDenied',
+      message: `Invalid according to Policy: Policy Condition failed: ${JSON.stringify([
+        'starts-with',
+        '$key',
+        theirs.prefix,
+      ])}`,
+    });
+    const again = await store.upload(mine, 8, 3);
+    expect(again).toMatchObject({ status: 409, type: 'application/xml' });
+    expect(errorOf(again).code).toBe('FileAlreadyExists');
+    expect(await store.stored(mine.key)).toEqual(Buffer.alloc(8, 1));
+  });
+
+  test('one policy uploads at most its length range, the store keeps at most its total', async () => {
+    const store = await serve();
+    const first = await store.policy();
+    expect((await store.upload(first, 10)).status).toBe(200);
+    const second = { ...first, key: `${first.prefix}second.png` };
+    const overPolicy = await store.upload(second, 10);
+    expect(overPolicy.status).toBe(400);
+    expect(errorOf(overPolicy)).toEqual({
+      code: 'EntityTooLarge',
+      message: 'The uploads under this policy would exceed its 16 bytes.',
+    });
+
+    expect((await store.upload(await store.policy(), 10)).status).toBe(200);
+    const full = await store.upload(await store.policy(), 10);
+    expect(full).toMatchObject({ status: 403, type: 'application/xml' });
+    expect(errorOf(full)).toEqual({
+      code: 'InsufficientStorageSpace',
+      message: 'The store is full: it keeps at most 24 bytes.',
+    });
+    // What fits still goes in.
+    expect((await store.upload(await store.policy(), 4)).status).toBe(200);
+  });
+
+  test('a store started over a folder counts what it already keeps', async () => {
+    const earlier = await serve();
+    expect((await earlier.upload(await earlier.policy(), 16)).status).toBe(200);
+    const later = await serve(earlier.folder);
+    expect(errorOf(await later.upload(await later.policy(), 10)).code).toBe(
+      'InsufficientStorageSpace',
+    );
+    expect((await later.upload(await later.policy(), 8)).status).toBe(200);
   });
 });

@@ -1,11 +1,21 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { matchingSecret } from '../matchingSecret';
 import type { OssCredentials } from './ossCredentials';
-import { brokenCondition, decodePolicy, encodePolicy, signPolicy } from './ossPolicy';
+import { folderBytes } from './folderBytes';
+import { ossError, type OssErrorReply } from './ossError';
+import {
+  brokenCondition,
+  decodePolicy,
+  encodePolicy,
+  policyByteLimit,
+  signPolicy,
+  type PolicyBreach,
+} from './ossPolicy';
 import type { StandInReply, StandInRequest } from '../standIn';
+import { createStoreQuota, type StoreQuota } from './storeQuota';
 import { uploadPath } from './uploadKey';
 
 /** The form's fields in the order the app's uploader sends them. */
@@ -27,17 +37,52 @@ export type ObjectStoreOptions = {
   credentials: OssCredentials;
   uploadRoot: string;
   maxFileBytes?: number;
+  /** What the store keeps in all, the files already under `uploadRoot` included. */
+  maxStoreBytes?: number;
   policySeconds?: number;
   now?: () => number;
 };
 
 export const DEFAULT_MAX_FILE_BYTES = 5 * 1024 * 1024;
+export const DEFAULT_MAX_STORE_BYTES = 200 * 1024 * 1024;
 
 function refuse(status: number, code: string, message: string): StandInReply {
   return { status, body: { code, message } };
 }
 
 const bad = (message: string) => refuse(400, 'InvalidArgument', message);
+
+// The upload's refusals are the store's own: XML error documents.
+const badUpload = (message: string) => ossError(400, 'InvalidArgument', message);
+
+function breachError(breach: PolicyBreach): OssErrorReply {
+  switch (breach.kind) {
+    case 'too-large':
+      return ossError(
+        400,
+        'EntityTooLarge',
+        'Your proposed upload exceeds the maximum allowed size.',
+      );
+    case 'too-small':
+      return ossError(
+        400,
+        'EntityTooSmall',
+        'Your proposed upload is smaller than the minimum allowed size.',
+      );
+    case 'condition':
+      return ossError(
+        403,
+        'AccessDenied',
+        `Invalid according to Policy: Policy Condition failed: ${JSON.stringify(breach.condition)}`,
+      );
+    case 'unsupported':
+      return ossError(
+        400,
+        'InvalidPolicyDocument',
+        `Invalid Policy: unsupported condition ${JSON.stringify(breach.condition)}`,
+      );
+  }
+}
 
 // The object name the policy endpoint hands out: letters, digits, dot, dash and underscore only.
 function safeFileName(fileName: unknown): string {
@@ -81,16 +126,26 @@ export function filePath(key: string): string {
 export function createObjectStore(options: ObjectStoreOptions) {
   const now = options.now ?? Date.now;
   const maxFileBytes = options.maxFileBytes ?? DEFAULT_MAX_FILE_BYTES;
+  const maxStoreBytes = options.maxStoreBytes ?? DEFAULT_MAX_STORE_BYTES;
   const policySeconds = options.policySeconds ?? 5 * 60;
   const { accessKeyId, accessKeySecret } = options.credentials;
+  // Counted from the folder once, at the first upload: it outlives the server.
+  let quota: Promise<StoreQuota> | undefined;
+  const storeQuota = () =>
+    (quota ??= folderBytes(options.uploadRoot).then((used) =>
+      createStoreQuota({ storeBytes: maxStoreBytes, used }),
+    ));
 
-  /** What a page passes to the upload besides the file, for a fresh key under today's prefix. */
+  /**
+   * What a page passes to the upload besides the file: a prefix of its own under today's, so no
+   * other policy can write there, and a key in it.
+   */
   function policy(origin: string, body: Buffer): StandInReply {
     const request = body.length > 0 ? parseJsonRecord(body.toString('utf8')) : {};
     if (!request) return bad('the body must be a JSON record such as {"fileName": "face.jpg"}');
     const day = new Date(now()).toISOString().slice(0, 10).replace(/-/g, '');
-    const prefix = `attendance/${day}/`;
-    const key = `${prefix}${now()}-${randomBytes(4).toString('hex')}-${safeFileName(request.fileName)}`;
+    const prefix = `attendance/${day}/${randomBytes(12).toString('hex')}/`;
+    const key = `${prefix}${safeFileName(request.fileName)}`;
     const encoded = encodePolicy({
       expiration: new Date(now() + policySeconds * 1000).toISOString(),
       conditions: [
@@ -119,20 +174,23 @@ export function createObjectStore(options: ObjectStoreOptions) {
     };
   }
 
-  async function upload(origin: string, request: StandInRequest): Promise<StandInReply> {
+  async function upload(
+    origin: string,
+    request: StandInRequest,
+  ): Promise<StandInReply | OssErrorReply> {
     const type = String(request.headers['content-type'] ?? '');
     if (!/^multipart\/form-data;.*boundary=/i.test(type)) {
-      return bad('the body must be a multipart form (multipart/form-data with a boundary)');
+      return badUpload('the body must be a multipart form (multipart/form-data with a boundary)');
     }
     let entries: [string, FormPart][];
     try {
       entries = await readForm(request.body, type);
     } catch {
-      return bad('the multipart form could not be read');
+      return badUpload('the multipart form could not be read');
     }
     const names = entries.map(([name]) => name);
     if (names.join(',') !== UPLOAD_FIELDS.join(',')) {
-      return bad(
+      return badUpload(
         `the form must hold ${UPLOAD_FIELDS.join(', ')} in this order; got ${names.join(', ')}`,
       );
     }
@@ -140,46 +198,93 @@ export function createObjectStore(options: ObjectStoreOptions) {
     for (const name of UPLOAD_FIELDS.slice(0, -1)) {
       const value = fields[name];
       if (typeof value !== 'string' || value === '')
-        return bad(`field ${name} must be a non-empty text`);
+        return badUpload(`field ${name} must be a non-empty text`);
     }
     const text = (name: string) => fields[name] as string;
     const file = fields.file;
-    if (typeof file === 'string') return bad('field file must be a file part');
+    if (typeof file === 'string') return badUpload('field file must be a file part');
 
-    if (text('success_action_status') !== '200') return bad('success_action_status must be 200');
+    if (text('success_action_status') !== '200')
+      return badUpload('success_action_status must be 200');
     if (text('OSSAccessKeyId') !== accessKeyId) {
-      return refuse(403, 'InvalidAccessKeyId', 'the access key id does not exist');
+      return ossError(
+        403,
+        'InvalidAccessKeyId',
+        'The OSS Access Key Id you provided does not exist in our records.',
+      );
     }
     if (!matchingSecret(text('signature'), signPolicy(text('policy'), accessKeySecret))) {
-      return refuse(403, 'SignatureDoesNotMatch', 'the signature does not match the policy');
+      return ossError(
+        403,
+        'SignatureDoesNotMatch',
+        'The request signature we calculated does not match the signature you provided.',
+      );
     }
     const document = decodePolicy(text('policy'));
-    if (!document) return bad('the policy is not base64 JSON with expiration and conditions');
+    if (!document) return badUpload('the policy is not base64 JSON with expiration and conditions');
     const expiry = Date.parse(document.expiration);
-    if (Number.isNaN(expiry)) return bad('the policy expiration is not a date');
-    if (expiry <= now()) return bad('the policy has expired');
+    if (Number.isNaN(expiry)) return badUpload('the policy expiration is not a date');
+    if (expiry <= now()) {
+      return ossError(403, 'AccessDenied', 'Invalid according to Policy: Policy expired.');
+    }
 
     const key = text('key');
-    if (!key.startsWith(text('prefix'))) return bad('the key must start with the prefix');
+    if (!key.startsWith(text('prefix'))) return badUpload('the key must start with the prefix');
     const broken = brokenCondition(document, { key, size: file.size });
-    if (broken) return bad(`the upload breaks its policy: ${broken}`);
+    if (broken) return breachError(broken);
     const callback = parseJsonRecord(Buffer.from(text('callback'), 'base64').toString('utf8'));
     if (!callback || typeof callback.callbackUrl !== 'string') {
-      return bad('the callback must be base64 JSON with a callbackUrl');
+      return badUpload('the callback must be base64 JSON with a callbackUrl');
     }
     if (!PICTURE_TYPES.includes(file.type.toLowerCase())) {
-      return bad(`the file must be a picture (${PICTURE_TYPES.join(', ')}); got "${file.type}"`);
+      return badUpload(
+        `the file must be a picture (${PICTURE_TYPES.join(', ')}); got "${file.type}"`,
+      );
     }
-    if (file.name === '') return bad('the file part needs a file name');
+    if (file.name === '') return badUpload('the file part needs a file name');
     if (file.size > maxFileBytes) {
-      return refuse(400, 'EntityTooLarge', `the file is larger than ${maxFileBytes} bytes`);
+      return ossError(400, 'EntityTooLarge', `The file is larger than ${maxFileBytes} bytes.`);
     }
     const target = uploadPath(options.uploadRoot, key);
     if (!target) {
-      return bad('the key must be a relative path of plain segments ending in a picture extension');
+      return badUpload(
+        'the key must be a relative path of plain segments ending in a picture extension',
+      );
     }
-    await mkdir(path.dirname(target), { recursive: true });
-    await writeFile(target, Buffer.from(await file.arrayBuffer()));
+    // One policy carries at most its length range's top, however many keys it names.
+    const policyBytes = Math.min(policyByteLimit(document) ?? maxFileBytes, maxFileBytes);
+    const quotas = await storeQuota();
+    const over = quotas.reserve(text('policy'), file.size, policyBytes);
+    if (over === 'policy') {
+      return ossError(
+        400,
+        'EntityTooLarge',
+        `The uploads under this policy would exceed its ${policyBytes} bytes.`,
+      );
+    }
+    if (over === 'store') {
+      return ossError(
+        403,
+        'InsufficientStorageSpace',
+        `The store is full: it keeps at most ${maxStoreBytes} bytes.`,
+      );
+    }
+    try {
+      await mkdir(path.dirname(target), { recursive: true });
+      // Written only where nothing is: no upload replaces an object, not even its own.
+      await writeFile(target, Buffer.from(await file.arrayBuffer()), { flag: 'wx' });
+    } catch (error) {
+      quotas.release(text('policy'), file.size);
+      if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
+        return ossError(
+          409,
+          'FileAlreadyExists',
+          'The object you specified already exists and can not be overwritten.',
+        );
+      }
+      await rm(target, { force: true }).catch(() => undefined);
+      throw error;
+    }
     return {
       status: 200,
       body: { code: 0, key, size: file.size, name: text('name'), url: `${origin}${filePath(key)}` },

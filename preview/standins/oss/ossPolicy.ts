@@ -30,28 +30,52 @@ export function decodePolicy(encodedPolicy: string): PolicyDocument | null {
 
 export type UploadFacts = { key: string; size: number };
 
-/** The first condition the upload breaks, as a message, or null when it meets them all. */
-export function brokenCondition(policy: PolicyDocument, facts: UploadFacts): string | null {
+/**
+ * How an upload breaks its policy: its size outside the length range, a key condition not met
+ * (with the condition, as the store names it), or a condition the store does not know.
+ */
+export type PolicyBreach =
+  | { kind: 'too-large' | 'too-small'; min: number; max: number }
+  | { kind: 'condition' | 'unsupported'; condition: PolicyCondition };
+
+/** The first condition the upload breaks, or null when it meets them all. */
+export function brokenCondition(policy: PolicyDocument, facts: UploadFacts): PolicyBreach | null {
   for (const condition of policy.conditions) {
     if (Array.isArray(condition)) {
       const [operator, subject, value] = condition;
       if (operator === 'content-length-range') {
         const [, min, max] = condition as [string, number, number];
-        if (!(facts.size >= min && facts.size <= max)) {
-          return `file size ${facts.size} is outside ${min}-${max}`;
+        if (!Number.isInteger(min) || !Number.isInteger(max) || min < 0 || max < min) {
+          return { kind: 'unsupported', condition };
         }
+        if (facts.size > max) return { kind: 'too-large', min, max };
+        if (facts.size < min) return { kind: 'too-small', min, max };
       } else if (subject === '$key' && operator === 'starts-with') {
-        if (!facts.key.startsWith(String(value))) return `key must start with ${String(value)}`;
+        if (!facts.key.startsWith(String(value))) return { kind: 'condition', condition };
       } else if (subject === '$key' && operator === 'eq') {
-        if (facts.key !== value) return 'key differs from the policy';
+        if (facts.key !== value) return { kind: 'condition', condition };
       } else {
-        return `unsupported policy condition ${JSON.stringify(condition)}`;
+        return { kind: 'unsupported', condition };
       }
     } else if (typeof condition === 'object' && condition !== null) {
-      if ('key' in condition && condition.key !== facts.key) return 'key differs from the policy';
+      if ('key' in condition && condition.key !== facts.key) {
+        return { kind: 'condition', condition };
+      }
     } else {
-      return `unsupported policy condition ${JSON.stringify(condition)}`;
+      return { kind: 'unsupported', condition };
     }
   }
   return null;
+}
+
+/** The most one upload under the policy may carry: its length range's top, if it has one. */
+export function policyByteLimit(policy: PolicyDocument): number | null {
+  let limit: number | null = null;
+  for (const condition of policy.conditions) {
+    if (Array.isArray(condition) && condition[0] === 'content-length-range') {
+      const max = Number(condition[2]);
+      limit = limit === null ? max : Math.min(limit, max);
+    }
+  }
+  return limit;
 }
