@@ -38,8 +38,8 @@ function newStore(maxFileBytes?: number) {
 }
 
 // The code and message of the store's XML error document.
-function errorOf(reply: { text?: string }): { code: string; message: string } {
-  const text = reply.text ?? '';
+function errorOf(reply: object): { code: string; message: string } {
+  const text = 'text' in reply ? String(reply.text) : '';
   const element = (name: string) =>
     new RegExp(`<${name}>([^<]*)</${name}>`)
       .exec(text)?.[1]
