@@ -45,10 +45,7 @@ describe('the device panel network switch', () => {
     assert.equal(await device.signIn(accepted.username, accepted.password), 200);
   });
 
-  // Still failing: a reload the page makes itself while off is not yet seen by the web view.
-  test("a portal that fails to load shows Home's error view, and comes back with the network", {
-    todo: 'the failed reload of a page of our origin is not reported yet',
-  }, async () => {
+  test("a portal that fails to load shows Home's error view, and comes back with the network", async () => {
     const device = await suite.open();
     await device.shell
       .locator('body')
