@@ -205,7 +205,11 @@ describe('location, picker and push binding', () => {
     const [taken] = [(await device.delivered(device.home, 'takePictureCompleted')) as Record];
     assert.equal(taken.mime, 'image/jpeg', 'the picture is compressed as the camera does');
     assert.equal(taken.width, 4);
-    assert.match(String(taken.path), /^blob:/);
+    assert.match(
+      String(taken.path),
+      new RegExp(`^${device.baseUrl}/files/`),
+      'kept by the preview',
+    );
     assert.match(String(taken.data), /^\/9j\//, 'with the JPEG itself in base64');
   });
 
