@@ -30,6 +30,7 @@ function freshPage(): { context: vm.Context; page: PageGlobal } {
     `var window = globalThis, self = globalThis, top = globalThis, parent = globalThis;
      var location = { origin: ${JSON.stringify(ORIGIN)}, href: ${JSON.stringify(`${ORIGIN}/appPortal/index.html#/`)} };
      var ReactNativeWebView = { postMessage: function (text) { __posted.push(text); } };
+     function addEventListener() {}
      function openPickerCompleted(value) { globalThis.__got = value; }`,
     context,
   );

@@ -94,10 +94,14 @@
   window.addEventListener('message', (event) => {
     if (event.source !== shell.contentWindow || event.origin !== location.origin) return;
     const data = event.data;
-    if (!data || data.type !== 'bridge-log' || !data.entry) return;
-    const text = describe(data.entry);
-    if (!text) return;
-    note(text, data.entry.kind === 'refused' ? text : undefined);
+    if (!data || data.type !== 'bridge-log') return;
+    // The app sends what a task logged together; a single entry is read as a list of one.
+    const entries = Array.isArray(data.entries) ? data.entries : data.entry ? [data.entry] : [];
+    if (data.skipped > 0) note(`（省略 ${data.skipped} 条）`);
+    for (const entry of entries) {
+      const text = entry && describe(entry);
+      if (text) note(text, entry.kind === 'refused' ? text : undefined);
+    }
   });
 
   // The network: off, the server leaves every request of the app unanswered and the app's
