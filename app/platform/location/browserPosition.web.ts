@@ -1,4 +1,5 @@
 import { INSECURE_CONTEXT_TEXT, isInsecureContext } from '../openedOrigin/insecureContext.web';
+import { showFailToast } from '../toast/Toast';
 import type { LocationOptions } from './Location';
 
 function numberOption(value: unknown): number | undefined {
@@ -8,8 +9,12 @@ function numberOption(value: unknown): number | undefined {
 /** A fix from the browser, as a record in the SDK's shape. */
 export function browserPosition(options: LocationOptions): Promise<unknown> {
   const geolocation = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
-  // The browser fails such a request at once, with no reason of its own.
-  if (isInsecureContext()) return Promise.reject(new Error(INSECURE_CONTEXT_TEXT));
+  // The browser fails such a request at once, with no reason of its own: the operator is told
+  // why, as the page only learns that it failed.
+  if (isInsecureContext()) {
+    showFailToast(INSECURE_CONTEXT_TEXT);
+    return Promise.reject(new Error(INSECURE_CONTEXT_TEXT));
+  }
   if (!geolocation) return Promise.reject(new Error('This browser cannot locate'));
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
