@@ -52,6 +52,10 @@ function readBase64(blob: Blob): Promise<string> {
 
 type Decoded = { blob: Blob; width: number; height: number };
 
+function compresses(quality: unknown): quality is number {
+  return typeof quality === 'number' && quality > 0 && quality < 1;
+}
+
 async function decodeImage(file: File, quality: unknown): Promise<Decoded> {
   let bitmap: ImageBitmap;
   try {
@@ -60,7 +64,7 @@ async function decodeImage(file: File, quality: unknown): Promise<Decoded> {
     return { blob: file, width: 0, height: 0 };
   }
   const { width, height } = bitmap;
-  if (typeof quality !== 'number' || !(quality > 0 && quality < 1)) {
+  if (!compresses(quality)) {
     bitmap.close();
     return { blob: file, width, height };
   }
@@ -98,12 +102,14 @@ function decodeVideo(file: File): Promise<Decoded & { duration: number | null }>
 
 async function toRecord(file: File, options: MediaOptions): Promise<MediaRecord> {
   const isVideo = file.type.startsWith('video/');
+  // A file handed on as it came is on its way to its address while it is decoded.
+  const early = isVideo || !compresses(options.compressImageQuality) ? fileAddress(file) : null;
   const decoded = isVideo
     ? await decodeVideo(file)
     : await decodeImage(file, options.compressImageQuality);
   const { blob } = decoded;
   const [path, data] = await Promise.all([
-    fileAddress(blob),
+    early ?? fileAddress(blob),
     options.includeBase64 === true ? readBase64(blob) : null,
   ]);
   return {
