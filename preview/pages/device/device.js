@@ -42,13 +42,25 @@
     log.scrollTop = log.scrollHeight;
   }
 
+  // A locale's time text is slow to make, and a burst logs thousands of entries in one second.
+  let stampSecond = -1;
+  let stamp = '';
+  function timeText() {
+    const second = Math.floor(Date.now() / 1000);
+    if (second !== stampSecond) {
+      stampSecond = second;
+      stamp = new Date(second * 1000).toLocaleTimeString();
+    }
+    return stamp;
+  }
+
   // `key`, when given, is what makes two entries the same (a repeated refusal).
   function note(text, key) {
     const last = pending[pending.length - 1];
     if (key && last && last.key === key) {
       last.count += 1;
     } else {
-      pending.push({ time: new Date().toLocaleTimeString(), text, key, count: 1 });
+      pending.push({ time: timeText(), text, key, count: 1 });
       if (pending.length > KEEP) pending.splice(0, pending.length - KEEP);
     }
     if (flushing) return;
