@@ -135,7 +135,8 @@ describe('upload to object storage', () => {
     await device.press(home, 'upload-send-tampered', 'out-uploadFile');
     const refused = (await device.delivered(home, 'uploadCompleted', 2)) as Record;
     assert.equal(refused.code, '-1');
-    assert.equal((refused.msg as Record).status, 403, 'the store refused the signature');
+    assert.equal(refused.status, 403, 'the store refused the signature');
+    assert.equal(typeof refused.msg, 'string', 'the reason, as a text');
   });
 
   test("a Window opened while Home's upload runs does not take Home's uploadCompleted", async () => {

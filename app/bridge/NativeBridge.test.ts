@@ -476,14 +476,14 @@ describe('uploadFile', () => {
       { code: '-1', msg: 'Request failed with status 403' },
     ],
     [
-      'a failed request, in its own encoding',
+      "a failed request: its reason as the text, the store's status and answer beside it",
       () =>
         Promise.reject(
           Object.assign(new Error('HTTP 403'), {
-            toJSON: () => ({ message: 'HTTP 403', status: 403 }),
+            toJSON: () => ({ message: 'HTTP 403', status: 403, body: '<Error/>' }),
           }),
         ),
-      { code: '-1', msg: { message: 'HTTP 403', status: 403 } },
+      { code: '-1', msg: 'HTTP 403', status: 403, body: '<Error/>' },
     ],
   ])('delivers %s to uploadCompleted', async (_case, outcome, expected) => {
     (OssUploader.upload as jest.Mock).mockImplementation(outcome);

@@ -113,6 +113,27 @@ async function pushAccount(
   deliverOutcome(call, method, value).catch(ignore);
 }
 
+/**
+ * An upload's failure in its one shape: the reason as a text, and where the object store
+ * answered, its status and answer beside it.
+ */
+function uploadFailure(error: unknown): Delivered<'uploadFile'> {
+  const encoded = failureValue(error);
+  if (typeof encoded === 'string') return { code: '-1', msg: encoded };
+  const record = (
+    typeof (encoded as { toJSON?: unknown })?.toJSON === 'function'
+      ? (encoded as { toJSON(): unknown }).toJSON()
+      : encoded
+  ) as { message?: unknown; status?: unknown; body?: unknown } | null;
+  const msg = typeof record?.message === 'string' ? record.message : String(encoded);
+  return {
+    code: '-1',
+    msg,
+    ...(typeof record?.status === 'number' ? { status: record.status } : {}),
+    ...(record && 'body' in record && record.body !== undefined ? { body: record.body } : {}),
+  };
+}
+
 /** The file an upload names, when it names one as text. */
 function uploadUri(params: unknown): unknown {
   return (params as { file?: { uri?: unknown } | null } | null)?.file?.uri;
@@ -236,7 +257,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
       try {
         value = await caps.upload(params);
       } catch (error) {
-        value = { code: '-1', msg: failureValue(error) };
+        value = uploadFailure(error);
       }
       deliverOutcome(call, 'uploadFile', value).catch(ignore);
     },

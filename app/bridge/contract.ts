@@ -11,10 +11,10 @@ export type Failed = { code: -1 };
 /** The `Failed` value itself. */
 export const FAILED: Failed = { code: -1 };
 /**
- * Upload failure. `msg` is the uploader's failure: a text, or, when the object store answered
- * with an error, a `RequestFailure` with its status and answer.
+ * Upload failure. `msg` is always the reason as a text; when the object store answered with an
+ * error, `status` and `body` are its status and its answer.
  */
-export type UploadFailed = { code: '-1'; msg: unknown };
+export type UploadFailed = { code: '-1'; msg: string; status?: number; body?: unknown };
 /** Push binding or unbinding failed; `data` is the SDK's error. */
 export type PushFailed = { code: '-1'; data: unknown };
 /** No location fix within the page's `timeout` (30 s when it gives none). */

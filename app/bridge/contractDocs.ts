@@ -192,7 +192,7 @@ export const METHOD_DOCS = {
     arg: '{file, host, policy, OSSAccessKeyId, signature, key, prefix, callback}',
     result: '对象存储的应答 {status, headers, body}',
     failures: [
-      '{code: "-1", msg}：msg 为失败原因的文本；对象存储以错误应答时为 {message, status, body}',
+      '{code: "-1", msg, status?, body?}：msg 总是失败原因的文本；对象存储以错误应答时另有其状态码 status 与应答 body',
       '{code: "-1", msg: "文件不可上传"}：file.uri 不是本应用拍摄、录制或选择的文件',
     ],
     rejects: [],

@@ -27,7 +27,7 @@ describe('the bridge reference page', () => {
       'scanLicensePlate',
       ['scanLicensePlateComplete', '{code: &quot;-1&quot;, msg: &quot;识别车牌失败！&quot;}'],
     ],
-    ['uploadFile', ['uploadCompleted', '{code: &quot;-1&quot;, msg}']],
+    ['uploadFile', ['uploadCompleted', '{code: &quot;-1&quot;, msg, status?, body?}']],
     ['getPosition', ['locationComplete', '{code: -1}']],
     ['imageCompare', ['无（结果即调用的返回值）', '{code: -1}']],
   ])('%s shows its page function and failure values', (method, texts) => {
@@ -42,7 +42,7 @@ describe('the bridge reference page', () => {
     ['setNavStatus', 'UNIMPLEMENTED：窗口页面没有此方法'],
     ['getPosition', 'altitudeAccuracy'],
     ['imageCompare', '缺少 idImage 或 headerImage 时不比对，结果为 undefined'],
-    ['uploadFile', '{message, status, body}'],
+    ['uploadFile', 'msg 总是失败原因的文本'],
   ])('%s documents what it really does: %s', (method, text) => {
     const start = html.indexOf(`data-method="${method}"`);
     expect(html.slice(start, html.indexOf('</section>', start))).toContain(text);

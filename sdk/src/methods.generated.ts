@@ -313,7 +313,7 @@ export interface MethodFunctions {
    *
    * 参数：{file, host, policy, OSSAccessKeyId, signature, key, prefix, callback}
    * 结果：对象存储的应答 {status, headers, body}
-   * 失败值：{code: "-1", msg}：msg 为失败原因的文本；对象存储以错误应答时为 {message, status, body}；{code: "-1", msg: "文件不可上传"}：file.uri 不是本应用拍摄、录制或选择的文件
+   * 失败值：{code: "-1", msg, status?, body?}：msg 总是失败原因的文本；对象存储以错误应答时另有其状态码 status 与应答 body；{code: "-1", msg: "文件不可上传"}：file.uri 不是本应用拍摄、录制或选择的文件
    * 页面函数：uploadCompleted
    *
    * 拒绝（BridgeError）：UNAVAILABLE：没有原生壳应答（普通浏览器标签页，或在期限内无应答）；REFUSED：壳不服务本页面的来源（或本页面是页面内的框架）；TIMEOUT：超过调用选项 timeout 给的毫秒数；UNIMPLEMENTED：已安装的应用没有这个方法（较旧的版本，或窗口页面调用仅首页才有的页头方法）
