@@ -50,11 +50,12 @@ async function openViewer(browser: Browser, baseUrl: string, count: number): Pro
 }
 
 // One press of 实况 (the viewer is live already, so it only redraws the viewer): a pointer
-// down, up and click on the button, timed to the end of the redraw React runs for the press
-// within those events.
+// down, up and click on the button, timed to the end of the redraw the press causes. React runs
+// that redraw after the click's handlers, in a microtask or a task of its scheduler, so the time
+// is taken in a task posted after those.
 function timePresses(viewer: Viewer): () => Promise<number[]> {
   return () =>
-    viewer.host.evaluate((presses) => {
+    viewer.host.evaluate(async (presses) => {
       const button = document.querySelector('[data-testid="action-preview"]') as HTMLElement;
       const box = button.getBoundingClientRect();
       const at = {
@@ -68,6 +69,12 @@ function timePresses(viewer: Viewer): () => Promise<number[]> {
         isPrimary: true,
         button: 0,
       };
+      const afterRedraw = () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
       const times: number[] = [];
       for (let i = 0; i < presses; i++) {
         const start = performance.now();
@@ -76,6 +83,7 @@ function timePresses(viewer: Viewer): () => Promise<number[]> {
         button.dispatchEvent(new PointerEvent('pointerup', { ...at, buttons: 0 }));
         button.dispatchEvent(new MouseEvent('mouseup', { ...at, buttons: 0 }));
         button.dispatchEvent(new MouseEvent('click', { ...at, buttons: 0 }));
+        await afterRedraw();
         times.push(performance.now() - start);
       }
       return times;
