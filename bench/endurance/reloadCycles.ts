@@ -21,8 +21,16 @@ export async function reloadCycles(
   const { page, portal } = opened;
   let heardOnce = 0;
   const heard = () => portal.evaluate(() => (window as unknown as HearingWindow).__heard ?? 0);
-  const toggle = async (button: string, count: number) => {
-    await page.getByTestId(button).click();
+  // What the panel's buttons send, sent as they send it: a click would also write to the panel's
+  // own log, whose entries are the panel's and would count as the app's nodes.
+  const toggle = async (state: string, count: number) => {
+    await page.evaluate((to) => {
+      const shell = document.getElementById('shell') as HTMLIFrameElement;
+      shell.contentWindow?.postMessage(
+        { type: 'device', action: 'appState', state: to },
+        location.origin,
+      );
+    }, state);
     await (
       await portal.waitForFunction(
         (n) => ((window as unknown as HearingWindow).__heard ?? 0) >= n,
@@ -45,8 +53,8 @@ export async function reloadCycles(
           return w.callNative('addEventListenerNative', { name: 'appStateChange' });
         });
         if (answer !== undefined) throw new Error(`subscribing answered ${JSON.stringify(answer)}`);
-        await toggle('device-app-background', 1);
-        await toggle('device-app-foreground', 2);
+        await toggle('background', 1);
+        await toggle('active', 2);
         if (index >= 0 && (await heard()) === 2) heardOnce++;
         await portal.evaluate(() => location.reload());
         await (await portal.waitForSelector('[data-testid="page-name"]')).dispose();
