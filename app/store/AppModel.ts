@@ -15,8 +15,13 @@ import { lockPortrait } from '../platform/orientation/Orientation';
 import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
 import type { WebViewHandle } from '../platform/webView/WebView';
+import { laterPart } from '../lib/laterPart';
 import { parseExpiry } from './expiryText';
-import { signIn } from './signIn';
+
+// Signing in is not part of the start: its code loads once the start screen has drawn, so that
+// it is there before the operator signs in, whatever the connection is by then.
+const signInCode = laterPart<typeof import('./signIn')>('sign-in');
+signInCode.setLoader(() => import('./signIn'));
 
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
@@ -123,8 +128,7 @@ export const AppModel: Model<AppState> = {
     async login(action, { call, put }) {
       put(updateState({ fetching: true }));
       try {
-        // Its code is in the start's own bundle: loaded when the sign-in is asked for, a lost
-        // connection would be reported as a failed chunk instead of "没有网络了。。。".
+        const { signIn } = signInCode.current ?? (await signInCode.load());
         const userInfo = await signIn(action.payload, call);
         put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
         put(NavigationActions.navigate('Home') as AnyAction);
