@@ -24,6 +24,7 @@ import type {
   ShellHello,
 } from '../../app/bridge/page/pageBridgeTypes';
 import { defaultTarget, type BridgeTarget } from './pageTarget';
+import { withinDeadline } from './withinDeadline';
 
 /** What a method's handler gives: the value the shell would, failure values included. */
 export type MockValue<M extends AnyMethodName> = M extends DeliveringMethod
@@ -64,23 +65,9 @@ function codedError(message: string, code: CodedError['code']): CodedError {
 }
 
 function deadline<T>(work: Promise<T>, name: string, ms: number | undefined): Promise<T> {
-  if (ms === undefined) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(codedError(`${name} was not answered within ${ms} ms`, 'TIMEOUT')),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withinDeadline(work, ms, () =>
+    codedError(`${name} was not answered within ${ms} ms`, 'TIMEOUT'),
+  );
 }
 
 function fakeScript(handlers: MockHandlers, options: MockOptions, calls: MockCall[]): PageBridge {

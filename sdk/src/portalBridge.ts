@@ -21,6 +21,7 @@ import { BridgeError } from './BridgeError';
 import type { CallOptions, Unsubscribe } from './bridgeTypes';
 import type { EventFunctions, MethodFunctions } from './methods.generated';
 import { defaultTarget, type BridgeTarget } from './pageTarget';
+import { withinDeadline } from './withinDeadline';
 
 export type { ArgList, CallOptions, Outcome, Settled, Success, Unsubscribe } from './bridgeTypes';
 export type { BridgeTarget, EventFunctions, MethodFunctions };
@@ -77,24 +78,11 @@ function settle(method: string, value: unknown): unknown {
 type AnyPageBridge = Omit<PageBridge, 'hello' | 'reachable'> & Partial<PageBridge>;
 
 function withDeadline<T>(work: Promise<T>, ms: number | undefined, method: string): Promise<T> {
-  if (ms === undefined) return work;
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () =>
-        reject(new BridgeError('TIMEOUT', method, `${method} was not answered within ${ms} ms`)),
-      ms,
-    );
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+  return withinDeadline(
+    work,
+    ms,
+    () => new BridgeError('TIMEOUT', method, `${method} was not answered within ${ms} ms`),
+  );
 }
 
 /**
