@@ -107,6 +107,32 @@ export type ViewerClosed = { code: -1 };
  * Options of the system camera and the image picker, which pass to the picker library as they
  * are: its own options, each one. The page's fields win over the method's defaults.
  */
+/** The iOS album kinds the picker can offer. */
+export type SmartAlbum =
+  | 'Regular'
+  | 'SyncedEvent'
+  | 'SyncedFaces'
+  | 'SyncedAlbum'
+  | 'Imported'
+  | 'PhotoStream'
+  | 'CloudShared'
+  | 'Generic'
+  | 'Panoramas'
+  | 'Videos'
+  | 'Favorites'
+  | 'Timelapses'
+  | 'AllHidden'
+  | 'RecentlyAdded'
+  | 'Bursts'
+  | 'SlomoVideos'
+  | 'UserLibrary'
+  | 'Screenshots'
+  | 'SelfPortraits'
+  | 'DepthEffect'
+  | 'LivePhotos'
+  | 'Animated'
+  | 'LongExposure';
+
 export type MediaOptions = {
   mediaType?: 'photo' | 'video' | 'any';
   multiple?: boolean;
@@ -114,7 +140,8 @@ export type MediaOptions = {
   minFiles?: number;
   maxFiles?: number;
   waitAnimationEnd?: boolean;
-  smartAlbums?: string[];
+  /** iOS: the albums the picker offers, by the system's names. */
+  smartAlbums?: SmartAlbum[];
   useFrontCamera?: boolean;
   loadingLabelText?: string;
   showsSelectedCount?: boolean;
