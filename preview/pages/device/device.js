@@ -18,9 +18,19 @@
     item.textContent = `${entry.time} ${entry.text}${times}`;
   }
 
+  // What one frame draws at most: a burst's older entries are counted, not drawn.
+  const BURST = 400;
+
   function flush() {
     flushing = false;
-    const batch = pending.splice(0);
+    let batch = pending.splice(0);
+    if (batch.length > BURST) {
+      const left = batch.length - BURST;
+      batch = [
+        { time: batch[0].time, text: `（省略 ${left} 条）`, count: 1 },
+        ...batch.slice(-BURST),
+      ];
+    }
     const fragment = document.createDocumentFragment();
     let last = log.lastElementChild;
     for (const entry of batch) {
