@@ -1,45 +1,18 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
-import http from 'node:http';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startPreviewServer, type PreviewServer } from '../preview/server';
+import { rawRequest, type RawAsk } from './support/rawRequest';
 import { previewCertificate } from '../preview/tls/previewCertificate';
 
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
-
-type Ask = { method?: string; target: string; headers?: Record<string, string>; body?: string };
-
 // Raw requests, so the Host header is whatever the test says.
-function ask(server: PreviewServer, { method = 'GET', target, headers = {}, body }: Ask) {
+function ask(server: PreviewServer, { headers = {}, ...rest }: RawAsk) {
   const { port } = new URL(server.url);
-  return new Promise<Reply>((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: target,
-        headers: { Host: `localhost:${port}`, ...headers },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString(),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
+  return rawRequest(server.url, { ...rest, headers: { Host: `localhost:${port}`, ...headers } });
 }
 
 const PORTAL = 'http://127.0.0.1:5173/index.html#/';

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
+import { rawRequest, type RawReply } from './support/rawRequest';
 
-type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
+type Reply = RawReply;
 
 // Raw requests: fetch would fold '..' segments before they ever reach the server.
 function request(
@@ -17,30 +17,11 @@ function request(
   target: string,
   body?: string | Buffer,
 ): Promise<Reply> {
-  const { port } = new URL(server.url);
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port,
-        method,
-        path: target,
-        headers: { 'Content-Type': 'application/json' },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks).toString(),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+  return rawRequest(server.url, {
+    method,
+    target,
+    headers: { 'Content-Type': 'application/json' },
+    body,
   });
 }
 
