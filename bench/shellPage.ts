@@ -23,6 +23,19 @@ export type BenchWindow = Window & {
   callNative(name: string, arg?: unknown): Promise<unknown>;
 };
 
+/** A portal frame with both echoes installed (`installEchoes`). */
+export type EchoWindow = BenchWindow & {
+  __benchEcho(): Promise<void>;
+  __benchPortEcho(): Promise<void>;
+};
+
+/** Both floors of a bridge figure between the same two frames: the window echo and the port one. */
+export async function installEchoes(host: Frame, portal: Frame): Promise<void> {
+  await installHostEcho(host);
+  await installFrameEcho(portal);
+  await installPortEcho(host, portal);
+}
+
 /** Makes the host echo every `{benchEcho}` message back to the frame that sent it. */
 export function installHostEcho(host: Frame): Promise<void> {
   return host.evaluate(() => {

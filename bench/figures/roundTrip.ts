@@ -2,24 +2,13 @@ import type { Browser } from 'playwright-core';
 
 import { alternateAll, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import {
-  installFrameEcho,
-  installHostEcho,
-  installPortEcho,
-  openShellPage,
-  type BenchWindow,
-} from '../shellPage';
+import { installEchoes, openShellPage, type EchoWindow } from '../shellPage';
 import { compare, summarize } from '../stats';
 
 // The page's clock ticks in 0.1 ms steps, a few calls' time, so a sample is the mean of a block
 // of calls made one after the other: long enough that a tick is a small part of it.
 const BLOCKS_PER_ROUND = 4;
 const CALLS_PER_BLOCK = 200;
-
-type EchoWindow = BenchWindow & {
-  __benchEcho(): Promise<void>;
-  __benchPortEcho(): Promise<void>;
-};
 
 const RATIO_LIMIT = 1.3;
 
@@ -31,9 +20,7 @@ export async function roundTrip(
 ): Promise<BenchRow> {
   const { context, host, portal } = await openShellPage(browser, baseUrl);
   try {
-    await installHostEcho(host);
-    await installFrameEcho(portal);
-    await installPortEcho(host, portal);
+    await installEchoes(host, portal);
     // The same loop for both sides, so that only the call itself differs.
     const timed = (side: 'ours' | 'port' | 'window') => () =>
       portal.evaluate(

@@ -2,21 +2,10 @@ import type { Browser } from 'playwright-core';
 
 import { alternateAll, type Alternation } from '../alternate';
 import type { BenchRow } from '../BenchRow';
-import {
-  installFrameEcho,
-  installHostEcho,
-  installPortEcho,
-  openShellPage,
-  type BenchWindow,
-} from '../shellPage';
+import { installEchoes, openShellPage, type EchoWindow } from '../shellPage';
 import { compare, summarize } from '../stats';
 
 const CONCURRENT = 1000;
-
-type EchoWindow = BenchWindow & {
-  __benchEcho(): Promise<void>;
-  __benchPortEcho(): Promise<void>;
-};
 
 // A thousand calls started at once; one sample is the rate of one such burst.
 export async function throughput(
@@ -26,9 +15,7 @@ export async function throughput(
 ): Promise<BenchRow> {
   const { context, host, portal } = await openShellPage(browser, baseUrl);
   try {
-    await installHostEcho(host);
-    await installFrameEcho(portal);
-    await installPortEcho(host, portal);
+    await installEchoes(host, portal);
     // The same burst for both sides, so that only the call itself differs.
     const burst = (side: 'ours' | 'port' | 'window') => async () => [
       await portal.evaluate(
