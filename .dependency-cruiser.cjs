@@ -10,7 +10,7 @@ const TESTS = '\\.test\\.tsx?$';
 const PACKAGES = '^node_modules/';
 // The contracts name what crosses a boundary: bridge to page, shell to native module.
 const CONTRACTS = [
-  '^app/bridge/contract(Docs)?\\.ts$',
+  '^app/contract/',
   '^modules/contracts/',
   '^modules/site-push/src/[^/]+Contract\\.ts$',
 ];
@@ -25,6 +25,26 @@ module.exports = {
       severity: 'error',
       from: {},
       to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment:
+        'Every module is imported by another or is an entry point, test, declaration or config: a file nothing reaches is dead code.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          TESTS,
+          '\\.d\\.ts$',
+          '(^|/)\\.[^/]+\\.(js|cjs|mjs|json)$',
+          '\\.config\\.(js|cjs|mjs|ts)$',
+          '^preview/server\\.ts$',
+          // A browser face is reached through its device face's name; a page script through its HTML.
+          '\\.web\\.tsx?$',
+          '^preview/pages/.+\\.js$',
+        ],
+      },
+      to: {},
     },
     {
       name: 'resolvable',
@@ -79,6 +99,22 @@ module.exports = {
       severity: 'error',
       from: { path: '^app/(http|settings|services|ui)/', pathNot: TESTS },
       to: { path: '^app/(navigation|screens|store|viewer|capture)/' },
+    },
+    {
+      name: 'settings-and-services-below-the-bridge',
+      comment:
+        'HTTP, settings, services and UI parts know nothing of the bridge; what both need (the origin parser) sits in settings.',
+      severity: 'error',
+      from: { path: '^app/(http|settings|services|ui)/', pathNot: TESTS },
+      to: { path: '^app/bridge/' },
+    },
+    {
+      name: 'capture-and-viewer-below-screens',
+      comment:
+        'The capture views and the viewer are drawn by the route screens; they never reach back up into app/screens.',
+      severity: 'error',
+      from: { path: '^app/(capture|viewer)/', pathNot: TESTS },
+      to: { path: '^app/screens/' },
     },
     {
       name: 'viewer-given-navigation',

@@ -35,6 +35,8 @@ module.exports = {
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|redux|react-redux))',
     '/node_modules/@react-native/babel-preset/',
   ],
+  // The tsconfig path alias, for jest's own resolver.
+  moduleNameMapper: { '^@modules/(.*)$': '<rootDir>/modules/$1' },
   clearMocks: true,
   watchman: false,
 };

@@ -1,4 +1,4 @@
-import type { BridgeWindow } from '../app/bridge/page/nativeBridge';
+import type { BridgeWindow } from '../app/bridge/page/pageBridge';
 
 /** The token a test shell gives the page, as the shell answers a page's hello. */
 export const TEST_SESSION = 'test-session';

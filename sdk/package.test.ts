@@ -8,8 +8,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BRIDGE_PROTOCOL } from '../app/bridge/contract';
-import { EVENT_DOCS, HEADER_METHOD_DOCS, METHOD_DOCS } from '../app/bridge/contractDocs';
+import { BRIDGE_PROTOCOL } from '../app/contract/contract';
+import { EVENT_DOCS, HEADER_METHOD_DOCS, METHOD_DOCS } from '../app/contract/contractDocs';
 import { REFERENCE_USAGE } from '../preview/pages/bridgeReference';
 
 jest.setTimeout(240_000);

@@ -1,6 +1,6 @@
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { BridgeChannel } from './BridgeChannel';
-import type { ShellEnvelope } from './contract';
+import type { ShellEnvelope } from '../contract/contract';
 import { SIDE_STRING_MIN } from './wire';
 import { settle } from '../../jest/settle';
 

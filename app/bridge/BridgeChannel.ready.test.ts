@@ -1,5 +1,5 @@
 import { BridgeChannel } from './BridgeChannel';
-import { BRIDGE_PROTOCOL, EVENT_NAMES } from './contract';
+import { BRIDGE_PROTOCOL, EVENT_NAMES } from '../contract/contract';
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 
 test('the answer to a hello names the app version, the protocol, the methods and the events', () => {

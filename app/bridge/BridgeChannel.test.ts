@@ -4,7 +4,7 @@
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
 import { PAGE_GONE } from './PageSession';
-import { installBridge, type BridgeWindow } from './page/nativeBridge';
+import { installBridge, type BridgeWindow } from './page/pageBridge';
 import { testPage, withSession } from '../../jest/testPage';
 import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 import { settle } from '../../jest/settle';

@@ -1,9 +1,9 @@
 import type { BridgeLogEntry } from '../platform/bridgeLog/BridgeLogEntry';
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { maskBridgeValue, maskForLog } from './maskForLog';
-import { canonicalOrigin, refusalMessage } from './allowedOrigins';
+import { canonicalOrigin, refusalMessage } from '../settings/allowedOrigins';
 import { parseOrigin } from './originPolicy';
-import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from './contract';
+import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from '../contract/contract';
 import { PAGE_GONE, PageSession, type SessionLink } from './PageSession';
 import {
   encodeShellMessage,

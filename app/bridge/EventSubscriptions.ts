@@ -10,7 +10,7 @@ import {
   type EventName,
   type EventPayload,
   type NotSubscribable,
-} from './contract';
+} from '../contract/contract';
 import type { PageSession } from './PageSession';
 
 /** The events a page can subscribe to, in this order. */

@@ -10,7 +10,7 @@ import { initialRouterState, routerReducer, type StackState } from '../navigatio
 import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
 import { BridgeChannel } from './BridgeChannel';
 import { publishMethods } from './NativeBridge';
-import { COMPLETIONS as CONTRACT_COMPLETIONS } from './contract';
+import { COMPLETIONS as CONTRACT_COMPLETIONS } from '../contract/contract';
 import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { noteFigure } from '../../jest/noteFigure';

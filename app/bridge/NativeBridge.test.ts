@@ -5,7 +5,7 @@ import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
-import type { CallId } from './contract';
+import type { CallId } from '../contract/contract';
 import { PageSession } from './PageSession';
 import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
 import { TokenStore } from '../services/TokenStore';

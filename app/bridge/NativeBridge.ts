@@ -10,7 +10,7 @@ import {
   type Delivered,
   type DeliveringMethod,
   type MethodName,
-} from './contract';
+} from '../contract/contract';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
 import { isWebAddress } from './originPolicy';

@@ -1,4 +1,4 @@
-import type { CallId, SessionToken } from './contract';
+import type { CallId, SessionToken } from '../contract/contract';
 
 /** What a session asks of the channel that carries it. */
 export type SessionLink = {

@@ -9,7 +9,7 @@ import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { TokenStore } from '../services/TokenStore';
-import type { Delivered, MediaOptions } from './contract';
+import type { Delivered, MediaOptions } from '../contract/contract';
 import { listenToEvent, type EventSource } from './EventSubscriptions';
 import { locatePosition } from './locatePosition';
 import { createOwnFiles, type OwnFiles } from './ownFiles';

@@ -5,7 +5,7 @@
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
 import { deliveryScript } from '../platform/webView/deliveryScript';
 import { BridgeChannel, type CallContext } from './BridgeChannel';
-import { installBridge, type BridgeWindow } from './page/nativeBridge';
+import { installBridge, type BridgeWindow } from './page/pageBridge';
 import { settle } from '../../jest/settle';
 
 const PORTAL = 'https://portal.example.com';

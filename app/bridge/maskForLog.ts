@@ -1,5 +1,5 @@
 // What the bridge log may show of a value: no credentials, no pictures, no ID numbers.
-import type { MethodName } from './contract';
+import type { MethodName } from '../contract/contract';
 
 const SECRET_KEY = /token|password|secret|authorization|signature|accesskey/i;
 const ID_NUMBER = /^\d{17}[\dXx]$/;

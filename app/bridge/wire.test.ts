@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { readShellMessage } from './page/nativeBridge';
+import { readShellMessage } from './page/pageBridge';
 import { encodeShellMessage, type ShellEnvelope, type ShellToPage } from './wire';
 
 // Short enough to keep the fixtures small: strings from 8 characters on go beside the text.

@@ -6,7 +6,7 @@ import type {
   ShellEnvelope,
   ShellToPage,
   WireBatch,
-} from './contract';
+} from '../contract/contract';
 
 export type { CallId, PageToShell, SessionToken, ShellEnvelope, ShellToPage, WireBatch };
 

@@ -1,12 +1,12 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FAILED, type Failed } from '../bridge/contract';
+import { FAILED, type Failed } from '../contract/contract';
 import { finishWith } from '../navigation/finishWith';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import type { BarCodeResult } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
-import { CAMERA_REFUSED } from '../screens/cameraTexts';
+import { CAMERA_REFUSED } from '../ui/cameraTexts';
 import { BarcodeConfirmer } from './barcodeReading';
 import { CaptureChrome } from './CaptureChrome';
 

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../navigation/ScreenProps';
 import type { CapturedPhoto, ScanCameraHandle } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { showFailToast } from '../platform/toast/Toast';
-import { CAMERA_REFUSED } from '../screens/cameraTexts';
+import { CAMERA_REFUSED } from '../ui/cameraTexts';
 import { CaptureChrome } from './CaptureChrome';
 
 type Props = ScreenProps<'TakePicture'>;

@@ -1,4 +1,4 @@
-import { FAILED } from '../bridge/contract';
+import { FAILED } from '../contract/contract';
 import { finishWith } from './finishWith';
 import { createNavigation, type Navigation } from './Navigation';
 import { NavigationActions } from './NavigationActions';

@@ -2,7 +2,7 @@ import React, { Component } from 'react';
 
 import type { AppState } from '../store/AppModel';
 import { connect, type Dispatch } from '../store/AppStore';
-import { FAILED } from '../bridge/contract';
+import { FAILED } from '../contract/contract';
 import { backKeyAction, closingCompletion } from './backKeyAction';
 import { LoadingView } from '../ui/LoadingView';
 import { NavigationActions } from './NavigationActions';

@@ -1,4 +1,4 @@
-import type { BarCode, Failed, FacePhoto } from '../bridge/contract';
+import type { BarCode, Failed, FacePhoto } from '../contract/contract';
 import type { CapturedPhoto } from '../platform/camera/CameraTypes';
 
 /** A function through which an opened screen hands its one result back to whoever opened it. */

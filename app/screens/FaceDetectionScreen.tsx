@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FAILED } from '../bridge/contract';
+import { FAILED } from '../contract/contract';
 import { finishWith } from '../navigation/finishWith';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import type {
@@ -11,7 +11,7 @@ import type {
 } from '../platform/camera/CameraTypes';
 import { FaceCamera } from '../platform/camera/FaceCamera';
 import { ScreenMetrics } from '../ui/ScreenMetrics';
-import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
 import { CameraCloseButton } from '../ui/CameraCloseButton';
 import {
   captureHint,

@@ -8,7 +8,7 @@ import { moveClip } from '../platform/camera/ClipFile';
 import { RecordCamera } from '../platform/camera/RecordCamera';
 import { showFailToast } from '../platform/toast/Toast';
 import { ScreenMetrics } from '../ui/ScreenMetrics';
-import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from './cameraTexts';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
 import { CameraCloseButton } from '../ui/CameraCloseButton';
 import {
   clipHeld,

@@ -4,7 +4,7 @@ import type {
   IdCardRecord,
   PlateFailed,
   PlateRecord,
-} from '../bridge/contract';
+} from '../contract/contract';
 import { isRecord } from '../lib/isRecord';
 import { Recognizer, type RawCardScan } from '../platform/recognizer/Recognizer';
 import { LastRecognition } from './LastRecognition';

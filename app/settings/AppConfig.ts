@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { parseAllowedOrigins } from '../bridge/allowedOrigins';
+import { parseAllowedOrigins } from './allowedOrigins';
 import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
 import { servedSettings } from '../platform/openedOrigin/servedSettings';
 import { readBuiltSettings } from './builtSettings';

@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
-import { FAILED } from '../bridge/contract';
+import { FAILED } from '../contract/contract';
 import type { finishWith } from '../navigation/finishWith';
 import type { Navigation } from '../navigation/Navigation';
 import type { ShowAlert } from '../platform/alert/AlertTypes';

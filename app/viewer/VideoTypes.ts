@@ -1,4 +1,4 @@
-import type { VideoCamera } from '../bridge/contract';
+import type { VideoCamera } from '../contract/contract';
 
 /** A reply of the video service, or of a page function standing in for a request. */
 export type VideoServiceReply = {

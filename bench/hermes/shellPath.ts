@@ -8,7 +8,7 @@ import { BridgeChannel } from '../../app/bridge/BridgeChannel';
 import { createMethodTable } from '../../app/bridge/NativeBridge';
 import type { BridgeCapabilities } from '../../app/bridge/deviceCapabilities';
 import { createOwnFiles } from '../../app/bridge/ownFiles';
-import { METHOD_NAMES } from '../../app/bridge/contract';
+import { METHOD_NAMES } from '../../app/contract/contract';
 import { deliveryScript } from '../../app/platform/webView/deliveryScript';
 
 declare const print: (text: string) => void;

@@ -4,7 +4,7 @@ import {
   PAGE_FUNCTIONS,
   type MethodArg,
   type MethodName,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 
 // For each published method an argument that would make it do its work if it ran.
 const WORKING_ARGS: { [M in MethodName]: MethodArg<M> } = {

@@ -5,7 +5,7 @@ import {
   METHOD_NAMES,
   eventHandlerOf,
   type EventName,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 import {
   COMMON_REJECTIONS,
   EVENT_DOCS,
@@ -13,7 +13,7 @@ import {
   METHOD_DOCS,
   type EventDoc,
   type MethodDoc,
-} from '../../app/bridge/contractDocs';
+} from '../../app/contract/contractDocs';
 
 // The bridge reference that the preview serves at /docs/bridge, made from the contract on every
 // request, so it always says what the shell does.

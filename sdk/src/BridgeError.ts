@@ -3,7 +3,7 @@ import {
   NO_SUCH_METHOD,
   ORIGIN_NOT_ALLOWED,
   type BridgeErrorCode,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 
 /** Why a call's promise rejected: `code` says what kind of failure, `method` which call. */
 export class BridgeError extends Error {

@@ -6,7 +6,7 @@ import type {
   DeliveringMethod,
   MethodArg,
   MethodFailure,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 
 /** What a method's outcome is when it succeeded. */
 export type Success<M extends AnyMethodName> = Exclude<

@@ -19,7 +19,7 @@ export type {
 } from './portalBridge';
 export type { PageBridge, ShellHello } from '../../app/bridge/page/pageBridgeTypes';
 // The contract itself: method and event lists, their types, and the failure rule.
-export * from '../../app/bridge/contract';
+export * from '../../app/contract/contract';
 
 /** The bridge of this page. */
 export const bridge = createPortalBridge();

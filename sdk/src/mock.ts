@@ -15,7 +15,7 @@ import {
   type EventName,
   type EventPayload,
   type MethodArg,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 import type {
   CallOptions,
   CodedError,

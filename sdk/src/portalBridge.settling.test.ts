@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import { BRIDGE_PROTOCOL, type PageToShell, type ShellToPage } from '../../app/bridge/contract';
-import { installBridge, type BridgeWindow } from '../../app/bridge/page/nativeBridge';
+import { BRIDGE_PROTOCOL, type PageToShell, type ShellToPage } from '../../app/contract/contract';
+import { installBridge, type BridgeWindow } from '../../app/bridge/page/pageBridge';
 import { BridgeError } from './BridgeError';
 import { createPortalBridge } from './portalBridge';
 

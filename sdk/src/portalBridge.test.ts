@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageToShell, ShellToPage } from '../../app/bridge/contract';
-import { installBridge, type BridgeWindow } from '../../app/bridge/page/nativeBridge';
+import type { PageToShell, ShellToPage } from '../../app/contract/contract';
+import { installBridge, type BridgeWindow } from '../../app/bridge/page/pageBridge';
 import { createPortalBridge } from './portalBridge';
 import { greetPage } from '../../jest/greetPage';
 

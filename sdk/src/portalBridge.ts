@@ -2,8 +2,8 @@
 // events, and what the shell says of itself. It rides on the page-side script
 // (`window.nativeBridge`): the one the shell injects, or, when the page loads the SDK before any
 // is there, the copy bundled with it.
-import '../../app/bridge/page/nativeBridge';
-import { METHOD_DOCS } from '../../app/bridge/contractDocs';
+import '../../app/bridge/page/pageBridge';
+import { METHOD_DOCS } from '../../app/contract/contractDocs';
 import {
   COMPLETIONS,
   EVENT_NAMES,
@@ -15,7 +15,7 @@ import {
   type AnyMethodName,
   type EventName,
   type EventPayload,
-} from '../../app/bridge/contract';
+} from '../../app/contract/contract';
 import type { PageBridge } from '../../app/bridge/page/pageBridgeTypes';
 import { BridgeError } from './BridgeError';
 import type { CallOptions, Unsubscribe } from './bridgeTypes';

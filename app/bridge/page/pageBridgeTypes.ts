@@ -1,6 +1,6 @@
 // What the page-side script offers a page as `window.nativeBridge`, apart from the script, so
 // that the SDK's types carry no DOM types with them.
-import type { BridgeErrorCode, COMPLETIONS } from '../contract';
+import type { BridgeErrorCode, COMPLETIONS } from '../../contract/contract';
 
 /**
  * Deadlines of a call, in milliseconds: `timeout` for its answer, `shellTimeout` for a shell to

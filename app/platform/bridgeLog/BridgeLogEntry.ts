@@ -1,4 +1,4 @@
-import type { CallId } from '../../bridge/contract';
+import type { CallId } from '../../contract/contract';
 
 /** One line of the bridge traffic, masked so that it can be shown. */
 export type BridgeLogEntry =

@@ -7,7 +7,7 @@ import {
   type PushMessage,
   type PushSubscription,
   type SitePushModule,
-} from '../../../modules/site-push/src/SitePushContract';
+} from '@modules/site-push/src/SitePushContract';
 import { requestNotifications } from '../permissions/Permissions';
 
 export type { PushMessage };

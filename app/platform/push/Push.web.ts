@@ -1,5 +1,5 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-import type { PushMessage } from '../../../modules/site-push/src/SitePushContract';
+import type { PushMessage } from '@modules/site-push/src/SitePushContract';
 
 export type { PushMessage };
 

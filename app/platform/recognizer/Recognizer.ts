@@ -3,13 +3,13 @@ import { NativeModules } from 'react-native';
 import {
   RECOGNISER_MISSING,
   type RecognizerModule,
-} from '../../../modules/contracts/RNBaiduAiContract';
+} from '@modules/contracts/RNBaiduAiContract';
 
 export type {
   RawCardScan,
   RawPlateScan,
   RecognizerModule,
-} from '../../../modules/contracts/RNBaiduAiContract';
+} from '@modules/contracts/RNBaiduAiContract';
 
 function native(): Partial<RecognizerModule> | undefined {
   return NativeModules.RNBaiduAi as Partial<RecognizerModule> | undefined;

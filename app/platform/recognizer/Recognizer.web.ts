@@ -4,13 +4,13 @@ import type {
   RawCardScan,
   RawPlateScan,
   RecognizerModule,
-} from '../../../modules/contracts/RNBaiduAiContract';
+} from '@modules/contracts/RNBaiduAiContract';
 
 export type {
   RawCardScan,
   RawPlateScan,
   RecognizerModule,
-} from '../../../modules/contracts/RNBaiduAiContract';
+} from '@modules/contracts/RNBaiduAiContract';
 
 // A browser cannot recognise cards: the preview's device panel picks what the recogniser answers.
 // `held` keeps scans waiting until another answer is picked, which then answers them.

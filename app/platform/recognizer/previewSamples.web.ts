@@ -1,4 +1,4 @@
-import type { RawCardScan, RawPlateScan } from '../../../modules/contracts/RNBaiduAiContract';
+import type { RawCardScan, RawPlateScan } from '@modules/contracts/RNBaiduAiContract';
 
 // Made-up answers in the shape the native recogniser gives, for the web preview and tests. The
 // holder, the number (a well-formed 18-digit one with its check digit) and the plate are invented.

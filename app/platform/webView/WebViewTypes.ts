@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 
-import type { ShellEnvelope } from '../../bridge/contract';
+import type { ShellEnvelope } from '../../contract/contract';
 
 /** What a portal screen holds of its web view: enough for the back key and the bridge. */
 export type WebViewHandle = {

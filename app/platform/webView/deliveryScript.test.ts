@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://portal.example.com/appPortal/index.html#/"}
  */
-import { installBridge } from '../../bridge/page/nativeBridge';
+import { installBridge } from '../../bridge/page/pageBridge';
 import { deliveryScript } from './deliveryScript';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 

@@ -19,7 +19,7 @@ import {
   type HKPlayerViewProps,
   type PlayerStatusEvent,
   type PlayerSubscription,
-} from '../../../modules/contracts/HKPlayerContract';
+} from '@modules/contracts/HKPlayerContract';
 import { commandOfIosMethod } from './playerInvocation';
 import {
   addJsPlayerStatusListener,
@@ -31,7 +31,7 @@ import {
 } from './playerStatusEmitter';
 
 export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
-export type { PlayerChangeEvent } from '../../../modules/contracts/HKPlayerContract';
+export type { PlayerChangeEvent } from '@modules/contracts/HKPlayerContract';
 
 /** Where view commands go: the vendor view's node handle, or the phone's own player. */
 export type PlayerHandle = number | FallbackPlayer;

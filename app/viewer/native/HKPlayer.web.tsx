@@ -6,7 +6,7 @@ import type {
   HKPlayerViewProps,
   PlayerStatusEvent,
   PlayerSubscription,
-} from '../../../modules/contracts/HKPlayerContract';
+} from '@modules/contracts/HKPlayerContract';
 import { showInfoToast } from '../../platform/toast/Toast';
 import { NOTHING_TO_CAPTURE, NOTHING_TO_RECORD } from '../PlayerViewRules';
 import { loadHls } from './loadHls';
@@ -26,7 +26,7 @@ import { downloadName, secondsInto, webSource } from './webSource';
 
 export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
 
-export type { PlayerChangeEvent } from '../../../modules/contracts/HKPlayerContract';
+export type { PlayerChangeEvent } from '@modules/contracts/HKPlayerContract';
 
 // The browser face of the native player: a <video> element that takes the same numbered view
 // commands and reports on the same two status channels as the device's player.

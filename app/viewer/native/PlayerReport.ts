@@ -1,7 +1,7 @@
 import type {
   PlayerChangeEvent,
   PlayerStatusEvent,
-} from '../../../modules/contracts/HKPlayerContract';
+} from '@modules/contracts/HKPlayerContract';
 import {
   emitPlayerStatus,
   RECORDING_ENDED,

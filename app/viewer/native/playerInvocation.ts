@@ -2,7 +2,7 @@ import {
   IOS_METHODS,
   PLAYER_COMMANDS,
   type PlayerOperation,
-} from '../../../modules/contracts/HKPlayerContract';
+} from '@modules/contracts/HKPlayerContract';
 import { readDate } from '../../lib/dates';
 
 export { PLAYER_COMMANDS, type PlayerOperation };

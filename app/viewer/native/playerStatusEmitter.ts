@@ -1,7 +1,7 @@
 import type {
   PlayerStatusEvent,
   PlayerSubscription,
-} from '../../../modules/contracts/HKPlayerContract';
+} from '@modules/contracts/HKPlayerContract';
 import { createEmitter } from '../../lib/createEmitter';
 
 /**
@@ -43,6 +43,6 @@ export function addJsPlayerStatusListener(
 
 /** The player view's props, with the scope of the viewer it plays in. */
 export type ScopedPlayerProps =
-  import('../../../modules/contracts/HKPlayerContract').HKPlayerViewProps & {
+  import('@modules/contracts/HKPlayerContract').HKPlayerViewProps & {
     playerScope?: PlayerScope;
   };

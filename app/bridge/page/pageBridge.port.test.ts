@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { installBridge, type BridgeWindow } from './nativeBridge';
+import { installBridge, type BridgeWindow } from './pageBridge';
 
 type Post = { data: unknown; origin?: string; transfer?: unknown[] };
 

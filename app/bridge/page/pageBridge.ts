@@ -16,7 +16,7 @@ import {
   type ShellEnvelope,
   type ShellToPage,
   type WireBatch,
-} from '../contract';
+} from '../../contract/contract';
 import type {
   CallOptions,
   CodedError,

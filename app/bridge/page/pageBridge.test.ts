@@ -1,8 +1,8 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageToShell } from '../contract';
-import { installBridge, type BridgeWindow } from './nativeBridge';
+import type { PageToShell } from '../../contract/contract';
+import { installBridge, type BridgeWindow } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
 

@@ -3,7 +3,7 @@
  */
 import * as fc from 'fast-check';
 
-import { installBridge } from './nativeBridge';
+import { installBridge } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { noteFigure } from '../../../jest/noteFigure';
 import { settle } from '../../../jest/settle';

@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { installBridge, type BridgeWindow } from './nativeBridge';
+import { installBridge, type BridgeWindow } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
 
