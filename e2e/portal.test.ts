@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import { HEADER_METHODS, PUBLISHED_METHODS } from './support/publishedMethods';
 import { previewSuite } from './support/previewSuite';
+import { SUBSCRIPTION_METHODS } from '../app/contract/contract';
 
 const suite = previewSuite('portal');
 
@@ -80,5 +82,20 @@ describe('the portal inside the app', () => {
     assert.match(log, /→ setToken#\d+ "\*\*\*"/);
     assert.match(log, /← getToken#\d+ ok \d+ ms/);
     assert.doesNotMatch(log, /token-abc-123/);
+  });
+  // A new method needs a row in the demo portal; the subscriptions have the events section.
+  test('the demo portal has a call button for every method', async () => {
+    const device = await suite.open();
+    const subscriptions: readonly string[] = Object.values(SUBSCRIPTION_METHODS);
+    const names = [...PUBLISHED_METHODS.map((method) => method.name), ...HEADER_METHODS].filter(
+      (name) => !subscriptions.includes(name),
+    );
+    const buttons = await device.home
+      .locator('button[data-testid^="call-"]')
+      .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')));
+    const missing = names.filter(
+      (name) => !buttons.some((id) => id === `call-${name}` || id?.startsWith(`call-${name}-`)),
+    );
+    assert.deepEqual(missing, []);
   });
 });
