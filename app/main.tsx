@@ -10,6 +10,7 @@ import { SafeAreaRoot } from './platform/screen/SafeArea';
 import { keepSplash } from './platform/splash/Splash';
 import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
 import { RouterHost } from './navigation/RouterHost';
+import { appActions } from './store/AppActions';
 
 export const ROOT_NAME = 'quarrow_native_vemt';
 
@@ -31,7 +32,7 @@ const Root = app.start(
 
 // The preview's device panel signs in the way the portal's login page would.
 onDeviceAction('login', (message) => {
-  app.getStore().dispatch({ type: 'app/login', payload: message.credentials });
+  app.getStore().dispatch(appActions.login(message.credentials));
 });
 
 AppRegistry.registerComponent(ROOT_NAME, () => Root);

@@ -1,4 +1,4 @@
-import { NavigationActions, type ParamValues } from './NavigationActions';
+import { NavigationActions, type NavigationAction, type ParamValues } from './NavigationActions';
 import type { FocusEvent, FocusEvents } from './routerMiddleware';
 import { activeRoute, hasRoute, type Route, type StackState } from './routerReducer';
 import type { ParamName, ParamsOf, RouteName, RouteParams } from './routes';
@@ -25,7 +25,7 @@ export type Navigation<R extends RouteName = RouteName> = {
 
 export function createNavigation(
   route: Route,
-  dispatch: (action: { type: string; [field: string]: unknown }) => unknown,
+  dispatch: (action: NavigationAction) => unknown,
   getRouter: () => StackState,
   events: FocusEvents,
 ): Navigation {

@@ -1,6 +1,7 @@
 import React, { useState, type ComponentType } from 'react';
 
 import { createNavigation, type Navigation } from './Navigation';
+import type { NavigationAction } from './NavigationActions';
 import { createRouterMiddleware, FocusEvents } from './routerMiddleware';
 import { activeRoute, initialRouterState, type Route, type StackState } from './routerReducer';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -40,7 +41,7 @@ export const routerMiddleware = createRouterMiddleware(
 
 type NavigatorProps = {
   router: StackState;
-  dispatch: (action: { type: string; [field: string]: unknown }) => unknown;
+  dispatch: (action: NavigationAction) => unknown;
   getRouter: () => StackState;
 };
 

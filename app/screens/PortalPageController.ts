@@ -1,9 +1,11 @@
 import { AppConfig } from '../settings/AppConfig';
 import type { Dispatch } from '../store/AppStore';
+import { createWebViewRegistry, type WebViewRegistration } from '../store/webViewRegistry';
 import { BridgeChannel } from '../bridge/BridgeChannel';
 import { publishMethods } from '../bridge/NativeBridge';
 import { backKeyAction } from '../navigation/backKeyAction';
 import type { Navigation } from '../navigation/Navigation';
+import type { NavigationAction } from '../navigation/NavigationActions';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { bridgeLogShown, logBridge } from '../platform/bridgeLog/BridgeLog';
 import type {
@@ -57,7 +59,7 @@ export class PortalPageController {
       },
     );
     publishMethods(this.channel, {
-      dispatch: (action) => this.props.dispatch(action),
+      dispatch: (action: NavigationAction) => this.props.dispatch(action),
       closeOwnWindow: () => this.closeOwnWindow(),
       isOpen: (route) => this.props.navigation.isOpen(route),
     });
@@ -111,10 +113,11 @@ export class PortalPageController {
   /** Starts listening for focus and the back key; the result ends it all with the screen. */
   attach(): () => void {
     const { kind, navigation } = this.props;
-    const dispatch = (action: { type: string; payload: Record<string, unknown> }) =>
-      this.props.dispatch(action);
+    const dispatch: Dispatch = (action) => this.props.dispatch(action);
+    const webviews = createWebViewRegistry(dispatch, () => this.props.heldWebview);
+    let registration: WebViewRegistration | null = null;
     const publish = () => {
-      dispatch({ type: 'app/setWebview', payload: { webview: this.handle } });
+      registration = webviews.register(this.handle);
       dispatch({ type: 'app/changeCanGoBack', payload: { canGoBack: this.canGoBack } });
     };
     const listeners = [
@@ -148,9 +151,7 @@ export class PortalPageController {
     return () => {
       listeners.forEach((listener) => listener.remove());
       this.channel.close();
-      if (this.handle !== null && this.props.heldWebview === this.handle) {
-        dispatch({ type: 'app/setWebview', payload: { webview: null } });
-      }
+      registration?.unregister();
     };
   }
 }

@@ -1,14 +1,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Middleware } from 'redux';
+import type { Middleware, UnknownAction } from 'redux';
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import http from 'node:http';
 
 import { AppConfig } from '../settings/AppConfig';
 import { AppModel, EXPIRY_FORMAT, isSignInValid, type AppState } from './AppModel';
-import { AppStore, resetAppStoreRegistry, type AnyAction, type EffectApi } from './AppStore';
+import { AppStore, resetAppStoreRegistry, type EffectApi } from './AppStore';
 import { NAVIGATE, RESET } from '../navigation/NavigationActions';
-import { showAlert, type AlertButton } from '../platform/alert/Alert';
+import { showAlert } from '../platform/alert/Alert';
+import type { AlertButton } from '../platform/alert/AlertTypes';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { openLink } from '../platform/links/Links';
 import { SecureStore } from '../platform/storage/SecureStore';
@@ -117,10 +118,10 @@ beforeEach(async () => {
 
 function buildApp() {
   resetAppStoreRegistry();
-  const actions: AnyAction[] = [];
+  const actions: UnknownAction[] = [];
   const errors: unknown[] = [];
   const recorder: Middleware = () => (next) => (action) => {
-    actions.push(action as AnyAction);
+    actions.push(action as UnknownAction);
     return next(action);
   };
   const app = AppStore({

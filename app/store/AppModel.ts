@@ -2,7 +2,13 @@ import { Platform } from 'react-native';
 
 import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
-import type { AnyAction, Model } from './AppStore';
+import {
+  APP,
+  appActions,
+  type AppEffectPayloads,
+  type AppReducerPayloads,
+} from './AppActions';
+import { initialAppState, type AppState } from './AppState';
 import { createAction } from './createAction';
 import { JsonStorage } from './JsonStorage';
 import { NavigationActions } from '../navigation/NavigationActions';
@@ -14,7 +20,8 @@ import { openLink } from '../platform/links/Links';
 import { lockPortrait } from '../platform/orientation/Orientation';
 import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
-import type { WebViewHandle } from '../platform/webView/WebView';
+import type { NavigationAction } from '../navigation/NavigationActions';
+import type { Model } from './Model';
 import { laterPart } from '../lib/laterPart';
 import { parseExpiry } from './expiryText';
 
@@ -25,29 +32,10 @@ signInCode.setLoader(() => import('./signIn'));
 
 export const EXPIRY_FORMAT = 'YYYY-MM-DD HH:mm:ss';
 
-export type AppState = {
-  login: boolean;
-  loading: boolean;
-  fetching: boolean;
-  user: Record<string, unknown> | '';
-  token: string;
-  canGoBack: boolean;
-  webview: WebViewHandle | null;
-  windowBlur: boolean;
-};
+export type { AppState } from './AppState';
+export { initialAppState } from './AppState';
 
-export const initialAppState: AppState = {
-  login: false,
-  loading: true,
-  fetching: false,
-  user: '',
-  token: '',
-  canGoBack: false,
-  webview: null,
-  windowBlur: false,
-};
-
-const updateState = createAction<Partial<AppState>>('updateState');
+const updateState = createAction<'updateState', Partial<AppState>>('updateState');
 
 function errorMessage(error: unknown): string {
   // A refusal's own text is not for the user: the toast says only that sign-in failed.
@@ -98,18 +86,24 @@ async function readStoredSignIn(): Promise<StoredSignIn | null> {
   }
 }
 
-export const AppModel: Model<AppState> = {
-  namespace: 'app',
+export const AppModel: Model<
+  AppState,
+  typeof APP,
+  AppReducerPayloads,
+  AppEffectPayloads,
+  NavigationAction
+> = {
+  namespace: APP,
   state: initialAppState,
   reducers: {
-    updateState: (state, action) => ({ ...state, ...(action.payload as Partial<AppState>) }),
+    updateState: (state, action) => ({ ...state, ...action.payload }),
   },
   effects: {
     async setWebview(action, { put }) {
-      put(updateState({ ...(action.payload as Partial<AppState>) }));
+      put(updateState({ ...action.payload }));
     },
     async changeCanGoBack(action, { put }) {
-      put(updateState({ ...(action.payload as Partial<AppState>) }));
+      put(updateState({ ...action.payload }));
     },
     async loadStorage(_action, { call, put }) {
       const login = await call(JsonStorage.get<boolean>, 'login', false);
@@ -119,10 +113,10 @@ export const AppModel: Model<AppState> = {
       const stored = await call(readStoredSignIn);
       if (stored && isSignInValid(stored.token, stored.userInfo, stored.exp)) {
         put(updateState({ user: stored.userInfo as AppState['user'], loading: false }));
-        put(NavigationActions.reset(0, [NavigationActions.navigate('Main')]) as AnyAction);
+        put(NavigationActions.reset(0, [NavigationActions.navigate('Main')]));
       } else {
         put(updateState({ loading: false }));
-        put(NavigationActions.navigate('Main') as AnyAction);
+        put(NavigationActions.navigate('Main'));
       }
     },
     async login(action, { call, put }) {
@@ -131,7 +125,7 @@ export const AppModel: Model<AppState> = {
         const { signIn } = signInCode.current ?? (await signInCode.load());
         const userInfo = await signIn(action.payload, call);
         put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
-        put(NavigationActions.navigate('Home') as AnyAction);
+        put(NavigationActions.navigate('Home'));
       } catch (error) {
         put(updateState({ fetching: false }));
         showFailToast(`登录失败：${errorMessage(error)}`);
@@ -159,9 +153,9 @@ export const AppModel: Model<AppState> = {
   },
   subscriptions: {
     setup({ dispatch }) {
-      dispatch({ type: 'app/initApp' });
-      dispatch({ type: 'app/checkVersion' });
-      dispatch({ type: 'app/checkToken' });
+      dispatch(appActions.initApp());
+      dispatch(appActions.checkVersion());
+      dispatch(appActions.checkToken());
     },
   },
 };

@@ -7,21 +7,25 @@ import {
   AppStore,
   connect,
   resetAppStoreRegistry,
-  type AnyAction,
-  type Effect,
+  type Action,
   type Model,
   type State,
-  type Subscription,
 } from './AppStore';
 import { settle } from '../../jest/settle';
 
 type Counter = { count: number; note: string };
 
+// Models of any handler names and payloads, for the runtime alone.
+type Loose = Record<string, unknown>;
+type LooseModel = Model<State, string, Loose, Loose, Action>;
+type Effect = LooseModel['effects'][string];
+type Subscription = LooseModel['subscriptions'][string];
+
 function counterModel(
   effects: Record<string, Effect> = {},
   subscriptions: Record<string, Subscription> = {},
   namespace = 'counter',
-): Model<State> {
+): LooseModel {
   return {
     namespace,
     state: { count: 0, note: '' },
@@ -35,7 +39,7 @@ function counterModel(
 }
 
 function build(
-  models: Model<State>[],
+  models: LooseModel[],
   extra: {
     initialState?: State;
     extraReducers?: Record<string, Reducer>;
@@ -85,7 +89,7 @@ describe('effects', () => {
   test('put with a bare type reaches this model; a qualified type goes out unchanged', async () => {
     const seen: string[] = [];
     const recorder: Middleware = () => (next) => (action) => {
-      seen.push((action as AnyAction).type);
+      seen.push((action as Action).type);
       return next(action);
     };
     const { store, slice } = build(
@@ -267,11 +271,11 @@ describe('store assembly', () => {
   test('initial state, extra slices and action hooks are part of the store', () => {
     const hooked: string[] = [];
     const hook: Middleware = () => (next) => (action) => {
-      hooked.push((action as AnyAction).type);
+      hooked.push((action as Action).type);
       return next(action);
     };
     const log: Reducer<string[]> = (state = [], action) =>
-      (action as AnyAction).type === 'log/write' ? [...state, 'written'] : state;
+      (action as Action).type === 'log/write' ? [...state, 'written'] : state;
 
     const { store, slice } = build([counterModel()], {
       initialState: { counter: { count: 5, note: 'kept' } },
