@@ -21,7 +21,11 @@ async function step(title, action) {
 
 try {
   await step('dependencies and generated files', prepare);
-  await step('type check', () => run('npx', ['tsc', '--noEmit']));
+  // The device side, then the app as the web export resolves it (`.web` faces first).
+  await step('type check', () => {
+    run('npx', ['tsc', '--noEmit']);
+    run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.web.json']);
+  });
   await step('lint', () => run('npx', ['eslint', '.', '--max-warnings', '0']));
   await step('import rules', () => run('npm', ['run', '--silent', 'depcheck']));
   // Written by jest/countReporter.js.

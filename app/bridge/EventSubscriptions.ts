@@ -1,7 +1,8 @@
 import { PixelRatio } from 'react-native';
 
 import { addAppStateListener } from '../platform/appState/AppState';
-import { addKeyboardListener, type KeyboardEvent } from '../platform/keyboard/Keyboard';
+import { addKeyboardListener } from '../platform/keyboard/Keyboard';
+import type { KeyboardEvent } from '../platform/keyboard/KeyboardTypes';
 import { addPushMessageListener } from '../platform/push/Push';
 import {
   EVENT_NAMES,

@@ -1,14 +1,6 @@
 import { Animated } from 'react-native';
 
-/** What the stack animates with: a value, a timed move of it, and a view that follows it. */
-export type StackAnimated = {
-  Value: typeof Animated.Value;
-  timing(
-    value: Animated.Value,
-    config: Animated.TimingAnimationConfig,
-  ): { start(callback?: Animated.EndCallback): void };
-  View: typeof Animated.View;
-};
+import type { StackAnimated } from './stackAnimatedTypes';
 
 /** React Native's `Animated` itself. */
 export const stackAnimated: StackAnimated = Animated;

@@ -2,7 +2,7 @@ import TimingAnimation from 'react-native-web/dist/vendor/react-native/Animated/
 import AnimatedView from 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedView';
 import AnimatedValue from 'react-native-web/dist/vendor/react-native/Animated/nodes/AnimatedValue';
 
-import type { StackAnimated } from './stackAnimated';
+import type { StackAnimated } from './stackAnimatedTypes';
 
 /**
  * The very modules react-native-web's `Animated` is made of, taken one by one: the whole of it

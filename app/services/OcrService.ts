@@ -6,7 +6,8 @@ import type {
   PlateRecord,
 } from '../contract/contract';
 import { isRecord } from '../lib/isRecord';
-import { Recognizer, type RawCardScan } from '../platform/recognizer/Recognizer';
+import { Recognizer } from '../platform/recognizer/Recognizer';
+import type { RawCardScan } from '../platform/recognizer/RecognizerTypes';
 import { LastRecognition } from './LastRecognition';
 
 // The records the page receives are the bridge's; this service only builds them.

@@ -5,7 +5,8 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
-import { FormFilePart, type FilePart } from '../platform/formFilePart/FormFilePart';
+import { FormFilePart } from '../platform/formFilePart/FormFilePart';
+import type { FilePart } from '../platform/formFilePart/FormFilePartTypes';
 import { FILE_UNREADABLE, OssUploader, type UploadParams } from './OssUploader';
 import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';

@@ -1,8 +1,6 @@
 import { Alert as RNAlert } from 'react-native';
 
-import type { AlertButton, AlertOptions, ShowAlert } from './AlertTypes';
-
-export type { AlertButton, AlertOptions, ShowAlert };
+import type { AlertHostFace, BackKeyToAlert, SetAlertDialogLoader, ShowAlert } from './AlertTypes';
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   RNAlert.alert(title, message, buttons, {
@@ -12,13 +10,9 @@ export const showAlert: ShowAlert = (title, message, buttons, options) => {
 };
 
 // The system's dialog takes the back key itself before the app hears it.
-export function backKeyToAlert(): boolean {
-  return false;
-}
+export const backKeyToAlert: BackKeyToAlert = () => false;
 
 // The system draws alerts on device: no dialog to load, nothing to mount.
-export function setAlertDialogLoader(_load: () => Promise<unknown>): void {}
+export const setAlertDialogLoader: SetAlertDialogLoader = (_load) => {};
 
-export function AlertHost(): null {
-  return null;
-}
+export const AlertHost: AlertHostFace = () => null;

@@ -1,11 +1,18 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
 import { createEmitter } from '../../lib/createEmitter';
 import { laterPart } from '../../lib/laterPart';
-import type { AlertDialog } from './AlertDialog';
-import type { AlertButton, AlertOptions, ShowAlert } from './AlertTypes';
+import type {
+  AlertButton,
+  AlertDialogProps,
+  AlertHostFace,
+  AlertOptions,
+  BackKeyToAlert,
+  SetAlertDialogLoader,
+  ShowAlert,
+} from './AlertTypes';
 
-export type { AlertButton, AlertOptions, ShowAlert };
+type Dialog = ComponentType<AlertDialogProps>;
 
 type ShownAlert = {
   id: number;
@@ -20,11 +27,10 @@ type ShownAlert = {
 let queue: ShownAlert[] = [];
 let nextId = 1;
 const changes = createEmitter();
-const dialog = laterPart<typeof AlertDialog>('the alert dialog');
+const dialog = laterPart<Dialog>('the alert dialog');
 
 /** How the dialog's code is loaded. */
-export const setAlertDialogLoader = (load: () => Promise<typeof AlertDialog>) =>
-  dialog.setLoader(load);
+export const setAlertDialogLoader: SetAlertDialogLoader = (load) => dialog.setLoader(load);
 
 export const showAlert: ShowAlert = (title, message, buttons, options) => {
   const shown = buttons.length > 0 ? buttons : [{ text: 'OK' }];
@@ -47,18 +53,18 @@ function cancel(alert: ShownAlert) {
  * The back key goes to an open dialog first: it puts a cancelable one away as a tap outside
  * does, and does nothing more while one that is not cancelable shows. True when a dialog took it.
  */
-export function backKeyToAlert(): boolean {
+export const backKeyToAlert: BackKeyToAlert = () => {
   const top = queue[0];
   if (!top) return false;
   cancel(top);
   return true;
-}
+};
 
 function subscribe(listener: () => void) {
   return changes.add(listener);
 }
 
-export function AlertHost() {
+export const AlertHost: AlertHostFace = () => {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const Dialog = useSyncExternalStore(dialog.subscribe, () => dialog.current);
   const top = alerts[0];
@@ -67,9 +73,9 @@ export function AlertHost() {
     if (alerts.length > 0 && !Dialog) dialog.load().catch(() => undefined);
   }, [alerts, Dialog]);
   return top && Dialog ? <Shown alert={top} Dialog={Dialog} /> : null;
-}
+};
 
-function Shown({ alert, Dialog }: { alert: ShownAlert; Dialog: typeof AlertDialog }) {
+function Shown({ alert, Dialog }: { alert: ShownAlert; Dialog: Dialog }) {
   return (
     <Dialog
       title={alert.title}

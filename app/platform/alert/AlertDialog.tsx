@@ -1,19 +1,10 @@
 import React from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AlertButton } from './AlertTypes';
-
-type Props = {
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-  /** A tap outside or Escape. */
-  onCancel(): void;
-  onButton(button: AlertButton): void;
-};
+import type { AlertDialogProps } from './AlertTypes';
 
 /** The browser's alert dialog: React Native Web's Alert does nothing. */
-export function AlertDialog({ title, message, buttons, onCancel, onButton }: Props) {
+export function AlertDialog({ title, message, buttons, onCancel, onButton }: AlertDialogProps) {
   return (
     <Modal transparent visible onRequestClose={onCancel}>
       <View style={styles.backdrop}>

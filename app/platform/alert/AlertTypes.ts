@@ -1,3 +1,5 @@
+import type { ComponentType } from 'react';
+
 export type AlertButton = { text: string; onPress?: () => void };
 
 export type AlertOptions = {
@@ -13,3 +15,22 @@ export type ShowAlert = (
   buttons: AlertButton[],
   options: AlertOptions,
 ) => void;
+
+/** True when an open alert took the back key. */
+export type BackKeyToAlert = () => boolean;
+
+/** What the browser's own dialog draws one alert with. */
+export type AlertDialogProps = {
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  /** A tap outside or Escape. */
+  onCancel(): void;
+  onButton(button: AlertButton): void;
+};
+
+/** How the browser's dialog is loaded; a platform that draws its own alerts needs none. */
+export type SetAlertDialogLoader = (load: () => Promise<ComponentType<AlertDialogProps>>) => void;
+
+/** Mounted once at the root: shows the alerts where the app draws them itself. */
+export type AlertHostFace = ComponentType;

@@ -1,9 +1,7 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-export type { AppStateStatus };
+import type { AddAppStateListener } from './AppStateTypes';
 
-export function addAppStateListener(listener: (state: AppStateStatus) => void): {
-  remove(): void;
-} {
+export const addAppStateListener: AddAppStateListener = (listener) => {
   return AppState.addEventListener('change', listener);
-}
+};

@@ -1,14 +1,9 @@
-import type { AppStateStatus } from 'react-native';
-
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-
-export type { AppStateStatus };
+import type { AddAppStateListener } from './AppStateTypes';
 
 // The page's visibility stands for the app's state; the preview's device panel can also send
 // the app to the background and back, which a framed page cannot do by itself.
-export function addAppStateListener(listener: (state: AppStateStatus) => void): {
-  remove(): void;
-} {
+export const addAppStateListener: AddAppStateListener = (listener) => {
   const onVisibility = () =>
     listener(document.visibilityState === 'visible' ? 'active' : 'background');
   document.addEventListener('visibilitychange', onVisibility);
@@ -21,4 +16,4 @@ export function addAppStateListener(listener: (state: AppStateStatus) => void): 
       panel.remove();
     },
   };
-}
+};

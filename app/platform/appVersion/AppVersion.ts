@@ -1,6 +1,8 @@
 import * as Application from 'expo-application';
 
+import type { GetAppVersion } from './AppVersionTypes';
+
 // Version name of the installed build.
-export function getAppVersion(): string {
+export const getAppVersion: GetAppVersion = () => {
   return Application.nativeApplicationVersion ?? '';
-}
+};

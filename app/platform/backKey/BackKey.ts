@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
 
-export type BackKeyHandler = () => boolean;
+import type { AddBackKeyListener } from './BackKeyTypes';
 
-export function addBackKeyListener(handler: BackKeyHandler): { remove(): void } {
+export const addBackKeyListener: AddBackKeyListener = (handler) => {
   return BackHandler.addEventListener('hardwareBackPress', handler);
-}
+};

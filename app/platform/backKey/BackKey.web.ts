@@ -1,10 +1,8 @@
-import type { BackKeyHandler } from './BackKey';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-
-export type { BackKeyHandler };
+import type { AddBackKeyListener } from './BackKeyTypes';
 
 // A browser has no back key: the preview's device panel has one, and Escape stands in for it.
-export function addBackKeyListener(handler: BackKeyHandler): { remove(): void } {
+export const addBackKeyListener: AddBackKeyListener = (handler) => {
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'Escape') handler();
   };
@@ -16,4 +14,4 @@ export function addBackKeyListener(handler: BackKeyHandler): { remove(): void } 
       panel.remove();
     },
   };
-}
+};

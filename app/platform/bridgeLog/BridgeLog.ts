@@ -1,8 +1,6 @@
-import type { BridgeLogEntry } from './BridgeLogEntry';
+import type { BridgeLogShown, LogBridge } from './BridgeLogEntry';
 
 // A phone keeps no log of the bridge traffic.
-export function bridgeLogShown(): boolean {
-  return false;
-}
+export const bridgeLogShown: BridgeLogShown = () => false;
 
-export function logBridge(_entry: BridgeLogEntry): void {}
+export const logBridge: LogBridge = (_entry) => {};

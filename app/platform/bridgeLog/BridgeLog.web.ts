@@ -1,14 +1,14 @@
-import type { BridgeLogEntry } from './BridgeLogEntry';
+import type { BridgeLogEntry, BridgeLogShown, LogBridge } from './BridgeLogEntry';
 
 // Whether the device panel frames the app: a document's parent never changes, and asking the
 // browser on each of a burst's calls and results was the log's whole cost.
 let framed: boolean | undefined;
 
 /** Whether anyone sees the log: only the preview's device panel, when it frames the app. */
-export function bridgeLogShown(): boolean {
+export const bridgeLogShown: BridgeLogShown = () => {
   framed ??= typeof window !== 'undefined' && window.parent !== window;
   return framed;
-}
+};
 
 // The panel shows no more than this many of a burst; it keeps the newest few thousand anyway.
 const MAX_QUEUED = 2000;
@@ -29,7 +29,7 @@ function flush(): void {
 // The preview's device panel shows the bridge traffic; entries are already masked. They go to it
 // once per task, together: a post for each of a burst's thousands of calls and results cost the
 // app more than the calls themselves.
-export function logBridge(entry: BridgeLogEntry): void {
+export const logBridge: LogBridge = (entry) => {
   if (!bridgeLogShown()) return;
   if (queued.length === 0) setTimeout(flush, 0);
   if (queued.length >= MAX_QUEUED) {
@@ -37,4 +37,4 @@ export function logBridge(entry: BridgeLogEntry): void {
     skipped += 1;
   }
   queued.push(entry);
-}
+};

@@ -9,3 +9,8 @@ export type BridgeLogEntry =
   // A value whose page has gone (it navigated, reloaded or closed): it reaches no page.
   | { kind: 'dropped'; name: string; id?: CallId }
   | { kind: 'progress'; name: string; sent: number; total: number | null };
+
+/** Whether anyone sees the log. */
+export type BridgeLogShown = () => boolean;
+
+export type LogBridge = (entry: BridgeLogEntry) => void;

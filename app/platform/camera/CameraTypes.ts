@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export type CameraFacing = 'front' | 'back';
@@ -90,3 +90,15 @@ export type ScanCameraProps = {
   notAuthorizedText: string;
   children?: ReactNode;
 };
+
+export type FaceCameraFace = ComponentType<FaceCameraProps>;
+
+export type RecordCameraFace = ComponentType<RecordCameraProps>;
+
+export type ScanCameraFace = ComponentType<ScanCameraProps>;
+
+/**
+ * Moves a finished recording to `fileName` in its own folder, replacing a clip left there
+ * before, and completes with the clip's new address.
+ */
+export type MoveClip = (address: string, fileName: string) => Promise<string>;

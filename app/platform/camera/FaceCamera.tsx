@@ -11,7 +11,7 @@ import { StyleSheet } from 'react-native';
 import type { CameraRef } from 'react-native-vision-camera';
 import type { Face } from 'react-native-vision-camera-face-detector';
 
-import type { DetectedFace, FaceCameraProps } from './CameraTypes';
+import type { DetectedFace, FaceCameraFace, FaceCameraProps } from './CameraTypes';
 import { askVisionAccess } from './askVisionAccess';
 import { CameraFrame } from './CameraFrame';
 import { useCameraAccess } from './useCameraAccess';
@@ -129,4 +129,4 @@ function LoadedFaceCamera({
 }
 
 // The device camera with on-device face detection; faces come in the preview's layout units.
-export const FaceCamera = withVisionCamera<FaceCameraProps>(LoadedFaceCamera);
+export const FaceCamera: FaceCameraFace = withVisionCamera<FaceCameraProps>(LoadedFaceCamera);

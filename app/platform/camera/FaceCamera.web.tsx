@@ -2,7 +2,7 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useStat
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo.web';
-import type { FaceCameraProps } from './CameraTypes';
+import type { FaceCameraFace } from './CameraTypes';
 import { coverMapping, faceInView } from './coverMapping.web';
 import { photoOf, useWebCameraStream } from './cameraStream.web';
 import { detectFaces } from './faceDetector.web';
@@ -12,7 +12,7 @@ const DETECTION_PAUSE_MS = 120;
 const DETECTOR_FAILED = '人脸检测不可用';
 
 // The browser camera, with faces found by a detector that runs in the page.
-export function FaceCamera({
+export const FaceCamera: FaceCameraFace = ({
   ref,
   style,
   facing,
@@ -20,7 +20,7 @@ export function FaceCamera({
   onRefused,
   notAuthorizedText,
   children,
-}: FaceCameraProps) {
+}) => {
   const { video, access, stream } = useWebCameraStream(
     { video: { facingMode: facing === 'front' ? 'user' : 'environment' }, audio: false },
     facing,
@@ -103,7 +103,7 @@ export function FaceCamera({
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },

@@ -2,7 +2,7 @@ import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { CameraRef, Recorder } from 'react-native-vision-camera';
 
-import type { RecordCameraProps } from './CameraTypes';
+import type { RecordCameraFace, RecordCameraProps } from './CameraTypes';
 import { askVisionAccess } from './askVisionAccess';
 import { CameraFrame } from './CameraFrame';
 import { useCameraAccess } from './useCameraAccess';
@@ -77,4 +77,5 @@ function LoadedRecordCamera({
 }
 
 // The device's back camera for clips with sound.
-export const RecordCamera = withVisionCamera<RecordCameraProps>(LoadedRecordCamera);
+export const RecordCamera: RecordCameraFace =
+  withVisionCamera<RecordCameraProps>(LoadedRecordCamera);

@@ -2,12 +2,12 @@ import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo.web';
-import type { RecordCameraProps } from './CameraTypes';
+import type { RecordCameraFace } from './CameraTypes';
 import { useWebCameraStream } from './cameraStream.web';
 import { fileAddress } from '../mediaPicker/fileAddress.web';
 
 // The browser camera, recording through MediaRecorder; the clip's address is `fileAddress`'s.
-export function RecordCamera({ ref, style, notAuthorizedText, children }: RecordCameraProps) {
+export const RecordCamera: RecordCameraFace = ({ ref, style, notAuthorizedText, children }) => {
   // A refused microphone still leaves a silent clip possible, as on a device.
   const picture = { facingMode: 'environment', height: { ideal: 480 } };
   const { video, access, stream } = useWebCameraStream({ video: picture, audio: true }, 'back', {
@@ -55,7 +55,7 @@ export function RecordCamera({ ref, style, notAuthorizedText, children }: Record
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden' },

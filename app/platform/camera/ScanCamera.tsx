@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { BARCODE_TYPES } from './barcodeFormats';
 import { CameraFrame } from './CameraFrame';
-import type { ScanCameraProps } from './CameraTypes';
+import type { ScanCameraFace } from './CameraTypes';
 import { useCameraAccess } from './useCameraAccess';
 
 async function askScanAccess(): Promise<boolean> {
@@ -13,13 +13,13 @@ async function askScanAccess(): Promise<boolean> {
 }
 
 // The back camera for bar codes and plain photos.
-export function ScanCamera({
+export const ScanCamera: ScanCameraFace = ({
   ref,
   style,
   onBarCodesScanned,
   notAuthorizedText,
   children,
-}: ScanCameraProps) {
+}) => {
   const access = useCameraAccess(askScanAccess);
   const camera = useRef<CameraView>(null);
 
@@ -60,4 +60,4 @@ export function ScanCamera({
       {children}
     </CameraFrame>
   );
-}
+};

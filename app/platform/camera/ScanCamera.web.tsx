@@ -2,20 +2,20 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from '
 import { StyleSheet, View } from 'react-native';
 
 import { CameraVideo } from './CameraVideo.web';
-import type { ScanCameraProps } from './CameraTypes';
+import type { ScanCameraFace } from './CameraTypes';
 import { readBarcodes } from './barcodeReader.web';
 import { grabFrame, photoOf, useWebCameraStream } from './cameraStream.web';
 
 // Linux browsers lack the BarcodeDetector API, so codes are read by a decoder of the app's own.
 const SCAN_PAUSE_MS = 150;
 
-export function ScanCamera({
+export const ScanCamera: ScanCameraFace = ({
   ref,
   style,
   onBarCodesScanned,
   notAuthorizedText,
   children,
-}: ScanCameraProps) {
+}) => {
   const { video, access, stream } = useWebCameraStream(
     { video: { facingMode: 'environment' }, audio: false },
     'back',
@@ -77,7 +77,7 @@ export function ScanCamera({
       {children}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   camera: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },

@@ -1,7 +1,4 @@
+import type { OnDeviceAction } from './DevicePanelTypes';
+
 // A phone has no device panel; only the web preview sends these actions.
-export function onDeviceAction(
-  _action: string,
-  _listener: (message: Record<string, unknown>) => void,
-): { remove(): void } {
-  return { remove() {} };
-}
+export const onDeviceAction: OnDeviceAction = (_action, _listener) => ({ remove() {} });

@@ -1,13 +1,11 @@
-import type { FilePart } from './FormFilePartTypes';
+import type { FormFilePartFace } from './FormFilePartTypes';
 
-export type { FilePart } from './FormFilePartTypes';
-
-export const FormFilePart = {
+export const FormFilePart: FormFilePartFace = {
   // The browser writes the multipart type itself; one set by hand would lack the boundary.
-  headers: {} as Record<string, string>,
+  headers: {},
 
   /** Reads the file (a blob: or data: address in a browser) so the form can carry its bytes. */
-  async append(form: FormData, field: string, part: FilePart): Promise<void> {
+  async append(form, field, part) {
     let bytes: Blob;
     try {
       const answer = await fetch(part.uri);

@@ -1,13 +1,7 @@
-import { Keyboard, type KeyboardEvent } from 'react-native';
+import { Keyboard } from 'react-native';
 
-export type KeyboardEventName =
-  'keyboardWillShow' | 'keyboardDidShow' | 'keyboardDidHide' | 'keyboardWillHide';
+import type { AddKeyboardListener } from './KeyboardTypes';
 
-export type { KeyboardEvent };
-
-export function addKeyboardListener(
-  name: KeyboardEventName,
-  listener: (event: KeyboardEvent) => void,
-): { remove(): void } {
+export const addKeyboardListener: AddKeyboardListener = (name, listener) => {
   return Keyboard.addListener(name, listener);
-}
+};

@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
-import { addKeyboardListener, type KeyboardEventName } from './Keyboard.web';
+import { addKeyboardListener } from './Keyboard.web';
+import type { KeyboardEventName } from './KeyboardTypes';
 
 jest.mock('../devicePanel/DevicePanel', () => {
   const listeners: ((message: Record<string, unknown>) => void)[] = [];

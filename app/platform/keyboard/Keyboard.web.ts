@@ -1,10 +1,7 @@
-import type { KeyboardEvent } from 'react-native';
-
 import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-import type { KeyboardEventName } from './Keyboard';
-
-export type { KeyboardEvent, KeyboardEventName };
+import type { DeviceMessage } from '../devicePanel/DevicePanelTypes';
+import type { AddKeyboardListener, KeyboardEvent, KeyboardEventName } from './KeyboardTypes';
 
 // A browser shows no soft keyboard: the preview's device panel plays one. Each show or hide
 // fires its "will" event before its "did" event, as a phone does.
@@ -34,7 +31,7 @@ function emit(name: KeyboardEventName, event: KeyboardEvent): void {
   emitters.get(name)?.emit(event);
 }
 
-function onPanel(message: Record<string, unknown>): void {
+function onPanel(message: DeviceMessage): void {
   const shown = message.shown === true;
   const height = typeof message.height === 'number' && message.height > 0 ? message.height : 0;
   const event = keyboardEvent(shown, height);
@@ -47,13 +44,10 @@ function onPanel(message: Record<string, unknown>): void {
   }
 }
 
-export function addKeyboardListener(
-  name: KeyboardEventName,
-  listener: (event: KeyboardEvent) => void,
-): { remove(): void } {
+export const addKeyboardListener: AddKeyboardListener = (name, listener) => {
   const emitter = emitters.get(name) ?? createEmitter<KeyboardEvent>();
   emitters.set(name, emitter);
   const remove = emitter.add(listener);
   panel ??= onDeviceAction('keyboard', onPanel);
   return { remove };
-}
+};

@@ -2,15 +2,10 @@ import { requireOptionalNativeModule } from 'expo';
 import { NativeModules, Platform } from 'react-native';
 
 import { loadOnce } from '../../lib/loadOnce';
+import type { InitLocation, RequestPosition, RequestWhenInUseLocation } from './LocationTypes';
 
 type AMapGeolocation = typeof import('react-native-amap-geolocation');
 type AMapFix = Parameters<Parameters<AMapGeolocation['addLocationListener']>[0]>[0];
-
-/** Options of one location request; the page may add fields of its own. */
-export type LocationOptions = { enableHighAccuracy?: boolean; [field: string]: unknown };
-
-/** One fix under way: its outcome, and a way to stop the SDK when nobody waits for it any more. */
-export type PositionRequest = { fix: Promise<unknown>; cancel(): void };
 
 // The library builds its event emitter when it loads, which throws when the native module is
 // missing, so it is loaded only once the module is known to be there.
@@ -26,26 +21,26 @@ function amap(): AMapGeolocation {
 // still under way; the key is the build's, so once is enough.
 let initialised: { key: string; done: () => Promise<void> } | null = null;
 
-export function initLocation(key: string): Promise<void> {
+export const initLocation: InitLocation = (key) => {
   if (initialised?.key !== key) {
     initialised = { key, done: loadOnce(() => amap().init({ ios: key, android: key })) };
   }
   return initialised.done();
-}
+};
 
 /**
  * iOS: asks for location while the app is in use, before the SDK starts. The SDK itself would ask
  * for "always" (AMapGeolocation.m, doRequireLocationAuth), which the app has no text for, so no
  * prompt would appear. Resolves with the answer; elsewhere at once.
  */
-export async function requestWhenInUseLocation(): Promise<string> {
+export const requestWhenInUseLocation: RequestWhenInUseLocation = async () => {
   if (Platform.OS !== 'ios') return 'granted';
   // expo-location's native module, linked on iOS alone (package.json); its JS is not needed for
   // this one call, so no bundle carries it.
   const location = requireOptionalNativeModule<ExpoLocationModule>('ExpoLocation');
   if (!location) throw new Error('The location permission module is not in this build');
   return (await location.requestForegroundPermissionsAsync()).status;
-}
+};
 
 type ExpoLocationModule = { requestForegroundPermissionsAsync(): Promise<{ status: string }> };
 
@@ -54,10 +49,7 @@ type ExpoLocationModule = { requestForegroundPermissionsAsync(): Promise<{ statu
  * address is not taken (as the library's own getCurrentPosition does); without a network no fix
  * can have one, so the caller asks for coordinates alone then.
  */
-export function requestPosition(
-  options: LocationOptions,
-  { withAddress }: { withAddress: boolean },
-): PositionRequest {
+export const requestPosition: RequestPosition = (options, { withAddress }) => {
   const sdk = amap();
   sdk.setLocatingWithReGeocode(withAddress);
   sdk.setNeedAddress(withAddress);
@@ -86,7 +78,7 @@ export function requestPosition(
     sdk.start();
   });
   return { fix, cancel: end };
-}
+};
 
 // The record the library's getCurrentPosition hands its caller, which pages already read.
 function toPosition(location: AMapFix) {

@@ -1,16 +1,6 @@
 import { TurboModuleRegistry } from 'react-native';
 
-/** Options of the system camera and the image picker, as the page sends them. */
-export type MediaOptions = {
-  mediaType?: string;
-  multiple?: boolean;
-  includeBase64?: boolean;
-  compressImageQuality?: number;
-  [field: string]: unknown;
-};
-
-/** One picked or captured file: the library's record (path, mime, size, width, height, data, ...). */
-export type MediaRecord = Record<string, unknown>;
+import type { MediaRecord, OpenCamera, OpenPicker } from './MediaPickerTypes';
 
 type CropPicker = typeof import('react-native-image-crop-picker');
 type PickerOptions = import('react-native-image-crop-picker').Options;
@@ -24,16 +14,16 @@ function picker(): CropPicker {
   return require('react-native-image-crop-picker') as CropPicker;
 }
 
-export async function openCamera(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
+export const openCamera: OpenCamera = async (options) => {
   // The page's options go to the library as they are; its records come back as they are.
   return picker().openCamera(options as PickerOptions) as unknown as Promise<
     MediaRecord | MediaRecord[]
   >;
-}
+};
 
-export async function openPicker(options: MediaOptions): Promise<MediaRecord | MediaRecord[]> {
+export const openPicker: OpenPicker = async (options) => {
   // The page's options go to the library as they are; its records come back as they are.
   return picker().openPicker(options as PickerOptions) as unknown as Promise<
     MediaRecord | MediaRecord[]
   >;
-}
+};

@@ -1,5 +1,5 @@
 import { fileAddress } from './fileAddress.web';
-import type { MediaOptions, MediaRecord } from './MediaPicker';
+import type { MediaOptions, MediaRecord } from './MediaPickerTypes';
 
 // The browser's file chooser stands in for the picker and, with `capture`, for the camera
 // (phones open the camera for it). Records take the library's shape; `path` is the file's

@@ -2,6 +2,7 @@ import RNNetInfo from '@react-native-community/netinfo';
 
 import { createEmitter } from '../../lib/createEmitter';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+import type { AddConnectivityListener, FetchConnectionType } from './NetInfoTypes';
 
 // As on a phone, only the connection itself is read, never whether the internet answers.
 RNNetInfo.configure({ reachabilityShouldRun: () => false });
@@ -18,14 +19,14 @@ onDeviceAction('network', (message) => {
 });
 
 // The current connection type ("none", "wifi", ...); undefined when unknown.
-export async function fetchConnectionType(): Promise<string | undefined> {
+export const fetchConnectionType: FetchConnectionType = async () => {
   if (panelOffline) return 'none';
   const state = await RNNetInfo.fetch();
   return panelOffline ? 'none' : state?.type;
-}
+};
 
 /** Calls `listener` with the connection state now and at every change (null: not known yet). */
-export function addConnectivityListener(listener: (connected: boolean | null) => void): () => void {
+export const addConnectivityListener: AddConnectivityListener = (listener) => {
   let browser: boolean | null = null;
   const report = () => listener(panelOffline ? false : browser);
   const stopBrowser = RNNetInfo.addEventListener((state) => {
@@ -37,4 +38,4 @@ export function addConnectivityListener(listener: (connected: boolean | null) =>
     stopBrowser();
     stopPanel();
   };
-}
+};

@@ -1,4 +1,4 @@
+import type { OpenedOrigin } from './OpenedOriginTypes';
+
 /** The origin the app was opened at; a device app was opened at none. */
-export function openedOrigin(): string | null {
-  return null;
-}
+export const openedOrigin: OpenedOrigin = () => null;

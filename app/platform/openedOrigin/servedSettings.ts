@@ -1,4 +1,4 @@
+import type { ServedSettings } from './OpenedOriginTypes';
+
 /** Settings the preview hands the page it serves; a device app is served by nobody. */
-export function servedSettings(): Record<string, string> {
-  return {};
-}
+export const servedSettings: ServedSettings = () => ({});

@@ -1,9 +1,11 @@
+import type { ServedSettings } from './OpenedOriginTypes';
+
 // The preview writes the portal it was started with into the app's page (`npm start -- --portal`),
 // so another portal needs no new export. Only that setting is taken from the page.
 const SERVED = ['PORTAL_URL'];
 
 /** Settings the preview wrote into the page, over those the build carries. */
-export function servedSettings(): Record<string, string> {
+export const servedSettings: ServedSettings = () => {
   const meta =
     typeof document === 'undefined'
       ? null
@@ -19,4 +21,4 @@ export function servedSettings(): Record<string, string> {
   } catch {
     return {};
   }
-}
+};

@@ -1,2 +1,4 @@
+import type { LockPortrait } from './OrientationTypes';
+
 // A page cannot lock the orientation outside full screen; the preview frame is portrait already.
-export async function lockPortrait(): Promise<void> {}
+export const lockPortrait: LockPortrait = async () => {};

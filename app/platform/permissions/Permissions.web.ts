@@ -1,9 +1,7 @@
+import type { RequestCoarseLocation, RequestNotifications } from './PermissionsTypes';
+
 // The browser asks for location itself when a page locates.
-export async function requestCoarseLocation(): Promise<string> {
-  return 'granted';
-}
+export const requestCoarseLocation: RequestCoarseLocation = async () => 'granted';
 
 // The browser shows no notifications for the shell.
-export async function requestNotifications(): Promise<string> {
-  return 'granted';
-}
+export const requestNotifications: RequestNotifications = async () => 'granted';

@@ -4,13 +4,10 @@ import {
   PUSH_MESSAGE_EVENT,
   PUSH_MODULE_NAME,
   PUSH_NOT_CONFIGURED,
-  type PushMessage,
-  type PushSubscription,
   type SitePushModule,
 } from '@modules/site-push/src/SitePushContract';
 import { requestNotifications } from '../permissions/Permissions';
-
-export type { PushMessage };
+import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
 
 // Absent from builds without a push key pair: the config plugin leaves the module unlinked.
 function pushModule(): SitePushModule | null {
@@ -27,19 +24,19 @@ function configured(): SitePushModule {
 // answer does not change the binding; without the permission the SDK's messages still arrive.
 let notificationsAsked: Promise<unknown> | null = null;
 
-export async function bindPushAccount(account: string): Promise<unknown> {
+export const bindPushAccount: BindPushAccount = async (account) => {
   const module = configured();
   notificationsAsked ??= requestNotifications().catch(() => undefined);
   await notificationsAsked;
   return module.bindAccount(account);
-}
+};
 
-export async function unbindPushAccount(): Promise<unknown> {
+export const unbindPushAccount: UnbindPushAccount = async () => {
   return configured().unbindAccount();
-}
+};
 
-export function addPushMessageListener(listener: (message: PushMessage) => void): PushSubscription {
+export const addPushMessageListener: AddPushMessageListener = (listener) => {
   const module = pushModule();
   if (!module) return { remove() {} };
   return module.addListener(PUSH_MESSAGE_EVENT, (message) => listener(message));
-}
+};

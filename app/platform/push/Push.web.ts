@@ -1,26 +1,22 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-import type { PushMessage } from '@modules/site-push/src/SitePushContract';
-
-export type { PushMessage };
+import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
 
 // A browser has no push registration: binding succeeds with a record naming the account, and
 // messages come from the preview's device panel in the shape the push SDK gives them.
-let boundAccount: unknown = null;
+let boundAccount: string | null = null;
 
-export async function bindPushAccount(account: unknown): Promise<unknown> {
+export const bindPushAccount: BindPushAccount = async (account) => {
   boundAccount = account;
   return { account };
-}
+};
 
-export async function unbindPushAccount(): Promise<unknown> {
+export const unbindPushAccount: UnbindPushAccount = async () => {
   const account = boundAccount;
   boundAccount = null;
   return { account };
-}
+};
 
-export function addPushMessageListener(listener: (message: PushMessage) => void): {
-  remove(): void;
-} {
+export const addPushMessageListener: AddPushMessageListener = (listener) => {
   return onDeviceAction('push', (message) => {
     listener({
       messageId: typeof message.messageId === 'string' ? message.messageId : '',
@@ -29,4 +25,4 @@ export function addPushMessageListener(listener: (message: PushMessage) => void)
       type: 'message',
     });
   });
-}
+};

@@ -1,15 +1,7 @@
 import { NativeModules } from 'react-native';
 
-import {
-  RECOGNISER_MISSING,
-  type RecognizerModule,
-} from '@modules/contracts/RNBaiduAiContract';
-
-export type {
-  RawCardScan,
-  RawPlateScan,
-  RecognizerModule,
-} from '@modules/contracts/RNBaiduAiContract';
+import { RECOGNISER_MISSING } from '@modules/contracts/RNBaiduAiContract';
+import type { RecognizerModule } from './RecognizerTypes';
 
 function native(): Partial<RecognizerModule> | undefined {
   return NativeModules.RNBaiduAi as Partial<RecognizerModule> | undefined;

@@ -1,16 +1,6 @@
 import { loadOnce } from '../../lib/loadOnce';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
-import type {
-  RawCardScan,
-  RawPlateScan,
-  RecognizerModule,
-} from '@modules/contracts/RNBaiduAiContract';
-
-export type {
-  RawCardScan,
-  RawPlateScan,
-  RecognizerModule,
-} from '@modules/contracts/RNBaiduAiContract';
+import type { RawCardScan, RawPlateScan, RecognizerModule } from './RecognizerTypes';
 
 // A browser cannot recognise cards: the preview's device panel picks what the recogniser answers.
 // `held` keeps scans waiting until another answer is picked, which then answers them.

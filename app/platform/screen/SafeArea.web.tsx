@@ -1,14 +1,12 @@
-import type { ReactNode } from 'react';
-
-export type EdgeInsets = { top: number; right: number; bottom: number; left: number };
+import type { EdgeInsets, SafeAreaRootFace, UseSystemInsets } from './SafeAreaTypes';
 
 const NO_INSETS: EdgeInsets = { top: 0, right: 0, bottom: 0, left: 0 };
 
 // The preview's page has no system bars over it.
-export function SafeAreaRoot({ children }: { children: ReactNode }) {
+export const SafeAreaRoot: SafeAreaRootFace = ({ children }) => {
   return children;
-}
+};
 
-export function useSystemInsets(): EdgeInsets {
+export const useSystemInsets: UseSystemInsets = () => {
   return NO_INSETS;
-}
+};

@@ -9,6 +9,7 @@ import {
   splitUtf8,
   type ChunkIndex,
 } from './secureChunks';
+import type { SecureStoreFace } from './SecureStoreTypes';
 
 const ignore = () => undefined;
 
@@ -114,12 +115,11 @@ function serial<T>(key: string, work: () => Promise<T>): Promise<T> {
 
 // Encrypted storage for credentials (Keychain / Keystore). One entry holds little (2,048 bytes),
 // and sign-in tokens are often longer, so a value is kept in parts (secureChunks).
-export const SecureStore = {
-  getItem: (key: string): Promise<string | null> => serial(key, () => read(key)),
-  setItem: (key: string, value: string): Promise<void> => serial(key, () => write(key, value)),
-  removeItem: (key: string): Promise<void> => serial(key, () => remove(key)),
-  /** Takes over a value an earlier version kept in the key-value store, then removes it there. */
-  async moveFromKeyValueStore(key: string): Promise<void> {
+export const SecureStore: SecureStoreFace = {
+  getItem: (key) => serial(key, () => read(key)),
+  setItem: (key, value) => serial(key, () => write(key, value)),
+  removeItem: (key) => serial(key, () => remove(key)),
+  async moveFromKeyValueStore(key) {
     const legacy = await KeyValueStore.getItem(key);
     if (legacy === null) return;
     if ((await SecureStore.getItem(key)) === null) await SecureStore.setItem(key, legacy);
@@ -129,5 +129,5 @@ export const SecureStore = {
    * Moves a value earlier versions kept with an accessibility that follows backups to other
    * phones; its parts are written afresh before the old ones go, so it is never lost half-way.
    */
-  moveToDeviceOnly: (key: string): Promise<void> => serial(key, () => moveToDeviceOnly(key)),
+  moveToDeviceOnly: (key) => serial(key, () => moveToDeviceOnly(key)),
 };

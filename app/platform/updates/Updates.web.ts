@@ -1,2 +1,4 @@
+import type { StartUpdateClient } from './UpdatesTypes';
+
 // The web build is always served fresh; there is no update client to start.
-export async function startUpdateClient(): Promise<void> {}
+export const startUpdateClient: StartUpdateClient = async () => {};

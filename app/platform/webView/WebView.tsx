@@ -7,9 +7,7 @@ import { showAlert } from '../alert/Alert';
 import { openLink } from '../links/Links';
 import { deliveryScript } from './deliveryScript';
 import { navigationKind } from './externalScheme';
-import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
-
-export type { PortalWebViewProps, WebViewHandle };
+import type { PortalWebViewFace } from './WebViewTypes';
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -51,7 +49,7 @@ function topFrameOf(event: object): boolean | undefined {
   return typeof reported === 'boolean' ? reported : undefined;
 }
 
-export function PortalWebView({ ref, ...props }: PortalWebViewProps) {
+export const PortalWebView: PortalWebViewFace = ({ ref, ...props }) => {
   const inner = useRef<WebView>(null);
   // Location and, on iOS, the camera and microphone go only to a top page of a served origin.
   const [pageOrigin, setPageOrigin] = useState(() => originOf(props.source));
@@ -132,7 +130,7 @@ export function PortalWebView({ ref, ...props }: PortalWebViewProps) {
       renderError={() => <View style={styles.blank} />}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

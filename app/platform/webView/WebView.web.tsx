@@ -3,9 +3,7 @@ import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useStat
 import { earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
 import { documentStatus, probeAddress, sameOriginWindow, statusFailure } from './frameLoad.web';
 import { isWithin } from './isWithin';
-import type { PortalWebViewProps, WebViewHandle } from './WebViewTypes';
-
-export type { PortalWebViewProps, WebViewHandle };
+import type { PortalWebViewFace } from './WebViewTypes';
 
 function post(target: Window | null | undefined, message: unknown, origin: string): void {
   try {
@@ -58,7 +56,7 @@ function originOf(url: string): string | null {
   }
 }
 
-export function PortalWebView({
+export const PortalWebView: PortalWebViewFace = ({
   ref,
   source,
   testID,
@@ -66,7 +64,7 @@ export function PortalWebView({
   onMessage,
   onNavigationStateChange,
   onLoadError,
-}: PortalWebViewProps) {
+}) => {
   const frame = useRef<HTMLIFrameElement>(null);
   const holder = useRef<HTMLDivElement>(null);
   const [early, setEarly] = useState(() => earlyFrameFor(window, source));
@@ -285,7 +283,7 @@ export function PortalWebView({
       )}
     </div>
   );
-}
+};
 
 function parseNav(text: string): { title: string; canGoBack: boolean; url: string } | null {
   try {

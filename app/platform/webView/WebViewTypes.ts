@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 
 import type { ShellEnvelope } from '../../contract/contract';
 
@@ -53,3 +53,5 @@ export type PortalWebViewProps = {
   onLoadError?(description: string, code?: number): void;
   testID?: string;
 };
+
+export type PortalWebViewFace = ComponentType<PortalWebViewProps>;

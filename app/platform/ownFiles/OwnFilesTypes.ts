@@ -1,0 +1,2 @@
+/** The directories the app's own camera, picker and recorder write to, as file addresses. */
+export type CaptureDirectories = () => string[];

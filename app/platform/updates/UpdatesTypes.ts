@@ -1,0 +1,1 @@
+export type StartUpdateClient = () => Promise<void>;
