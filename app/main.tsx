@@ -4,8 +4,10 @@ import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
 import { createShellApp } from './createShellApp';
+import { reportFailuresTo } from './lib/reportFailure';
 import { AlertHost, setAlertDialogLoader } from './platform/alert/Alert';
 import { onDeviceAction } from './platform/devicePanel/DevicePanel';
+import { logError } from './platform/log/Log';
 import { SafeAreaRoot } from './platform/screen/SafeArea';
 import { keepSplash } from './platform/splash/Splash';
 import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
@@ -14,6 +16,8 @@ import { appActions } from './store/AppActions';
 
 export const ROOT_NAME = 'quarrow_native_vemt';
 
+// The stand-alone helpers' own failures go to the app's log.
+reportFailuresTo(logError);
 keepSplash();
 setToastLibraryLoader(() => import('./screens/laterModules').then((m) => m.ToastLibrary));
 setAlertDialogLoader(() => import('./screens/laterModules').then((m) => m.AlertDialog));

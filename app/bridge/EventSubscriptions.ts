@@ -13,6 +13,7 @@ import {
   type NotSubscribable,
 } from '../contract/contract';
 import type { PageSession } from './PageSession';
+import { logError } from '../platform/log/Log';
 
 /** The events a page can subscribe to, in this order. */
 export const SUBSCRIBABLE_EVENTS = EVENT_NAMES;
@@ -113,7 +114,9 @@ export function eventTable(events: EventSource): {
       const subscription = events(name, (payload) => {
         if (!session.hearsEvents()) return;
         // Not waited for: a page without the handler must not hold up later events.
-        session.deliver(eventHandlerOf(name), payload).catch(() => undefined);
+        session
+          .deliver(eventHandlerOf(name), payload)
+          .catch((error) => logError(`event ${name}`, error));
       });
       const attached = attachedTo(session);
       attached.set(name, [...(attached.get(name) ?? []), subscription]);

@@ -10,10 +10,14 @@ import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
 import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { mergeOptions } from './mergeOptions';
+import { logError } from '../platform/log/Log';
 
 // An address comes from the network: without one, a fix asked with its address never comes.
 async function canGeocode(): Promise<boolean> {
-  const type = await fetchConnectionType().catch(() => undefined);
+  const type = await fetchConnectionType().catch((error) => {
+    logError('locatePosition.connection', error);
+    return undefined;
+  });
   return type !== undefined && type !== 'none' && type !== 'NONE' && type !== 'unknown';
 }
 

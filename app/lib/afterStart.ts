@@ -1,3 +1,5 @@
+import { reportFailure } from './reportFailure';
+
 /**
  * Work that is not part of drawing the start screen: held until the start screen has drawn
  * (`startDrawn`), run at once after that. Each task runs once.
@@ -22,8 +24,9 @@ export function createStartGate(): StartGate {
       for (const task of waiting.splice(0)) {
         try {
           task();
-        } catch {
+        } catch (error) {
           // One task's failure is its own; the others still run.
+          reportFailure('afterStart', error);
         }
       }
     },

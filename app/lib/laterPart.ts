@@ -1,6 +1,7 @@
 import { afterStart } from './afterStart';
 import { createEmitter } from './createEmitter';
 import { loadOnce } from './loadOnce';
+import { reportFailure } from './reportFailure';
 
 /** Code that the start screen does not draw, loaded through a loader the app gives. */
 export type LaterPart<T> = {
@@ -24,7 +25,7 @@ export function laterPart<T>(name: string): LaterPart<T> {
     loaded.emit();
     return current;
   });
-  afterStart(() => void load().catch(() => undefined));
+  afterStart(() => void load().catch((error) => reportFailure(`laterPart ${name}`, error)));
   return {
     setLoader(next) {
       loader = next;

@@ -22,6 +22,7 @@ import {
   type FaceCaptureOptions,
 } from './faceCaptureRules';
 import { FlipIcon } from '../ui/FlipIcon';
+import { logError } from '../platform/log/Log';
 
 const THEME = '#108ee9';
 const FACE_OVERLAY = require('../images/face.png');
@@ -81,8 +82,9 @@ export class FaceDetectionScreen extends Component<Props, State> {
         forceUpOrientation: true,
         fixOrientation: true,
       });
-    } catch {
-      // A failed capture reports nothing and leaves the screen as it was.
+    } catch (error) {
+      // A failed capture reports nothing to the page and leaves the screen as it was.
+      logError('FaceDetectionScreen.capture', error);
       return;
     }
     // Nobody to hand the photo to: the screen stays for another one.

@@ -18,6 +18,7 @@ import {
   recordRequest,
   type RecordingState,
 } from './recordingState';
+import { logError } from '../platform/log/Log';
 
 const THEME = '#108ee9';
 export const CLIP_FILE_NAME = 'video.mp4';
@@ -58,8 +59,9 @@ export class RecordVideoScreen extends Component<Props, RecordingState> {
     let video;
     try {
       video = await camera.recordAsync(recordRequest(Platform.OS));
-    } catch {
+    } catch (error) {
       // A clip that could not be made keeps the recording look; nothing is held.
+      logError('RecordVideoScreen.record', error);
       return;
     }
     if (Platform.OS !== 'ios') {

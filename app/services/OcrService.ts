@@ -9,6 +9,7 @@ import { isRecord } from '../lib/isRecord';
 import { Recognizer } from '../platform/recognizer/Recognizer';
 import type { RawCardScan } from '../platform/recognizer/RecognizerTypes';
 import { LastRecognition } from './LastRecognition';
+import { logError } from '../platform/log/Log';
 
 // The records the page receives are the bridge's; this service only builds them.
 export type PlateScanResult = PlateRecord;
@@ -81,9 +82,12 @@ export class OcrService {
   /** Starts the recogniser's authorisation and returns at once; its outcome reaches nobody. */
   static authWithAKSK(apiKey: string, secretKey: string): void {
     try {
-      Recognizer.authWithAKSK(apiKey, secretKey).catch(() => undefined);
-    } catch {
-      // A recogniser that throws instead of failing its call is ignored the same way.
+      Recognizer.authWithAKSK(apiKey, secretKey).catch((error) =>
+        logError('OcrService.authorise', error),
+      );
+    } catch (error) {
+      // A recogniser that throws instead of failing its call is taken the same way.
+      logError('OcrService.authorise', error);
     }
   }
 

@@ -2,12 +2,7 @@ import { Platform } from 'react-native';
 
 import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
-import {
-  APP,
-  appActions,
-  type AppEffectPayloads,
-  type AppReducerPayloads,
-} from './AppActions';
+import { APP, appActions, type AppEffectPayloads, type AppReducerPayloads } from './AppActions';
 import { initialAppState, type AppState } from './AppState';
 import { createAction } from './createAction';
 import { JsonStorage } from './JsonStorage';
@@ -22,8 +17,10 @@ import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
 import type { NavigationAction } from '../navigation/NavigationActions';
 import type { Model } from './Model';
+import { isRecord } from '../lib/isRecord';
 import { laterPart } from '../lib/laterPart';
 import { parseExpiry } from './expiryText';
+import { logError, logWarn } from '../platform/log/Log';
 
 // Signing in is not part of the start: its code loads once the start screen has drawn, so that
 // it is there before the operator signs in, whatever the connection is by then.
@@ -40,8 +37,7 @@ const updateState = createAction<'updateState', Partial<AppState>>('updateState'
 function errorMessage(error: unknown): string {
   // A refusal's own text is not for the user: the toast says only that sign-in failed.
   if (error instanceof HttpError && error.reason === 'status') return '';
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : '';
+  return isRecord(error) && typeof error.message === 'string' ? error.message : '';
 }
 
 /** A stored sign-in is valid while now is strictly before its expiry (local time). */
@@ -62,7 +58,9 @@ async function readUserInfo(): Promise<unknown> {
   try {
     return JSON.parse(text);
   } catch {
-    // A damaged record must not keep the app on its loading screen.
+    // A damaged record must not keep the app on its loading screen. Its text holds the user's
+    // details: only that it was damaged is logged.
+    logWarn('AppModel.readUserInfo', 'the stored userInfo is not JSON');
     return null;
   }
 }
@@ -72,16 +70,18 @@ type StoredSignIn = { token: string | null; userInfo: unknown; exp: string | nul
 async function readStoredSignIn(): Promise<StoredSignIn | null> {
   try {
     await TokenStore.moveLegacyTokens();
-  } catch {
+  } catch (error) {
     // Left where it was; the next start tries again.
+    logError('AppModel.moveLegacyTokens', error);
   }
   try {
     const token = await TokenStore.getToken();
     const userInfo = await readUserInfo();
     const exp = await KeyValueStore.getItem('exp');
     return { token, userInfo, exp };
-  } catch {
+  } catch (error) {
     // A locked phone (iOS, started in the background) or a keystore error: not signed in.
+    logError('AppModel.readStoredSignIn', error);
     return null;
   }
 }
@@ -112,7 +112,9 @@ export const AppModel: Model<
     async checkToken(_action, { call, put }) {
       const stored = await call(readStoredSignIn);
       if (stored && isSignInValid(stored.token, stored.userInfo, stored.exp)) {
-        put(updateState({ user: stored.userInfo as AppState['user'], loading: false }));
+        // Stored by the sign-in from the answer's record; anything else names no user.
+        const user = isRecord(stored.userInfo) ? stored.userInfo : '';
+        put(updateState({ user, loading: false }));
         put(NavigationActions.reset(0, [NavigationActions.navigate('Main')]));
       } else {
         put(updateState({ loading: false }));
@@ -124,7 +126,7 @@ export const AppModel: Model<
       try {
         const { signIn } = signInCode.current ?? (await signInCode.load());
         const userInfo = await signIn(action.payload, call);
-        put(updateState({ fetching: false, user: (userInfo ?? '') as AppState['user'] }));
+        put(updateState({ fetching: false, user: userInfo ?? '' }));
         put(NavigationActions.navigate('Home'));
       } catch (error) {
         put(updateState({ fetching: false }));
@@ -146,7 +148,12 @@ export const AppModel: Model<
       showAlert(
         '新版本升级',
         '您的应用版本已更新,点击确定下载,新版本修复已知Bug，为了不影响您的使用，请尽快下载！',
-        [{ text: '确定', onPress: () => openLink(link).catch(() => undefined) }],
+        [
+          {
+            text: '确定',
+            onPress: () => openLink(link).catch((error) => logError('AppModel.openLink', error)),
+          },
+        ],
         { cancelable: false },
       );
     },

@@ -1,4 +1,5 @@
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { logWarn } from '../platform/log/Log';
 
 // JSON values over the key-value store. A missing or undecodable value reads as the fallback.
 export const JsonStorage = {
@@ -8,6 +9,8 @@ export const JsonStorage = {
     try {
       return JSON.parse(text) as T;
     } catch {
+      // The stored text is not logged: only which key it was.
+      logWarn('JsonStorage.get', `${key} is not JSON`);
       return fallback;
     }
   },

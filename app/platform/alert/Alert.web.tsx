@@ -11,6 +11,7 @@ import type {
   SetAlertDialogLoader,
   ShowAlert,
 } from './AlertTypes';
+import { logError } from '../log/Log';
 
 type Dialog = ComponentType<AlertDialogProps>;
 
@@ -70,7 +71,8 @@ export const AlertHost: AlertHostFace = () => {
   const top = alerts[0];
   useEffect(() => {
     // A dialog whose code did not arrive stays queued; the next alert tries again.
-    if (alerts.length > 0 && !Dialog) dialog.load().catch(() => undefined);
+    if (alerts.length > 0 && !Dialog)
+      dialog.load().catch((error) => logError('Alert.loadDialog', error));
   }, [alerts, Dialog]);
   return top && Dialog ? <Shown alert={top} Dialog={Dialog} /> : null;
 };

@@ -8,6 +8,7 @@ import { CameraFrame } from './CameraFrame';
 import { useCameraAccess } from './useCameraAccess';
 import { fileAddress, type VisionCamera } from './visionCamera';
 import { withVisionCamera } from './withVisionCamera';
+import { logError } from '../log/Log';
 
 function LoadedRecordCamera({
   modules,
@@ -48,7 +49,7 @@ function LoadedRecordCamera({
         });
       },
       stopRecording() {
-        recorder.current?.stopRecording().catch(() => undefined);
+        recorder.current?.stopRecording().catch((error) => logError('RecordCamera.stop', error));
       },
     }),
     [videoOutput],

@@ -5,6 +5,7 @@ import { CameraVideo } from './CameraVideo.web';
 import type { ScanCameraFace } from './CameraTypes';
 import { readBarcodes } from './barcodeReader.web';
 import { grabFrame, photoOf, useWebCameraStream } from './cameraStream.web';
+import { logError } from '../log/Log';
 
 // Linux browsers lack the BarcodeDetector API, so codes are read by a decoder of the app's own.
 const SCAN_PAUSE_MS = 150;
@@ -52,7 +53,12 @@ export const ScanCamera: ScanCameraFace = ({
           .getContext('2d', { willReadFrequently: true })
           ?.getImageData(0, 0, frame.width, frame.height);
         // A decoder that fails to load is tried again with the next frame.
-        const codes = pixels ? await readBarcodes(pixels).catch(() => []) : [];
+        const codes = pixels
+          ? await readBarcodes(pixels).catch((error) => {
+              logError('ScanCamera.read', error);
+              return [];
+            })
+          : [];
         if (stopped) return;
         // Scanning goes on until the owner takes the listener away: one frame's read may need
         // the next to confirm it, and a read the owner could not use (covered) is no end.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { fileAddress } from '../mediaPicker/fileAddress.web';
+import { logError } from '../log/Log';
 
 export type WebCameraAccess = 'asking' | 'granted' | 'refused';
 
@@ -54,7 +55,7 @@ export function useWebCameraStream(
     const element = video.current;
     if (!element) return;
     element.srcObject = stream;
-    if (stream) element.play().catch(() => undefined);
+    if (stream) element.play().catch((error) => logError('cameraStream.play', error));
   }, [stream, access]);
 
   return { video, access, stream };

@@ -1,5 +1,6 @@
 import type * as VisionCameraModule from 'react-native-vision-camera';
 import type * as FaceDetectorModule from 'react-native-vision-camera-face-detector';
+import { logError } from '../log/Log';
 
 export type VisionCamera = {
   camera: typeof VisionCameraModule;
@@ -21,7 +22,8 @@ export function visionCamera(): VisionCamera | null {
       faceDetector: require('react-native-vision-camera-face-detector'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
-  } catch {
+  } catch (error) {
+    logError('visionCamera', error);
     loaded = null;
   }
   return loaded;

@@ -1,5 +1,6 @@
 import { fileAddress } from './fileAddress.web';
 import type { MediaOptions, MediaRecord } from './MediaPickerTypes';
+import { logError } from '../log/Log';
 
 // The browser's file chooser stands in for the picker and, with `capture`, for the camera
 // (phones open the camera for it). Records take the library's shape; `path` is the file's
@@ -60,7 +61,8 @@ async function decodeImage(file: File, quality: unknown): Promise<Decoded> {
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
-  } catch {
+  } catch (error) {
+    logError('chooseMedia.decodeImage', error);
     return { blob: file, width: 0, height: 0 };
   }
   const { width, height } = bitmap;

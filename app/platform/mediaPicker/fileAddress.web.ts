@@ -1,3 +1,4 @@
+import { logError } from '../log/Log';
 // The preview keeps captured and picked files and hands out an http address for each, which a
 // portal on another origin may load (preview/files/). An export served without that route gives
 // the address the browser face had before, which only the app's own pages can load.
@@ -22,7 +23,8 @@ async function keptAddress(file: Blob): Promise<string | null> {
   try {
     // The blob's type goes along as the request's Content-Type.
     answer = await fetch(FILES_ROUTE, { method: 'POST', body: file });
-  } catch {
+  } catch (error) {
+    logError('fileAddress.store', error);
     return null;
   }
   // Too large for the preview to keep: this file alone keeps its own address.

@@ -1,4 +1,5 @@
 import type { ServedSettings } from './OpenedOriginTypes';
+import { logWarn } from '../log/Log';
 
 // The preview writes the portal it was started with into the app's page (`npm start -- --portal`),
 // so another portal needs no new export. Only that setting is taken from the page.
@@ -14,11 +15,14 @@ export const servedSettings: ServedSettings = () => {
   try {
     const given = JSON.parse(meta.getAttribute('content') ?? '{}') as Record<string, unknown>;
     return Object.fromEntries(
-      SERVED.filter((name) => typeof given[name] === 'string' && given[name] !== '').map(
-        (name) => [name, given[name] as string],
-      ),
+      SERVED.filter((name) => typeof given[name] === 'string' && given[name] !== '').map((name) => [
+        name,
+        given[name] as string,
+      ]),
     );
   } catch {
+    // The page's own text is not logged: only that it could not be read.
+    logWarn('servedSettings', 'the preview-settings meta tag is not JSON');
     return {};
   }
 };

@@ -8,6 +8,7 @@ import {
 } from '@modules/site-push/src/SitePushContract';
 import { requestNotifications } from '../permissions/Permissions';
 import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
+import { logError } from '../log/Log';
 
 // Absent from builds without a push key pair: the config plugin leaves the module unlinked.
 function pushModule(): SitePushModule | null {
@@ -26,7 +27,7 @@ let notificationsAsked: Promise<unknown> | null = null;
 
 export const bindPushAccount: BindPushAccount = async (account) => {
   const module = configured();
-  notificationsAsked ??= requestNotifications().catch(() => undefined);
+  notificationsAsked ??= requestNotifications().catch((error) => logError('Push.ask', error));
   await notificationsAsked;
   return module.bindAccount(account);
 };

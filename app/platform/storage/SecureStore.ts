@@ -10,8 +10,15 @@ import {
   type ChunkIndex,
 } from './secureChunks';
 import type { SecureStoreFace } from './SecureStoreTypes';
+import { logError } from '../log/Log';
 
 const ignore = () => undefined;
+
+// A part that cannot be read ends the sweep, as a missing one does.
+function sweepEnds(error: unknown): null {
+  logError('SecureStore.sweep', error);
+  return null;
+}
 
 // iOS: kept on this phone only, never restored onto another from a backup (the library's default
 // migrates). The accessibility is fixed when an entry is added; a write over an existing entry
@@ -35,7 +42,7 @@ function deleteChunks(key: string, index: ChunkIndex | null): Promise<unknown> {
 
 // The parts of a generation are numbered from 0 without gaps, so the first missing one ends them.
 async function sweepChunks(key: string, generation: number, from = 0): Promise<void> {
-  for (let n = from; (await get(chunkKey(key, generation, n)).catch(() => null)) !== null; n++) {
+  for (let n = from; (await get(chunkKey(key, generation, n)).catch(sweepEnds)) !== null; n++) {
     await drop(chunkKey(key, generation, n)).catch(ignore);
   }
 }
@@ -64,7 +71,10 @@ function nextGeneration(previous: ChunkIndex | null): number {
 
 async function write(key: string, value: string, { newIndex = false } = {}): Promise<void> {
   // A damaged index must not keep every later write out.
-  const previous = await readIndex(key).catch(() => null);
+  const previous = await readIndex(key).catch((error) => {
+    logError('SecureStore.write', error);
+    return null;
+  });
   const next: ChunkIndex = { generation: nextGeneration(previous), chunks: 0 };
   const parts = splitUtf8(value);
   try {
@@ -88,7 +98,10 @@ async function write(key: string, value: string, { newIndex = false } = {}): Pro
 }
 
 async function remove(key: string): Promise<void> {
-  const index = await readIndex(key).catch(() => undefined);
+  const index = await readIndex(key).catch((error) => {
+    logError('SecureStore.remove', error);
+    return undefined;
+  });
   await drop(indexKey(key));
   if (index === undefined) {
     // A damaged index names nothing: every slot is swept.

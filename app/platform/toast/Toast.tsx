@@ -4,6 +4,7 @@ import type { ToastShowParams } from 'react-native-toast-message';
 import { createEmitter } from '../../lib/createEmitter';
 import { laterPart } from '../../lib/laterPart';
 import { toastQueue } from './toastQueue';
+import { logError } from '../log/Log';
 
 type ToastLibrary = typeof import('./toastLibrary').ToastLibrary;
 
@@ -50,8 +51,9 @@ const enqueue = toastQueue<ToastShowParams>((params, done) => {
     stop();
     if (host) show(host);
   });
-  library.load().catch(() => {
+  library.load().catch((error) => {
     // Its code did not arrive: this toast is lost, the next one tries again.
+    logError('Toast.loadLibrary', error);
     stop();
     done();
   });

@@ -8,6 +8,7 @@ import { openLink } from '../links/Links';
 import { deliveryScript } from './deliveryScript';
 import { navigationKind } from './externalScheme';
 import type { PortalWebViewFace } from './WebViewTypes';
+import { logError } from '../log/Log';
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -26,7 +27,10 @@ function askToOpen(url: string): void {
     '是否打开外部应用？',
     [
       { text: '取消' },
-      { text: '打开', onPress: () => void openLink(url).catch(() => undefined) },
+      {
+        text: '打开',
+        onPress: () => void openLink(url).catch((error) => logError('WebView.openLink', error)),
+      },
     ],
     { cancelable: true },
   );
