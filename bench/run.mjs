@@ -14,8 +14,8 @@ import {
 const port = Number(process.env.BENCH_PORT || 18206);
 const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 
-// The phone bundles: the Hermes bytecode as shipped, and the same bundle's JS with its source
-// map to weigh its modules in.
+// The phone bundles: the Hermes bytecode as shipped, and the same bundle with its source map to
+// weigh its modules in.
 const deviceExports = () =>
   ['android', 'ios'].flatMap((platform) => [
     exportDevice(platform),
@@ -26,11 +26,18 @@ const deviceExports = () =>
       projectDir: join(repoRoot, 'bench', 'baseline-app'),
       env: { EXPO_OFFLINE: '1' },
     }),
+    // Both again with source maps, whose `.hbc.map` gives each instruction's module.
     exportApp({
-      name: `device-${platform}-js`,
+      name: `device-${platform}-mapped`,
       platform,
       sourceMaps: true,
-      bytecode: false,
+      env: { EXPO_OFFLINE: '1' },
+    }),
+    exportApp({
+      name: `bench-baseline-${platform}-mapped`,
+      platform,
+      sourceMaps: true,
+      projectDir: join(repoRoot, 'bench', 'baseline-app'),
       env: { EXPO_OFFLINE: '1' },
     }),
   ]);

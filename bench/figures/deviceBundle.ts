@@ -3,7 +3,8 @@ import path from 'node:path';
 
 import type { BenchRow } from '../BenchRow';
 import type { SourceMap } from '../sourceMapSizes';
-import { largestPackages } from './largestPackages';
+import { bytecodeSizes } from './bytecodeSizes';
+import { packageSizes } from './packageSizes';
 
 type Platform = 'android' | 'ios';
 
@@ -22,24 +23,41 @@ const kb = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 const mb = (bytes: number) => Math.round(bytes / 10_000) / 100;
 
 /**
- * One platform: the size of its Hermes bytecode (`device-<platform>`, as a release build ships
- * it), and its largest packages weighed in the JS of the same bundle before bytecode
- * (`device-<platform>-js`, exported with `--no-bytecode --source-maps`): bytecode has no map
- * that is easy to read per module.
+ * Instruction bytes per package of the bytecode in `<name>` (an export with `--source-maps`,
+ * whose `.hbc.map` names the source of every instruction), and the file's size there: with a
+ * map, the line tables go into the map and not into the file.
+ */
+function weighBytecode(exportDir: string, platform: Platform) {
+  const hbc = bundleOf(exportDir, platform);
+  const map = JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) as SourceMap;
+  const sizes = bytecodeSizes(map);
+  const { packages, unmapped } = packageSizes(sizes);
+  const instructions = [...sizes.values()].reduce((sum, bytes) => sum + bytes, 0);
+  return { packages, unmapped, instructions, fileBytes: statSync(hbc).size };
+}
+
+/**
+ * One platform: the size of its Hermes bytecode (`device-<platform>`, exported like the bare
+ * app), and its 15 largest packages by instruction bytes (`device-<platform>-mapped`) beside the
+ * bare app's bytes of the same package (`bench-baseline-<platform>-mapped`), so that a regression
+ * shows who grew and the excess over the bare app shows who makes it.
  */
 function weigh(previewRoot: string, platform: Platform) {
   const hbc = bundleOf(path.join(previewRoot, `device-${platform}`), platform);
   if (!hbc.endsWith('.hbc'))
     throw new Error(`The ${platform} bundle ${hbc} is not Hermes bytecode`);
-  const js = bundleOf(path.join(previewRoot, `device-${platform}-js`), platform);
-  const code = readFileSync(js, 'utf8');
-  const map = JSON.parse(readFileSync(`${js}.map`, 'utf8')) as SourceMap;
-  const { top, unmapped, total } = largestPackages(code, map, 15);
+  const ours = weighBytecode(path.join(previewRoot, `device-${platform}-mapped`), platform);
+  const bare = weighBytecode(path.join(previewRoot, `bench-baseline-${platform}-mapped`), platform);
   return {
     bytecodeBytes: statSync(hbc).size,
-    jsKB: kb(total),
-    unmappedJsKB: kb(unmapped),
-    largestModulesJsKB: top.map(({ module, bytes }) => ({ module, kb: kb(bytes) })),
+    instructionsKB: { ours: kb(ours.instructions), bare: kb(bare.instructions) },
+    unmappedInstructionsKB: { ours: kb(ours.unmapped), bare: kb(bare.unmapped) },
+    mappedExportBytes: { ours: ours.fileBytes, bare: bare.fileBytes },
+    largestModulesBytecodeKB: [...ours.packages].slice(0, 15).map(([module, bytes]) => ({
+      module,
+      kb: kb(bytes),
+      bareKb: kb(bare.packages.get(module) ?? 0),
+    })),
   };
 }
 
@@ -70,8 +88,9 @@ export function deviceBundle(previewRoot: string): BenchRow[] {
       notes: {
         bytes: { ours: ours.bytecodeBytes, bare },
         modules:
-          "largest packages (our own code as its folder) in raw KB of the bundle's JS before " +
-          'bytecode; unmapped is the module wrappers and helpers no source owns',
+          'largest packages (our own code as its folder) by KB of bytecode instructions, with the ' +
+          "bare app's KB of the same package; unmapped is the module wrappers and helpers no " +
+          'source owns; the string table and function headers are in no package',
         ...ours,
       },
     };
