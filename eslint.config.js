@@ -34,4 +34,31 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Log calls: no token, password, secret, card or phone number, or person's name may be handed
+  // to the log or the console, by a variable, a field or a key of that name.
+  {
+    files: ['app/**/*.ts', 'app/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': ['error', ...logCallGuards()],
+    },
+  },
 ]);
+
+function logCallGuards() {
+  const secret =
+    '/(token|passw(or)?d|secret|id_?card|card_?no|phone|mobile|^(user|real|full|nick)?_?name$)/i';
+  const calls = {
+    'logError/logWarn': 'CallExpression[callee.name=/^(logError|logWarn)$/]',
+    console: "CallExpression[callee.object.name='console']",
+  };
+  return Object.entries(calls).flatMap(([what, call]) => [
+    {
+      selector: `${call} Identifier[name=${secret}]`,
+      message: `A ${what} call must not name a token, password, secret, card or phone number or a person's name.`,
+    },
+    {
+      selector: `${call} MemberExpression[computed=true] > Literal.property[value=${secret}]`,
+      message: `A ${what} call must not read a token, password, secret, card or phone number or a person's name.`,
+    },
+  ]);
+}

@@ -116,7 +116,7 @@ export function eventTable(events: EventSource): {
         // Not waited for: a page without the handler must not hold up later events.
         session
           .deliver(eventHandlerOf(name), payload)
-          .catch((error) => logError(`event ${name}`, error));
+          .catch((error) => logError('EventSubscriptions.deliver', error));
       });
       const attached = attachedTo(session);
       attached.set(name, [...(attached.get(name) ?? []), subscription]);
