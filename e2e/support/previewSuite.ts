@@ -29,6 +29,8 @@ export type PreviewSuiteOptions = {
   chromiumArgs?: string[];
   // Merged into every context, e.g. permissions and a geolocation.
   context?: BrowserContextOptions;
+  // Host names besides loopback that the preview answers, for `open({host})`.
+  allowedHosts?: readonly string[];
 };
 
 export function previewSuite(label: string, options: PreviewSuiteOptions = {}): PreviewSuite {
@@ -37,7 +39,7 @@ export function previewSuite(label: string, options: PreviewSuiteOptions = {}): 
   let contexts: BrowserContext[] = [];
 
   before(async () => {
-    server = await startE2eServer();
+    server = await startE2eServer({ allowedHosts: options.allowedHosts });
     browser = await launchChromium(options.chromiumArgs);
   });
 

@@ -31,7 +31,12 @@ export function e2ePort(
   return first + Math.max(0, files.indexOf(path.basename(testFile)));
 }
 
-export async function startE2eServer(): Promise<PreviewServer> {
+export type E2eServerOptions = {
+  /** Names besides loopback that the Host header may give (PREVIEW_ALLOWED_HOSTS). */
+  allowedHosts?: readonly string[];
+};
+
+export async function startE2eServer(options: E2eServerOptions = {}): Promise<PreviewServer> {
   for (const file of [path.join(WEB_ROOT, 'index.html'), BRIDGE_SCRIPT]) {
     if (!existsSync(file)) {
       throw new Error(
@@ -48,6 +53,7 @@ export async function startE2eServer(): Promise<PreviewServer> {
         port,
         webRoot: WEB_ROOT,
         bridgeScript: BRIDGE_SCRIPT,
+        allowedHosts: options.allowedHosts,
       });
     } catch (error) {
       const busy = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
