@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import React, { type Ref } from 'react';
+import React from 'react';
 import { Dimensions } from 'react-native';
 
 import { finishWith } from '../navigation/finishWith';
@@ -12,13 +12,12 @@ const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
 // Whether the panel was in full screen, and so used the back key to leave it.
 const mockLeaveFullScreen = jest.fn(() => false);
 jest.mock('./VideoPlayerPanel', () => ({
-  VideoPlayerPanel: (
-    props: VideoPlayerPanelProps & { ref?: Ref<{ leaveFullScreen(): boolean }> },
-  ) => {
+  VideoPlayerPanel: (props: VideoPlayerPanelProps) => {
     const { Pressable } = jest.requireActual<typeof import('react-native')>('react-native');
-    const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+    const { useEffect } = jest.requireActual<typeof import('react')>('react');
     mockPanelProps.current = props;
-    useImperativeHandle(props.ref, () => ({ leaveFullScreen: mockLeaveFullScreen }));
+    const { addBackKeyHandler } = props;
+    useEffect(() => addBackKeyHandler?.(mockLeaveFullScreen).remove, [addBackKeyHandler]);
     return (
       <>
         <Pressable testID="back" onPress={props.backHandler} />

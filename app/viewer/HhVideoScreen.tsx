@@ -1,4 +1,4 @@
-import React, { Component, createRef } from 'react';
+import React, { Component } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 
 import { FAILED } from '../contract/contract';
@@ -29,8 +29,6 @@ export class HhVideoScreen extends Component<Props, State> {
   state: State = { headerColor: undefined, iosStatusBarHeight: 50 };
 
   private readonly data: VideoData;
-  private readonly panel = createRef<VideoPlayerPanel>();
-  private backKey: { remove(): void } | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -39,11 +37,6 @@ export class HhVideoScreen extends Component<Props, State> {
 
   componentDidMount() {
     this.setState({ headerColor: THEME });
-    // In full screen the back key leaves full screen first; otherwise the navigator closes the
-    // viewer, with the same {code: -1} as the back button.
-    this.backKey = this.props.navigation.addBackKeyHandler(
-      () => this.panel.current?.leaveFullScreen() ?? false,
-    );
     if (Platform.OS === 'ios') {
       queryIosStatusBarHeight((height) => {
         if (height) this.setState({ iosStatusBarHeight: height });
@@ -51,9 +44,10 @@ export class HhVideoScreen extends Component<Props, State> {
     }
   }
 
-  componentWillUnmount() {
-    this.backKey?.remove();
-  }
+  // In full screen the back key leaves full screen first; otherwise the navigator closes the
+  // viewer, with the same {code: -1} as the back button.
+  private addBackKeyHandler = (handler: () => boolean) =>
+    this.props.navigation.addBackKeyHandler(handler);
 
   // The back button and the expired-login dialog can both close; only the first one counts.
   private close = () => {
@@ -68,7 +62,6 @@ export class HhVideoScreen extends Component<Props, State> {
       <View style={styles.screen} testID="hh-video-screen">
         <StatusHeader backgroundColor={this.state.headerColor} />
         <VideoPlayerPanel
-          ref={this.panel}
           cameraList={cameraList}
           selectCameraInfos={nowData}
           requestInfo={requestInfo}
@@ -79,6 +72,7 @@ export class HhVideoScreen extends Component<Props, State> {
           backHandler={this.close}
           invalidTokenHander={this.close}
           showAlert={this.props.showAlert}
+          addBackKeyHandler={this.addBackKeyHandler}
         />
       </View>
     );

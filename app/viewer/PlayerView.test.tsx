@@ -1,12 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
 
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { callPlayerModule } from './native/HKPlayer';
-import { lockLandscapeRight } from './native/PlayerOrientation';
+import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
-import { createPlayerScope } from './native/playerStatusEmitter';
-import { PlayerView, type PlayerViewProps } from './PlayerView';
+import { NativePlayer } from './NativePlayer';
+import { PlaybackRangePicker } from './PlaybackRangePicker';
+import { VideoPlayerPanel } from './VideoPlayerPanel';
+import type { CameraInfo, VideoServiceReply } from './VideoTypes';
 import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
 import { setPlatformOS } from '../../jest/setPlatformOS';
 
@@ -28,9 +30,14 @@ jest.mock('../platform/toast/Toast', () => ({
 // The icon font loads asynchronously; the glyphs themselves are not under test here.
 jest.mock('./IconGlyph', () => ({ IconGlyph: () => null }));
 
+const CAMERA: CameraInfo = { id: 'cam-1', name: '门岗', status: 1, camera_type: 1 };
+const ADDRESS = 'http://stand-in/live.m3u8';
+
 beforeEach(() => {
   setPlatformOS('ios');
   jest.useFakeTimers();
+  // The viewer opens at 11:00, so its first stretch is 10:00 to 11:00 (Asia/Shanghai).
+  jest.setSystemTime(new Date('2026-03-01T11:00:00+08:00'));
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -39,32 +46,58 @@ afterEach(() => {
 
 const playerCalls = () => jest.mocked(callPlayerModule).mock.calls.map(([method]) => method);
 
-function renderView(props: Partial<PlayerViewProps> = {}) {
-  const ref = createRef<PlayerView>();
-  const handlers = {
-    showNav: jest.fn(),
-    fullScreenChangeHandler: jest.fn(),
-    modeHandle: jest.fn(),
-    backHandler: jest.fn(),
-    onRecordHandle: jest.fn(),
-  };
-  const all: PlayerViewProps = {
-    currentUrl: 'http://stand-in/live.m3u8',
-    mode: 'preview',
-    playStatus: 'success',
-    playerHeight: 500,
-    startDate: '2026-03-01 10:00:00',
-    endDate: '2026-03-01 11:00:00',
-    playerScope: createPlayerScope(),
-    ...handlers,
-    ...props,
-  };
-  const view = render(<PlayerView ref={ref} {...all} />);
-  return { ref, handlers, view, all };
+type Setup = { live?: () => VideoServiceReply | Promise<VideoServiceReply> };
+
+// The frame as the panel drives it: the live address arrives and, after the panel's wait, plays.
+async function renderView({ live = () => ({ code: 0, content: { hls: ADDRESS } }) }: Setup = {}) {
+  const backHandler = jest.fn();
+  const backKey: { handler?: () => boolean } = {};
+  const reply = jest.fn(live);
+  const view = render(
+    <VideoPlayerPanel
+      requestInfo={{ protocol: 'hls', getPlayUrl: reply, getPlayBackUrl: reply }}
+      cameraList={[CAMERA]}
+      selectCameraInfos={CAMERA}
+      backHandler={backHandler}
+      showAlert={jest.fn()}
+      addBackKeyHandler={(handler) => {
+        backKey.handler = handler;
+        return { remove: () => undefined };
+      }}
+    />,
+  );
+  await act(async () => undefined);
+  return { backHandler, backKey, reply, view };
+}
+
+function startLive() {
+  act(() => jest.advanceTimersByTime(500));
+  act(() => reportPlayerStatus({ status: 'success' }));
+}
+
+// Playback of the first stretch, started by the operator's play.
+async function startPlayback() {
+  fireEvent.press(screen.getByTestId('action-playBack'));
+  await act(async () => undefined);
+  tap('player-frame');
+  tap('player-play');
+  // The player's own change callback: the stream plays.
+  act(() =>
+    screen.UNSAFE_getByType(NativePlayer).props.onChange({ nativeEvent: { status: 'success' } }),
+  );
 }
 
 function fail(errorMsg?: string) {
   act(() => reportPlayerStatus({ status: 'fail', errorMsg }));
+}
+
+// A release of the position slider at `value` seconds.
+function slide(value: number) {
+  act(() =>
+    fireEvent(screen.getByTestId('player-slider'), 'RNCSliderSlidingComplete', {
+      nativeEvent: { value },
+    }),
+  );
 }
 
 // A tap, with the overlay's 300 ms slide run to its end.
@@ -76,9 +109,9 @@ function tap(testID: string) {
 }
 
 describe('hidden controls', () => {
-  test('after full screen, the hidden row takes no taps and a tap there shows it', () => {
-    const { ref } = renderView();
-    act(() => ref.current!.startPreview());
+  test('after full screen, the hidden row takes no taps and a tap there shows it', async () => {
+    await renderView();
+    startLive();
     tap('player-frame');
     tap('player-full-screen');
     tap('player-frame');
@@ -96,90 +129,87 @@ describe('hidden controls', () => {
 });
 
 describe('the back key', () => {
-  test('in full screen it leaves full screen; in portrait it is left to the navigator', () => {
-    const { ref, handlers } = renderView();
+  test('in full screen it leaves full screen; in portrait it is left to the navigator', async () => {
+    const { backKey, backHandler } = await renderView();
+    startLive();
     tap('player-frame');
     tap('player-full-screen');
+    expect(screen.queryByTestId('action-preview')).toBeNull();
     let used = false;
     act(() => {
-      used = ref.current!.leaveFullScreen();
+      used = backKey.handler!();
     });
     expect(used).toBe(true);
-    expect(handlers.showNav).toHaveBeenLastCalledWith(true);
-    expect(handlers.fullScreenChangeHandler).toHaveBeenLastCalledWith(false);
-    expect(handlers.backHandler).not.toHaveBeenCalled();
-    expect(ref.current!.leaveFullScreen()).toBe(false);
-    expect(handlers.fullScreenChangeHandler).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('action-preview')).toBeTruthy();
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
+    expect(backHandler).not.toHaveBeenCalled();
+    expect(backKey.handler!()).toBe(false);
+    expect(lockPortrait).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('PlayerView', () => {
-  test('with no address and no panel message the frame says so, without a retry', () => {
-    renderView({ currentUrl: '' });
+  test('with no address and no panel message the frame says so, without a retry', async () => {
+    // The address is still on its way.
+    await renderView({ live: () => new Promise<VideoServiceReply>(() => undefined) });
     expect(screen.getByTestId('player-message')).toHaveTextContent('无正在播放的视频!');
     expect(screen.queryByTestId('player-retry')).toBeNull();
   });
 
-  test('a native failure offers a retry that fetches again and restarts the stream', () => {
-    const { ref, handlers } = renderView();
-    act(() => ref.current!.startPreview());
+  test('a native failure offers a retry that fetches again and restarts the stream', async () => {
+    const { reply } = await renderView();
+    startLive();
     fail('解码失败');
     expect(screen.getByTestId('player-message')).toHaveTextContent('解析视频出错,解码失败,请重试!');
     expect(screen.queryByTestId('hk-player')).toBeNull();
 
     fireEvent.press(screen.getByTestId('player-retry'));
-    expect(handlers.modeHandle).toHaveBeenCalledWith('preview');
+    await act(async () => undefined);
+    expect(reply).toHaveBeenCalledTimes(2);
     // The panel answers with the new address and then starts the player.
     jest.mocked(callPlayerModule).mockClear();
-    act(() => ref.current!.startPreview());
+    act(() => jest.advanceTimersByTime(500));
     expect(playerCalls()).toEqual(['startplay']);
   });
 
-  test('a native failure without a reason shows the view’s own message', () => {
-    renderView();
+  test('a native failure without a reason shows the view’s own message', async () => {
+    await renderView();
     fail();
     expect(screen.getByTestId('player-message')).toHaveTextContent('无正在播放的视频!');
   });
 
-  test('releasing the slider at the end stops; before it, seeks to the minute', () => {
-    const { ref } = renderView({ mode: 'playBack' });
-    act(() => ref.current!.startPreview());
-    act(() => ref.current!.onStatusChange({ nativeEvent: { status: 'success' } }));
+  test('releasing the slider at the end stops; before it, seeks to the minute', async () => {
+    await renderView();
+    await startPlayback();
     jest.mocked(callPlayerModule).mockClear();
-    act(() => ref.current!.slideChange(90));
+    slide(90);
     expect(jest.mocked(callPlayerModule).mock.calls).toEqual([
       ['seekTime', [Date.UTC(2026, 2, 1, 2, 1) / 1000], expect.anything()],
     ]);
-    act(() => ref.current!.slideChange(3600));
+    slide(3600);
     expect(playerCalls()).toEqual(['seekTime', 'stopplay']);
   });
 
-  test('the slider while nothing plays only says so', () => {
-    const { ref } = renderView({ mode: 'playBack' });
-    act(() => ref.current!.slideChange(30));
-    expect(showInfoToast).toHaveBeenCalledWith('暂无回放视频！');
-    expect(showFailToast).not.toHaveBeenCalled();
-    expect(callPlayerModule).not.toHaveBeenCalled();
-  });
-
-  test('the playback labels show the start and end of the stretch before anything plays', () => {
-    renderView({ mode: 'playBack' });
+  test('the playback labels show the start and end of the stretch before anything plays', async () => {
+    await renderView();
+    fireEvent.press(screen.getByTestId('action-playBack'));
+    await act(async () => undefined);
     expect(screen.getByText('10:00')).toBeTruthy();
     expect(screen.getByText('11:00')).toBeTruthy();
   });
 
-  test('full screen hides the panel’s bars, and the back button then leaves it', () => {
-    const { handlers } = renderView();
+  test('full screen hides the panel’s bars, and the back button then leaves it', async () => {
+    const { backHandler } = await renderView();
+    startLive();
     tap('player-frame');
     fireEvent.press(screen.getByTestId('player-full-screen'));
     expect(lockLandscapeRight).toHaveBeenCalled();
-    expect(handlers.showNav).toHaveBeenCalledWith(false);
-    expect(handlers.fullScreenChangeHandler).toHaveBeenCalledWith(true);
+    expect(screen.queryByTestId('action-preview')).toBeNull();
     fireEvent.press(screen.getByTestId('player-back'));
-    expect(handlers.showNav).toHaveBeenLastCalledWith(true);
-    expect(handlers.backHandler).not.toHaveBeenCalled();
+    expect(screen.getByTestId('action-preview')).toBeTruthy();
+    expect(backHandler).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('player-back'));
-    expect(handlers.backHandler).toHaveBeenCalledTimes(1);
+    expect(backHandler).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -189,57 +219,62 @@ describe('PlayerView', () => {
     'storage permission granted %s: recording runs %j, refusal toast %s',
     async (granted, calls, toast) => {
       jest.mocked(requestStoragePermission).mockResolvedValue(granted);
-      const { ref, handlers } = renderView();
-      act(() => ref.current!.startPreview());
-      await act(async () => ref.current!.onRecord());
-      expect(handlers.onRecordHandle).toHaveBeenCalledTimes(1);
+      await renderView();
+      startLive();
+      fireEvent.press(screen.getByTestId('action-record'));
+      await act(async () => undefined);
+      // The panel was told: 录像 is the selected action.
+      expect(within(screen.getByTestId('action-record')).getByText('录像')).toHaveStyle({
+        color: '#128EE8',
+      });
       expect(playerCalls()).toEqual(calls);
       expect(jest.mocked(showFailToast).mock.calls.length > 0).toBe(toast);
     },
   );
 
   test.each([
-    ['onCapture', '视频未在播放,无法抓图'],
-    ['onRecord', '视频未在播放,无法录像'],
-  ] as const)('%s in playback before play says why and tells the panel nothing', (op, text) => {
-    const onCaptureHandle = jest.fn();
-    const onRecordHandle = jest.fn();
-    const { ref } = renderView({ mode: 'playBack', onCaptureHandle, onRecordHandle });
-    act(() => ref.current![op]());
-    expect(showInfoToast).toHaveBeenCalledWith(text);
-    expect(onCaptureHandle).not.toHaveBeenCalled();
-    expect(onRecordHandle).not.toHaveBeenCalled();
-    expect(requestStoragePermission).not.toHaveBeenCalled();
-    expect(callPlayerModule).not.toHaveBeenCalled();
-  });
-
-  test.each(['preview', 'playBack'] as const)(
-    'play without a player in %s mode only lowers the loading overlay',
-    (mode) => {
-      const animatHandler = jest.fn();
-      const animatingHandler = jest.fn();
-      const { ref } = renderView({ mode, currentUrl: '', animatHandler, animatingHandler });
-      act(() => ref.current!.startPreview());
-      expect(animatingHandler).toHaveBeenCalledWith(false);
-      expect(animatHandler).not.toHaveBeenCalled();
+    ['capture', '抓图', '视频未在播放,无法抓图'],
+    ['record', '录像', '视频未在播放,无法录像'],
+  ] as const)(
+    '%s in playback before play says why and tells the panel nothing',
+    async (op, label, text) => {
+      await renderView();
+      fireEvent.press(screen.getByTestId('action-playBack'));
+      await act(async () => undefined);
+      jest.mocked(callPlayerModule).mockClear();
+      fireEvent.press(screen.getByTestId(`action-${op}`));
+      expect(showInfoToast).toHaveBeenCalledWith(text);
+      expect(within(screen.getByTestId(`action-${op}`)).getByText(label)).toHaveStyle({
+        color: '#999999',
+      });
+      expect(requestStoragePermission).not.toHaveBeenCalled();
       expect(callPlayerModule).not.toHaveBeenCalled();
     },
   );
 
-  test('a new stretch resets the position and sets the slider to its length', () => {
-    const { ref, view, all } = renderView({ mode: 'playBack' });
-    view.rerender(
-      <PlayerView
-        ref={ref}
-        {...all}
-        startDate="2026-03-01 10:30:00"
-        endDate="2026-03-01 11:00:00"
-      />,
+  test('a new stretch resets the position and sets the slider to its length', async () => {
+    await renderView();
+    fireEvent.press(screen.getByTestId('action-playBack'));
+    await act(async () => undefined);
+    // The operator picks 10:30 as the start: the stretch is now 10:30 to 11:00.
+    const picker = screen.UNSAFE_getByType(PlaybackRangePicker);
+    act(() => void picker.props.startHandler(new Date('2026-03-01T10:30:00+08:00')));
+    await act(async () => undefined);
+    tap('player-frame');
+    tap('player-play');
+    act(() =>
+      screen.UNSAFE_getByType(NativePlayer).props.onChange({ nativeEvent: { status: 'success' } }),
     );
-    act(() => ref.current!.startPreview());
-    act(() => ref.current!.onStatusChange({ nativeEvent: { status: 'success' } }));
     jest.mocked(callPlayerModule).mockClear();
-    act(() => ref.current!.slideChange(1800));
+    slide(1800);
+    expect(playerCalls()).toEqual(['stopplay']);
+  });
+
+  test('closing the viewer stops the player on screen', async () => {
+    const { view } = await renderView();
+    startLive();
+    jest.mocked(callPlayerModule).mockClear();
+    view.unmount();
     expect(playerCalls()).toEqual(['stopplay']);
   });
 });

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React, { createRef } from 'react';
+import React from 'react';
+
+import { toDate } from '../lib/dates';
 
 import type { AlertButton, AlertOptions } from '../platform/alert/AlertTypes';
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
+import { PlaybackRangePicker } from './PlaybackRangePicker';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
 import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
@@ -50,7 +53,6 @@ type Setup = {
 const showAlert = jest.fn();
 
 async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }: Setup) {
-  const ref = createRef<VideoPlayerPanel>();
   const requestInfo: RequestInfo = {
     protocol: 'hls',
     token: 't',
@@ -60,7 +62,6 @@ async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }
   };
   const view = render(
     <VideoPlayerPanel
-      ref={ref}
       requestInfo={requestInfo}
       cameraList={[camera]}
       selectCameraInfos={camera}
@@ -69,7 +70,14 @@ async function openPanel({ live, playback, camera = CAMERA, invalidTokenHander }
     />,
   );
   await act(async () => undefined);
-  return { ref, view };
+  return { view };
+}
+
+// The operator picks a start or an end in the range picker.
+async function pick(handler: 'startHandler' | 'endHandler', time: string) {
+  const picker = screen.UNSAFE_getByType(PlaybackRangePicker);
+  act(() => void picker.props[handler](toDate(time)));
+  await act(async () => undefined);
 }
 
 const shownText = () => screen.getByTestId('player-message').props.children;
@@ -289,17 +297,13 @@ describe('playback', () => {
       code: 0,
       content: { hls: ADDRESS },
     }));
-    const { ref } = await toPlayback({ playback });
+    await toPlayback({ playback });
     fireEvent.press(screen.getByTestId('player-frame'));
     fireEvent.press(screen.getByTestId('player-play'));
     fireEvent.press(screen.getByTestId('action-capture'));
     await act(async () => undefined);
     expect(playerCalls()).toContain('captureVideo');
-    let picked: Promise<void> | undefined;
-    act(() => {
-      picked = ref.current!.dateChangeHandle('2026-03-01 10:00:00', '2026-03-01 10:30:00');
-    });
-    await act(() => picked!);
+    await pick('endHandler', '2026-03-01 10:30:00');
     expect(playback).toHaveBeenCalledTimes(2);
     const query = new URLSearchParams(playback.mock.calls[1][1]);
     expect(query.get('endTime')).toBe('2026-03-01 10:30:00');
@@ -317,12 +321,9 @@ describe('playback', () => {
       code: 0,
       content: { hls: ADDRESS },
     }));
-    const { ref } = await toPlayback({ playback });
-    let picked: Promise<void> | undefined;
-    act(() => {
-      picked = ref.current!.dateChangeHandle('2026-03-01 08:00:00', '2026-03-01 10:30:00');
-    });
-    await act(() => picked!);
+    await toPlayback({ playback });
+    await pick('endHandler', '2026-03-01 10:30:00');
+    await pick('startHandler', '2026-03-01 08:00:00');
     const query = new URLSearchParams(playback.mock.calls.at(-1)![1]);
     expect([query.get('startTime'), query.get('endTime')]).toEqual([
       '2026-03-01 09:30:00',
