@@ -1,0 +1,15 @@
+import { createShellApp } from './createShellApp';
+import { AppStore } from './store/AppStore';
+import { logError } from './platform/log/Log';
+
+jest.mock('./store/AppStore', () => ({ AppStore: jest.fn(() => ({})) }));
+jest.mock('./platform/log/Log', () => ({ logError: jest.fn() }));
+
+// An effect's uncaught failure was once dropped without a trace.
+test("an effect's uncaught failure reaches the log", () => {
+  createShellApp();
+  const { onError } = jest.mocked(AppStore).mock.calls[0][0];
+  const failure = new Error('storage gone');
+  onError(failure);
+  expect(logError).toHaveBeenCalledWith('store.effect', failure);
+});
