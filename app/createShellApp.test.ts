@@ -4,6 +4,11 @@ import { logError } from './platform/log/Log';
 
 jest.mock('./store/AppStore', () => ({ AppStore: jest.fn(() => ({})) }));
 jest.mock('./platform/log/Log', () => ({ logError: jest.fn() }));
+// The navigator draws the web view screens, whose native module a unit test has not.
+jest.mock('./navigation/RootNavigator', () => ({
+  routerMiddleware: jest.fn(),
+  routerReducer: jest.fn(),
+}));
 
 // An effect's uncaught failure was once dropped without a trace.
 test("an effect's uncaught failure reaches the log", () => {
