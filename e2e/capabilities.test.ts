@@ -111,7 +111,7 @@ describe('upload to object storage', () => {
     const { home } = device;
     await pickForUpload(device);
 
-    assert.equal(await device.press(home, 'upload-send', 'out-uploadFile'), 'undefined');
+    assert.equal(await device.press(home, 'call-uploadFile', 'out-uploadFile'), 'undefined');
     const stored = (await device.delivered(home, 'uploadCompleted', 1)) as { body: Record };
     assert.equal(typeof stored.body.url, 'string');
     const picture = await device.page.request.get(
@@ -132,7 +132,7 @@ describe('upload to object storage', () => {
       'the portal shows the stored picture',
     );
 
-    await device.press(home, 'upload-send-tampered', 'out-uploadFile');
+    await device.press(home, 'call-uploadFile-tampered', 'out-uploadFile');
     const refused = (await device.delivered(home, 'uploadCompleted', 2)) as Record;
     assert.equal(refused.code, '-1');
     assert.equal(refused.status, 403, 'the store refused the signature');
@@ -155,7 +155,7 @@ describe('upload to object storage', () => {
       await route.continue();
     });
 
-    await home.getByTestId('upload-send').click();
+    await home.getByTestId('call-uploadFile').click();
     await atStore;
     await device.call(home, 'openWindow');
     await device.window.getByTestId('got-uploadCompleted').waitFor();

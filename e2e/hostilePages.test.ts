@@ -198,7 +198,7 @@ describe('a page of a foreign origin in the Window', () => {
     // An upload of the portal's, held at the store until the foreign page is open.
     await pickForUpload(device, device.home);
     const upload = await holdRequest(device.page.context(), '**/oss/upload');
-    await device.home.getByTestId('upload-send').click();
+    await device.home.getByTestId('call-uploadFile').click();
     await upload.reached;
     const choosers = await prepare(device);
     await device.call(device.home, 'openWindow', { arg: `${foreign.origin}/hostile.html` });

@@ -85,7 +85,7 @@ describe('the portal changes page while calls run', () => {
       await page.getByTestId('device-recognizer-held').click();
       await clickUntilStarted(home, 'call-scanIdCard-front', 'out-scanIdCard');
       const upload = await holdRequest(page.context(), '**/oss/upload');
-      await clickUntilStarted(home, 'upload-send', 'out-uploadFile');
+      await clickUntilStarted(home, 'call-uploadFile', 'out-uploadFile');
       await upload.reached;
       const geolocation = await holdGeolocation(device);
       await clickUntilStarted(home, 'call-getPosition', 'out-getPosition');
@@ -158,7 +158,7 @@ describe('a Window closes mid-upload', () => {
       await device.window.getByTestId('page-name').waitFor();
       await pickForUpload(device, device.window);
       const upload = await holdRequest(device.page.context(), '**/oss/upload');
-      await clickUntilStarted(device.window, 'upload-send', 'out-uploadFile');
+      await clickUntilStarted(device.window, 'call-uploadFile', 'out-uploadFile');
       await upload.reached;
 
       await device.window.getByTestId('call-closeWindow').click();
@@ -191,7 +191,7 @@ describe('the network drops mid-upload', () => {
       const faults = watchPageFaults(device.page, PROVOKED);
       await pickForUpload(device, home);
       const upload = await holdRequest(device.page.context(), '**/oss/upload');
-      await clickUntilStarted(home, 'upload-send', 'out-uploadFile');
+      await clickUntilStarted(home, 'call-uploadFile', 'out-uploadFile');
       await upload.reached;
       if (offline) await device.page.context().setOffline(true);
       upload.release(offline ? 'continue' : 'abort');
@@ -202,7 +202,7 @@ describe('the network drops mid-upload', () => {
       await home.locator('[data-testid="out-uploadFile"][data-state="done"]').waitFor();
 
       await device.page.context().setOffline(false);
-      await device.press(home, 'upload-send', 'out-uploadFile');
+      await device.press(home, 'call-uploadFile', 'out-uploadFile');
       const stored = (await device.delivered(home, 'uploadCompleted', 2)) as Record;
       assert.equal(stored.status, 200);
       assert.deepEqual(faults.unexpected(), []);

@@ -69,10 +69,10 @@
           { type: 'button', 'data-testid': 'upload-pick' },
           '选择图片',
         );
-        const send = element('button', { type: 'button', 'data-testid': 'upload-send' }, '上传');
+        const send = element('button', { type: 'button', 'data-testid': 'call-uploadFile' }, '上传');
         const tampered = element(
           'button',
-          { type: 'button', 'data-testid': 'upload-send-tampered' },
+          { type: 'button', 'data-testid': 'call-uploadFile-tampered' },
           '篡改策略后上传',
         );
         controls.append(pick, send, tampered);
