@@ -4,7 +4,7 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { showFailToast } from '../../platform/toast/Toast';
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
-import type { DateTimeFieldProps } from './DateTimeFieldTypes';
+import type { DateTimeFieldComponent, DateTimeFieldProps } from './DateTimeFieldTypes';
 import { dayjs } from '../../lib/dates';
 
 function shown(value: Date | undefined): string {
@@ -40,7 +40,7 @@ function pickOnAndroid(props: DateTimeFieldProps): void {
 }
 
 /** A date-and-time value that opens the platform's picker when pressed. */
-export function DateTimeField(props: DateTimeFieldProps) {
+export const DateTimeField: DateTimeFieldComponent = function DateTimeField(props) {
   const [draft, setDraft] = useState<Date | null>(null);
   const open = () => {
     if (Platform.OS !== 'android') {
@@ -92,7 +92,7 @@ export function DateTimeField(props: DateTimeFieldProps) {
       </Modal>
     </>
   );
-}
+};
 
 const styles = StyleSheet.create({
   value: { color: '#333', fontSize: 15 },

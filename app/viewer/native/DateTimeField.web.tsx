@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
-import type { DateTimeFieldProps } from './DateTimeFieldTypes';
+import type { DateTimeFieldComponent } from './DateTimeFieldTypes';
 import { dayjs } from '../../lib/dates';
 
 const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
@@ -15,13 +15,13 @@ function inputValue(date: Date | undefined): string | undefined {
  * `YYYY-MM-DD HH:mm` (the input itself shows the browser's locale form). A typed time outside
  * the limits is held to them.
  */
-export function DateTimeField({
+export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
   value,
   minimumDate,
   maximumDate,
   onPick,
   testID,
-}: DateTimeFieldProps) {
+}) {
   return (
     <label style={{ position: 'relative', display: 'inline-block', cursor: 'pointer' }}>
       <span style={{ fontSize: 15, color: '#333' }}>
@@ -58,4 +58,4 @@ export function DateTimeField({
       />
     </label>
   );
-}
+};

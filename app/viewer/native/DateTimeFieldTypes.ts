@@ -1,3 +1,5 @@
+import type { JSX } from 'react';
+
 export type DateTimeFieldProps = {
   /** The time shown and the one the picker opens on (now when absent). */
   value?: Date;
@@ -7,3 +9,6 @@ export type DateTimeFieldProps = {
   onPick: (date: Date) => void | Promise<void>;
   testID?: string;
 };
+
+/** The field, drawn by each face with its platform's picker. */
+export type DateTimeFieldComponent = (props: DateTimeFieldProps) => JSX.Element;

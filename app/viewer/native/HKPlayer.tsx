@@ -18,8 +18,14 @@ import {
   PLAYER_COMMANDS,
   type HKPlayerViewProps,
   type PlayerStatusEvent,
-  type PlayerSubscription,
 } from '@modules/contracts/HKPlayerContract';
+import type {
+  AddPlayerStatusListener,
+  CallPlayerModule,
+  DispatchPlayerCommand,
+  HKPlayerViewComponent,
+  PlayerHandleOf,
+} from './HKPlayerTypes';
 import { commandOfIosMethod } from './playerInvocation';
 import {
   addJsPlayerStatusListener,
@@ -30,11 +36,7 @@ import {
   type ScopedPlayerProps,
 } from './playerStatusEmitter';
 
-export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
-export type { PlayerChangeEvent } from '@modules/contracts/HKPlayerContract';
-
-/** Where view commands go: the vendor view's node handle, or the phone's own player. */
-export type PlayerHandle = number | FallbackPlayer;
+export type * from './HKPlayerTypes';
 
 let nativeView: ComponentType<HKPlayerViewProps> | null | undefined;
 
@@ -48,16 +50,15 @@ function hkPlayerView(): ComponentType<HKPlayerViewProps> | null {
   return nativeView;
 }
 
-export const HKPlayerView = forwardRef<unknown, ScopedPlayerProps>(function HKPlayerView(
-  { playerScope, ...props },
-  ref,
-) {
-  const Native = hkPlayerView() as ComponentType<HKPlayerViewProps & { ref?: unknown }> | null;
-  if (Native) return <Native {...props} ref={ref} />;
-  return (
-    <FallbackPlayer {...props} playerScope={playerScope} ref={ref as React.Ref<FallbackPlayer>} />
-  );
-});
+export const HKPlayerView: HKPlayerViewComponent = forwardRef<unknown, ScopedPlayerProps>(
+  function HKPlayerView({ playerScope, ...props }, ref) {
+    const Native = hkPlayerView() as ComponentType<HKPlayerViewProps & { ref?: unknown }> | null;
+    if (Native) return <Native {...props} ref={ref} />;
+    return (
+      <FallbackPlayer {...props} playerScope={playerScope} ref={ref as React.Ref<FallbackPlayer>} />
+    );
+  },
+);
 
 // The vendor's player says nothing of its recordings: each record command starts or ends one,
 // and a stop ends it. Kept per viewer, reported on that viewer's channel.
@@ -82,14 +83,14 @@ const vendorOperation = (command: number | undefined) =>
       ? 'stopPlay'
       : 'other';
 
-export function playerHandle(instance: unknown): PlayerHandle | null {
+export const playerHandle: PlayerHandleOf = (instance) => {
   if (!instance) return null;
   if (instance instanceof FallbackPlayer) return instance;
   return findNodeHandle(instance as Parameters<typeof findNodeHandle>[0]);
-}
+};
 
 /** iOS: a method of the `HKPlayer` module, or the same command of the phone's own player. */
-export function callPlayerModule(method: string, args: unknown[], scope?: PlayerScope): void {
+export const callPlayerModule: CallPlayerModule = (method, args, scope) => {
   const module = NativeModules[HK_PLAYER_MODULE] as Record<string, unknown> | undefined;
   const fn = module?.[method];
   const command = commandOfIosMethod(method);
@@ -104,16 +105,12 @@ export function callPlayerModule(method: string, args: unknown[], scope?: Player
     return;
   }
   throw new Error(HK_PLAYER_MISSING);
-}
+};
 
 /** Android (and any platform but iOS): a numbered command of the view. */
-export function dispatchPlayerCommand(
-  handle: PlayerHandle,
-  command: number,
-  args: unknown[] | null,
-  scope?: PlayerScope,
-): void {
-  if (handle instanceof FallbackPlayer) {
+export const dispatchPlayerCommand: DispatchPlayerCommand = (handle, command, args, scope) => {
+  // The phone's own player takes the command itself.
+  if (typeof handle !== 'number') {
     handle.command(command, args);
     return;
   }
@@ -121,7 +118,7 @@ export function dispatchPlayerCommand(
   // A null list is what the view manager expects for commands without arguments.
   UIManager.dispatchViewManagerCommand(handle, command, args as unknown[]);
   vendorCommandSent(vendorOperation(command), scope);
-}
+};
 
 // Viewers with listeners, the latest opened last. The vendor's events name no view: they belong
 // to the one player on screen, the viewer in front.
@@ -131,10 +128,7 @@ const listening: PlayerScope[] = [];
  * `playerStatusChange` events for one viewer: its own players' reports, and the vendor's
  * `RNHkVideoModule` events while it is the viewer in front.
  */
-export function addPlayerStatusListener(
-  scope: PlayerScope,
-  listener: (event: PlayerStatusEvent) => void,
-): PlayerSubscription {
+export const addPlayerStatusListener: AddPlayerStatusListener = (scope, listener) => {
   const own = addJsPlayerStatusListener(scope, listener);
   const source = NativeModules[HK_STATUS_MODULE] as NativeModule | undefined;
   if (!source) return own;
@@ -150,4 +144,4 @@ export function addPlayerStatusListener(
       if (at >= 0) listening.splice(at, 1);
     },
   };
-}
+};

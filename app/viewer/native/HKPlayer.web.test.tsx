@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 function mount(url: string, scope: PlayerScope = createPlayerScope()) {
-  const ref = createRef<InstanceType<typeof HKPlayerView>>();
+  const ref = createRef<unknown>();
   const onChange = jest.fn();
   const host = document.createElement('div');
   document.body.appendChild(host);

@@ -2,11 +2,7 @@ import type HlsPlayer from 'hls.js';
 import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type {
-  HKPlayerViewProps,
-  PlayerStatusEvent,
-  PlayerSubscription,
-} from '@modules/contracts/HKPlayerContract';
+import { HK_PLAYER_MISSING } from '@modules/contracts/HKPlayerContract';
 import { showInfoToast } from '../../platform/toast/Toast';
 import { NOTHING_TO_CAPTURE, NOTHING_TO_RECORD } from '../PlayerViewRules';
 import { loadHls } from './loadHls';
@@ -15,24 +11,26 @@ import {
   mediaElementFailureReason,
   PLAYER_NOT_LOADED,
 } from './playerFailureReason';
+import type {
+  AddPlayerStatusListener,
+  CallPlayerModule,
+  DispatchPlayerCommand,
+  HKPlayerViewComponent,
+  PlayerCommandTarget,
+  PlayerHandleOf,
+} from './HKPlayerTypes';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
-import {
-  addJsPlayerStatusListener,
-  type PlayerScope,
-  type ScopedPlayerProps,
-} from './playerStatusEmitter';
+import { addJsPlayerStatusListener, type ScopedPlayerProps } from './playerStatusEmitter';
 import { downloadName, secondsInto, webSource } from './webSource';
 
-export type { HKPlayerViewProps, PlayerStatusEvent, PlayerSubscription, PlayerScope };
-
-export type { PlayerChangeEvent } from '@modules/contracts/HKPlayerContract';
+export type * from './HKPlayerTypes';
 
 // The browser face of the native player: a <video> element that takes the same numbered view
 // commands and reports on the same two status channels as the device's player.
 
 // In the browser every player is one of ours, and each reports to its own viewer.
-export const addPlayerStatusListener = addJsPlayerStatusListener;
+export const addPlayerStatusListener: AddPlayerStatusListener = addJsPlayerStatusListener;
 
 function offerDownload(blob: Blob, name: string): void {
   const href = URL.createObjectURL(blob);
@@ -48,7 +46,7 @@ function offerDownload(blob: Blob, name: string): void {
 
 type CapturableVideo = HTMLVideoElement & { captureStream?: () => MediaStream };
 
-export class HKPlayerView extends Component<ScopedPlayerProps> {
+class BrowserPlayerView extends Component<ScopedPlayerProps> implements PlayerCommandTarget {
   private readonly video = createRef<HTMLVideoElement>();
   private hls: HlsPlayer | null = null;
   private recorder: MediaRecorder | null = null;
@@ -270,21 +268,17 @@ const videoStyle = {
 
 const styles = StyleSheet.create({ frame: { backgroundColor: '#000', overflow: 'hidden' } });
 
-export type PlayerHandle = HKPlayerView;
+export const HKPlayerView: HKPlayerViewComponent = BrowserPlayerView;
 
-export function playerHandle(instance: unknown): PlayerHandle | null {
-  return instance instanceof HKPlayerView ? instance : null;
-}
+export const playerHandle: PlayerHandleOf = (instance) =>
+  instance instanceof BrowserPlayerView ? instance : null;
 
-export function callPlayerModule(method: string, _args?: unknown[], _scope?: PlayerScope): void {
+export const callPlayerModule: CallPlayerModule = (method) => {
   throw new Error(`HKPlayer.${method} is a device module; the browser player takes view commands`);
-}
+};
 
-export function dispatchPlayerCommand(
-  handle: PlayerHandle,
-  command: number,
-  args: unknown[] | null,
-  _scope?: PlayerScope,
-): void {
+// Every player in the browser is one of ours; a node handle names no player here.
+export const dispatchPlayerCommand: DispatchPlayerCommand = (handle, command, args) => {
+  if (typeof handle === 'number') throw new Error(HK_PLAYER_MISSING);
   handle.command(command, args);
-}
+};

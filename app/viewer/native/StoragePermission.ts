@@ -1,5 +1,7 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import type { RequestStoragePermission } from './StoragePermissionTypes';
+
 // From Android 13 (API 33) the write permission is never granted; saving goes to the media store,
 // which needs none.
 const MEDIA_STORE_WITHOUT_PERMISSION = 33;
@@ -8,7 +10,7 @@ const MEDIA_STORE_WITHOUT_PERMISSION = 33;
  * Android below 13 asks for the external-storage write permission before a snapshot or
  * recording; newer Android and other platforms need none. Rejects when the request itself fails.
  */
-export async function requestStoragePermission(): Promise<boolean> {
+export const requestStoragePermission: RequestStoragePermission = async () => {
   if (Platform.OS !== 'android') return true;
   if (Number(Platform.Version) >= MEDIA_STORE_WITHOUT_PERMISSION) return true;
   const answer = await PermissionsAndroid.request(
@@ -21,4 +23,4 @@ export async function requestStoragePermission(): Promise<boolean> {
     },
   );
   return answer === PermissionsAndroid.RESULTS.GRANTED;
-}
+};

@@ -1,4 +1,4 @@
+import type { RequestStoragePermission } from './StoragePermissionTypes';
+
 // Browser downloads need no permission.
-export async function requestStoragePermission(): Promise<boolean> {
-  return true;
-}
+export const requestStoragePermission: RequestStoragePermission = async () => true;
