@@ -208,6 +208,48 @@ describe('wire faults', () => {
     ]);
   });
 
+  test.each([
+    ['answers at once', () => 'done'],
+    ['answers later', () => Promise.resolve('done')],
+    [
+      'throws',
+      () => {
+        throw new Error('broken');
+      },
+    ],
+  ])('a method whose page goes while it runs, and that %s, answers nowhere', async (_l, answer) => {
+    const { channel, toPage, feed } = connect();
+    // A method that closes its own screen (closeWindow, say) ends the session as it runs.
+    channel.defineMethod('leave', () => {
+      channel.close();
+      return answer();
+    });
+    feed(JSON.stringify({ type: 'call', id: 9, name: 'leave' }));
+    await settle(0);
+    expect(toPage.filter((m) => m.includes('"result"'))).toEqual([]);
+  });
+
+  test('a call with the id of one still running does not run; an id used again later does', async () => {
+    const { channel, toPage, feed } = connect();
+    let finish: (value: string) => void = () => undefined;
+    channel.defineMethod('slow', () => new Promise<string>((resolve) => (finish = resolve)));
+    const quick = jest.fn(() => 'quick');
+    channel.defineMethod('quick', quick);
+    feed(JSON.stringify({ type: 'call', id: 4, name: 'slow' }));
+    feed(JSON.stringify({ type: 'call', id: 4, name: 'quick' }));
+    expect(quick).not.toHaveBeenCalled();
+    finish('slow');
+    await settle(0);
+    feed(JSON.stringify({ type: 'call', id: 4, name: 'quick' }));
+    feed(JSON.stringify({ type: 'call', id: 4, name: 'quick' }));
+    expect(quick).toHaveBeenCalledTimes(2);
+    expect(toPage.filter((m) => m.includes('"result"'))).toEqual([
+      JSON.stringify({ type: 'result', id: 4, ok: true, value: 'slow' }),
+      JSON.stringify({ type: 'result', id: 4, ok: true, value: 'quick' }),
+      JSON.stringify({ type: 'result', id: 4, ok: true, value: 'quick' }),
+    ]);
+  });
+
   test('a call still running when its page reloads completes nowhere', async () => {
     const { channel, toPage, feed } = connect();
     let finish: () => void = () => undefined;

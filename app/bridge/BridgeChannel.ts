@@ -6,8 +6,10 @@ import { parseOrigin } from './originPolicy';
 import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from '../contract/contract';
 import { PAGE_GONE, PageSession, type SessionLink } from './PageSession';
 import {
+  encodeResult,
   encodeShellMessage,
-  parsePageMessages,
+  readPagePost,
+  resultText,
   type CallId,
   type PageToShell,
   type SessionToken,
@@ -52,6 +54,9 @@ type Delivery = {
 };
 
 type Offer = { origin: string | null; admitted: boolean };
+
+// Where a call's result goes when it does not go to the page's outbox: to the sender alone.
+type Answer = (result: Extract<ShellToPage, { type: 'result' }>) => void;
 
 export type BridgeChannelOptions = {
   /**
@@ -189,12 +194,13 @@ export class BridgeChannel {
 
   feedMessage(message: PageMessage): void {
     if (this.closed) return;
-    const parsed = parsePageMessages(message.data);
-    if (parsed.length === 0) return;
+    const post = readPagePost(message.data);
+    if (post === null) return;
     // The answers of the calls of one post that are ready at once go out together after it.
     this.feeding = true;
     try {
-      for (let i = 0; i < parsed.length; i++) this.handle(parsed[i], message);
+      if (!Array.isArray(post)) this.handle(post, message);
+      else for (let i = 0; i < post.length; i++) this.handle(post[i], message);
     } finally {
       this.feeding = false;
     }
@@ -333,7 +339,7 @@ export class BridgeChannel {
     id: CallId,
     name: string,
     arg: unknown,
-    answer?: (result: Extract<ShellToPage, { type: 'result' }>) => void,
+    answer?: Answer,
   ): void {
     if (this.inFlight.has(id)) return; // the same id twice: the first call alone runs
     const method = this.methods.get(name);
@@ -345,46 +351,67 @@ export class BridgeChannel {
         error: `${NO_SUCH_METHOD}: ${name}`,
       } as const;
       if (answer) answer(missing);
-      else this.sendResult(missing);
+      else this.sendFailure(missing);
       return;
     }
-    this.inFlight.add(id);
     // Only a shown log needs the time; every call of a burst would ask the clock.
     const started = this.log ? Date.now() : 0;
     this.log?.({ kind: 'call', id, name, arg: maskBridgeValue(name, arg) });
-    const complete = (result: Extract<ShellToPage, { type: 'result' }>) => {
-      if (!session.alive || session !== this.current) {
-        this.log?.({ kind: 'dropped', name, id });
-        return;
-      }
-      if (!this.inFlight.delete(id)) return; // completes at most once
-      if (this.log) {
-        // A failure's message may quote a credential (an address with its token, say).
-        const value = result.ok ? maskBridgeValue(name, result.value) : maskForLog(result.error);
-        this.log({ kind: 'result', id, name, ok: result.ok, value, ms: Date.now() - started });
-      }
-      if (answer) answer(result);
-      else this.sendResult(result);
-    };
-    const fail = (error: unknown) =>
-      complete({ type: 'result', id, ok: false, error: errorText(error) });
     const call: CallContext = { id, session, deliver: deliverForCall };
-    // A method that answers at once is answered in the task of its call.
+    // A method that answers at once is answered in the task of its call; no message of the page
+    // is read meanwhile, so it is never in flight, and no closure is made for it.
     let value: unknown;
     try {
       value = method(arg, call);
     } catch (error) {
-      fail(error);
+      this.complete(call, name, started, false, errorText(error), answer);
       return;
     }
     if (!isThenable(value)) {
-      complete({ type: 'result', id, ok: true, value });
+      this.complete(call, name, started, true, value, answer);
       return;
     }
+    this.inFlight.add(id);
     Promise.resolve(value).then(
-      (result) => complete({ type: 'result', id, ok: true, value: result }),
-      fail,
+      (result) => this.complete(call, name, started, true, result, answer, true),
+      (error: unknown) => this.complete(call, name, started, false, errorText(error), answer, true),
     );
+  }
+
+  /**
+   * Hands a call's outcome (its value, or the failure's text) to the page that made it, unless
+   * that page has gone. A call that was in flight completes at most once.
+   */
+  private complete(
+    { id, session }: CallContext,
+    name: string,
+    started: number,
+    ok: boolean,
+    outcome: unknown,
+    answer: Answer | undefined,
+    wasInFlight = false,
+  ): void {
+    if (!session.alive || session !== this.current) {
+      this.log?.({ kind: 'dropped', name, id });
+      return;
+    }
+    if (wasInFlight && !this.inFlight.delete(id)) return;
+    if (this.log) {
+      // A failure's message may quote a credential (an address with its token, say).
+      const value = ok ? maskBridgeValue(name, outcome) : maskForLog(outcome as string);
+      this.log({ kind: 'result', id, name, ok, value, ms: Date.now() - started });
+    }
+    if (answer) {
+      answer(
+        ok
+          ? { type: 'result', id, ok: true, value: outcome }
+          : { type: 'result', id, ok: false, error: outcome as string },
+      );
+    } else if (ok) {
+      this.sendValue(id, outcome);
+    } else {
+      this.sendFailure({ type: 'result', id, ok: false, error: outcome as string });
+    }
   }
 
   private deliver(
@@ -427,21 +454,32 @@ export class BridgeChannel {
   }
 
   /**
-   * Puts a result in the outbox, or fails its call alone when it cannot be encoded. A result
-   * with long strings goes by itself, after what the outbox holds.
+   * Puts a call's value in the outbox, or fails its call alone when it cannot be encoded. A
+   * result with long strings goes by itself, after what the outbox holds.
    */
-  private sendResult(result: Extract<ShellToPage, { type: 'result' }>): void {
+  private sendValue(id: CallId, value: unknown): void {
     let encoded: string | ShellEnvelope;
     try {
-      encoded = this.encode(result);
+      encoded = this.getWebview()?.postEnvelopeToPage
+        ? encodeResult(id, value)
+        : resultText(id, value);
     } catch {
       encoded = JSON.stringify({
         type: 'result',
-        id: result.id,
+        id,
         ok: false,
         error: 'result could not be encoded',
       } satisfies ShellToPage);
     }
+    this.queueResult(encoded);
+  }
+
+  /** Puts a failed call's answer in the outbox. */
+  private sendFailure(result: Extract<ShellToPage, { type: 'result'; ok: false }>): void {
+    this.queueResult(JSON.stringify(result));
+  }
+
+  private queueResult(encoded: string | ShellEnvelope): void {
     if (typeof encoded !== 'string') {
       this.flush();
       this.getWebview()?.postEnvelopeToPage?.(encoded, this.allowedOrigins);

@@ -1,8 +1,17 @@
 /**
  * @jest-environment jsdom
  */
+import * as fc from 'fast-check';
+
 import { readShellMessage } from './page/pageBridge';
-import { encodeShellMessage, type ShellEnvelope, type ShellToPage } from './wire';
+import {
+  encodeResult,
+  encodeShellMessage,
+  readPagePost,
+  resultText,
+  type ShellEnvelope,
+  type ShellToPage,
+} from './wire';
 
 // Short enough to keep the fixtures small: strings from 8 characters on go beside the text.
 const MIN = 8;
@@ -71,5 +80,74 @@ describe('encodeShellMessage and readShellMessage', () => {
     ['an envelope without its strings', { type: 'envelope', text: '{}', key: 'k' }],
   ])('%s is not a message', (_label, data) => {
     expect(readShellMessage(data)).toBeUndefined();
+  });
+});
+
+describe('resultText and encodeResult', () => {
+  // Values JSON has no text for, or encodes through their own toJSON with the key they stand under.
+  const unusual = fc.constantFrom<unknown>(
+    undefined,
+    () => 1,
+    Symbol('s'),
+    NaN,
+    -0,
+    new Date(0),
+    { toJSON: (key: string) => `under ${key}` },
+    [undefined, () => 1],
+    'a \u2028 line " separator',
+  );
+  const id = fc.oneof(
+    fc.maxSafeInteger(),
+    fc.string({ minLength: 1, maxLength: 64, unit: 'binary' }),
+  );
+
+  test('is the text JSON.stringify gives for the whole result', () => {
+    fc.assert(
+      fc.property(id, fc.oneof(fc.jsonValue(), unusual), (callId, value) => {
+        const whole = JSON.stringify({ type: 'result', id: callId, ok: true, value });
+        expect(resultText(callId, value)).toBe(whole);
+        // With long strings beside the text, the page still reads what JSON would give it.
+        expect(readShellMessage(encodeResult(callId, value, MIN))).toEqual(JSON.parse(whole));
+      }),
+    );
+  });
+
+  test('throws what JSON.stringify throws', () => {
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    expect(() => resultText(1, loop)).toThrow(TypeError);
+    expect(() => resultText(1, 10n)).toThrow(TypeError);
+  });
+});
+
+describe('readPagePost', () => {
+  const call = { type: 'call', id: 3, name: 'isIos', session: 's' };
+
+  test.each([
+    ['one message, as it came', JSON.stringify(call), call],
+    [
+      'a batch, its malformed messages left out',
+      JSON.stringify({ type: 'batch', messages: [call, { type: 'call', id: {} }, 7, call] }),
+      [call, call],
+    ],
+    [
+      'a receipt, with its session only when well formed',
+      JSON.stringify({ type: 'delivered', id: 2, ok: false, error: 'x', session: 5, extra: 1 }),
+      { type: 'delivered', id: 2, ok: false, error: 'x' },
+    ],
+    [
+      'a batch of nothing well formed',
+      JSON.stringify({ type: 'batch', messages: [1, null] }),
+      null,
+    ],
+    [
+      'a batch inside a batch',
+      JSON.stringify({ type: 'batch', messages: [{ type: 'batch', messages: [call] }] }),
+      null,
+    ],
+    ['text that is not JSON', '{"type":', null],
+    ['a value that is not text', { type: 'hello' }, null],
+  ])('%s', (_label, data, expected) => {
+    expect(readPagePost(data)).toEqual(expected);
   });
 });

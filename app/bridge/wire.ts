@@ -25,9 +25,13 @@ function isToken(token: unknown): token is SessionToken {
   return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN;
 }
 
-/** The session a message names; a malformed one names none. */
-function sessionOf(m: Record<string, unknown>): { session?: SessionToken } {
-  return isToken(m.session) ? { session: m.session } : {};
+/** Sets the session a message names on its record; a malformed one names none. */
+function withSession<T extends { session?: SessionToken }>(
+  record: T,
+  m: Record<string, unknown>,
+): T {
+  if (isToken(m.session)) record.session = m.session;
+  return record;
 }
 
 function readPageRecord(message: unknown): PageToShell | null {
@@ -43,17 +47,22 @@ function readPageRecord(message: unknown): PageToShell | null {
       // Every call of a burst comes through here: the parsed record itself, its fields checked.
       // A malformed token is left as it came; it never matches a session's.
       return m as PageToShell;
-    case 'received':
-      return typeof m.id === 'number' ? { type: 'received', id: m.id, ...sessionOf(m) } : null;
-    case 'delivered':
+    case 'received': {
+      if (typeof m.id !== 'number') return null;
+      const received: Extract<PageToShell, { type: 'received' }> = { type: 'received', id: m.id };
+      return withSession(received, m);
+    }
+    case 'delivered': {
       if (typeof m.id !== 'number' || typeof m.ok !== 'boolean') return null;
-      return {
+      // Built field by field: a spread is a helper call on the phone's engine.
+      const delivered: Extract<PageToShell, { type: 'delivered' }> = {
         type: 'delivered',
         id: m.id,
         ok: m.ok,
-        ...(typeof m.error === 'string' ? { error: m.error } : {}),
-        ...sessionOf(m),
       };
+      if (typeof m.error === 'string') delivered.error = m.error;
+      return withSession(delivered, m);
+    }
     default:
       return null;
   }
@@ -74,22 +83,29 @@ export function parsePageMessage(data: unknown): PageToShell | null {
 }
 
 /**
- * The messages of one post of a page, in order: one message, or each well-formed message of a
- * batch (a malformed one is ignored alone). Anything malformed gives none.
+ * What one post of a page holds: one message, or each well-formed message of a batch, in order
+ * (a malformed one is ignored alone); null when nothing in it is well formed. A post of one
+ * message, the common case, is handed back without a list around it.
  */
-export function parsePageMessages(data: unknown): PageToShell[] {
-  const message = parseJson(data);
-  const batch = message as Partial<WireBatch<unknown>> | null | undefined;
-  if (batch?.type !== 'batch' || !Array.isArray(batch.messages)) {
-    const single = readPageRecord(message);
-    return single ? [single] : [];
+export function readPagePost(data: unknown): PageToShell | PageToShell[] | null {
+  // Every post comes through here: the text is parsed in place rather than in a call.
+  let message: unknown;
+  if (typeof data === 'string') {
+    try {
+      message = JSON.parse(data);
+    } catch {
+      return null;
+    }
   }
+  const batch = message as Partial<WireBatch<unknown>> | null | undefined;
+  if (batch?.type !== 'batch' || !Array.isArray(batch.messages)) return readPageRecord(message);
+  const items = batch.messages;
   const messages: PageToShell[] = [];
-  for (const item of batch.messages) {
-    const parsed = readPageRecord(item);
+  for (let i = 0; i < items.length; i++) {
+    const parsed = readPageRecord(items[i]);
     if (parsed) messages.push(parsed);
   }
-  return messages;
+  return messages.length > 0 ? messages : null;
 }
 
 /** Strings from this length on go beside the text. */
@@ -122,6 +138,38 @@ function mayHoldLongString(value: unknown, minSide: number): boolean {
     }
   }
   return false;
+}
+
+/**
+ * The text of a call's successful result: what `JSON.stringify` gives for
+ * `{type: 'result', id, ok: true, value}`, made without building that record. Throws what
+ * `JSON.stringify` throws.
+ */
+export function resultText(id: CallId, value: unknown): string {
+  // A value's own toJSON is handed the key it stands under, so it is encoded in its place.
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    typeof (value as { toJSON?: unknown }).toJSON === 'function'
+  ) {
+    return JSON.stringify({ type: 'result', id, ok: true, value });
+  }
+  const idText = typeof id === 'number' ? id : JSON.stringify(id);
+  const encoded = JSON.stringify(value) as string | undefined;
+  // A value JSON has no text for (undefined, a function) leaves its key out.
+  return encoded === undefined
+    ? `{"type":"result","id":${idText},"ok":true}`
+    : `{"type":"result","id":${idText},"ok":true,"value":${encoded}}`;
+}
+
+/** A call's successful result as `encodeShellMessage` encodes it, made as `resultText` when it can. */
+export function encodeResult(
+  id: CallId,
+  value: unknown,
+  minSide = SIDE_STRING_MIN,
+): string | ShellEnvelope {
+  if (!mayHoldLongString(value, minSide)) return resultText(id, value);
+  return encodeShellMessage({ type: 'result', id, ok: true, value }, minSide);
 }
 
 /**

@@ -10,6 +10,7 @@ import type { BridgeCapabilities } from '../../app/bridge/deviceCapabilities';
 import { createOwnFiles } from '../../app/bridge/ownFiles';
 import { METHOD_NAMES } from '../../app/contract/contract';
 import { deliveryScript } from '../../app/platform/webView/deliveryScript';
+import type { WebViewHandle } from '../../app/platform/webView/WebViewTypes';
 
 declare const print: (text: string) => void;
 
@@ -38,14 +39,14 @@ const caps: BridgeCapabilities = {
 };
 
 let injected: string[] = [];
-const channel = new BridgeChannel(
-  () => ({
-    goBack: () => undefined,
-    reload: () => undefined,
-    postToPage: (json, origins, session) => void injected.push(deliveryScript(json, origins, session)),
-  }),
-  [ORIGIN],
-);
+// A portal screen holds its web view's handle and hands the channel that one.
+const webview: WebViewHandle = {
+  goBack: () => undefined,
+  reload: () => undefined,
+  postToPage: (json, origins, session) =>
+    void injected.push(deliveryScript(json, origins, session)),
+};
+const channel = new BridgeChannel(() => webview, [ORIGIN]);
 const methods = createMethodTable(caps, {
   dispatch: () => undefined,
   closeOwnWindow: () => undefined,

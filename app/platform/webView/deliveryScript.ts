@@ -1,35 +1,45 @@
 // Escapes the two line separators that older JavaScript engines reject inside string literals.
 // A plain search first: Hermes runs a regular expression character by character, and this is on
 // every result's way out.
-function scriptLiteral(value: unknown): string {
-  let text = JSON.stringify(value);
+function escapeLineSeparators(json: string): string {
+  let text = json;
   if (text.includes('\u2028')) text = text.replace(/\u2028/g, '\\u2028');
   if (text.includes('\u2029')) text = text.replace(/\u2029/g, '\\u2029');
   return text;
 }
 
+function scriptLiteral(value: unknown): string {
+  return escapeLineSeparators(JSON.stringify(value));
+}
+
 // A channel hands the same list of origins with every message, and one token for a page's life:
-// the script's head for those origins, and the token's literal, are made once.
+// the script's head for those origins, and its tail with the token's literal, are made once.
 const heads = new WeakMap<readonly string[], string>();
+let lastOrigins: readonly string[] | undefined;
+let lastHead = '';
+const UNADDRESSED_TAIL = ');})();true;';
 let lastToken: string | undefined;
-let lastTokenLiteral = '';
+let lastTail = UNADDRESSED_TAIL;
 
 function headFor(origins: readonly string[]): string {
+  if (origins === lastOrigins) return lastHead;
   let head = heads.get(origins);
   if (head === undefined) {
     head = `(function(){var w=window,o=${scriptLiteral(origins)},n=o.length,l,i,f;${GUARD}f(`;
     heads.set(origins, head);
   }
+  lastOrigins = origins;
+  lastHead = head;
   return head;
 }
 
-function tokenArgument(session: string | undefined): string {
-  if (session === undefined) return '';
+function tailFor(session: string | undefined): string {
+  if (session === undefined) return UNADDRESSED_TAIL;
   if (session !== lastToken) {
     lastToken = session;
-    lastTokenLiteral = `,${scriptLiteral(session)}`;
+    lastTail = `,${scriptLiteral(session)}${UNADDRESSED_TAIL}`;
   }
-  return lastTokenLiteral;
+  return lastTail;
 }
 
 /**
@@ -41,11 +51,7 @@ function tokenArgument(session: string | undefined): string {
  * is a string's edge, so a quote after `{` or `,` always opens a key.
  */
 export function messageExpression(json: string): string {
-  // A result is megabytes and rarely holds any of these: a plain search of the text is much
-  // cheaper than a regular expression's pass over it (Hermes runs those character by character).
-  let text = json;
-  if (text.includes('\u2028')) text = text.replace(/\u2028/g, '\\u2028');
-  if (text.includes('\u2029')) text = text.replace(/\u2029/g, '\\u2029');
+  let text = escapeLineSeparators(json);
   if (text.includes('"__proto__":')) text = text.replace(/([{,])"__proto__":/g, '$1["__proto__"]:');
   return text;
 }
@@ -65,5 +71,8 @@ const GUARD =
  * another document of a listed origin drops what was meant for the one before it.
  */
 export function deliveryScript(json: string, origins: readonly string[], session?: string): string {
-  return `${headFor(origins)}${messageExpression(json)}${tokenArgument(session)});})();true;`;
+  // One template: its parts are joined in one copy, where `+` would copy a large message twice.
+  const head = origins === lastOrigins ? lastHead : headFor(origins);
+  const tail = session === lastToken ? lastTail : tailFor(session);
+  return `${head}${messageExpression(json)}${tail}`;
 }
