@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { logError } from '../platform/log/Log';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { callPlayerModule } from './native/HKPlayer';
 import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
@@ -23,6 +24,7 @@ jest.mock('./native/PlayerOrientation', () => ({
   lockPortrait: jest.fn(async () => undefined),
 }));
 jest.mock('./native/StoragePermission', () => ({ requestStoragePermission: jest.fn() }));
+jest.mock('../platform/log/Log', () => ({ logError: jest.fn() }));
 jest.mock('../platform/toast/Toast', () => ({
   showFailToast: jest.fn(),
   showInfoToast: jest.fn(),
@@ -231,6 +233,19 @@ describe('PlayerView', () => {
       expect(jest.mocked(showFailToast).mock.calls.length > 0).toBe(toast);
     },
   );
+
+  test('a storage request that itself fails takes nothing and says nothing', async () => {
+    jest.mocked(requestStoragePermission).mockRejectedValue(new Error('no activity'));
+    await renderView();
+    startLive();
+    fireEvent.press(screen.getByTestId('action-capture'));
+    await act(async () => undefined);
+    expect(playerCalls()).toEqual(['startplay']);
+    expect(showFailToast).not.toHaveBeenCalled();
+    expect(jest.mocked(logError).mock.calls).toEqual([
+      ['useViewer.storagePermission', new Error('no activity')],
+    ]);
+  });
 
   test.each([
     ['capture', '抓图', '视频未在播放,无法抓图'],

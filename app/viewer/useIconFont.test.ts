@@ -1,7 +1,10 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
+import { logError } from '../platform/log/Log';
 import { createIconFontLoader } from './useIconFont';
 import { settle } from '../../jest/settle';
+
+jest.mock('../platform/log/Log', () => ({ logError: jest.fn() }));
 
 test('the font is loaded once, and every user learns when it is ready', async () => {
   let finish = () => {};
@@ -28,4 +31,8 @@ test.each([
   await settle();
   expect(result.current).toBe(false);
   expect(load).toHaveBeenCalledTimes(asset === null ? 0 : 1);
+  // A font that failed to load is logged; one never built is no failure.
+  expect(jest.mocked(logError).mock.calls).toEqual(
+    fails ? [['useIconFont.load', new Error('bad font')]] : [],
+  );
 });

@@ -2,6 +2,7 @@ import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
 import { createEmitter } from '../lib/createEmitter';
+import { logError } from '../platform/log/Log';
 import { ICON_FONT_FAMILY } from './glyphs';
 import { iconFontAsset } from './iconFontAsset';
 
@@ -23,7 +24,7 @@ export function createIconFontLoader(
             ready = true;
             arrived.emit();
           },
-          () => undefined,
+          (error: unknown) => logError('useIconFont.load', error),
         );
 
   return function useLoadedFont(): boolean {

@@ -3,6 +3,7 @@ import { createRef, useEffect, useLayoutEffect, useState, type RefObject } from 
 import { queryString } from '../http/queryString';
 import { formatDate } from '../lib/dates';
 import type { ShowAlert } from '../platform/alert/AlertTypes';
+import { logError } from '../platform/log/Log';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
 import { addPlayerStatusListener } from './native/HKPlayer';
 import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
@@ -142,7 +143,8 @@ function createMachine(
         if (granted) player.current?.[operation]();
         else showFailToast(STORAGE_REFUSED);
       },
-      () => undefined,
+      // The request itself failed: nothing is taken, and nothing is said.
+      (error: unknown) => logError('useViewer.storagePermission', error),
     );
   }
 
@@ -178,7 +180,7 @@ function createMachine(
         return;
       case 'orientation':
         void (effect.to === 'landscape' ? lockLandscapeRight() : lockPortrait()).catch(
-          () => undefined,
+          (error: unknown) => logError('useViewer.orientation', error),
         );
         return;
       case 'close':

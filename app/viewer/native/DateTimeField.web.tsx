@@ -1,5 +1,6 @@
 import React from 'react';
 
+import { logError } from '../../platform/log/Log';
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
 import type { DateTimeFieldComponent } from './DateTimeFieldTypes';
 import { dayjs } from '../../lib/dates';
@@ -36,8 +37,9 @@ export const DateTimeField: DateTimeFieldComponent = function DateTimeField({
         onClick={(event) => {
           try {
             event.currentTarget.showPicker?.();
-          } catch {
+          } catch (error) {
             // Not offered here (a cross-origin frame, say): the input still takes typing.
+            logError('DateTimeField.showPicker', error);
           }
         }}
         onChange={(event) => {

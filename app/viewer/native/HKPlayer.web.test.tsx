@@ -1,12 +1,14 @@
 /** @jest-environment jsdom */
 import React, { act, createRef } from 'react';
 
+import { logError } from '../../platform/log/Log';
 import { showInfoToast } from '../../platform/toast/Toast';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { createPlayerScope, type PlayerScope } from './playerStatusEmitter';
 import { settle } from '../../../jest/settle';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
+jest.mock('../../platform/log/Log', () => ({ logError: jest.fn() }));
 jest.mock('../../platform/toast/Toast', () => ({
   showFailToast: jest.fn(),
   showInfoToast: jest.fn(),
@@ -79,6 +81,21 @@ describe('the browser player', () => {
       expect(onChange).toHaveBeenCalledWith({ nativeEvent: { status: 'fail' } });
     },
   );
+
+  test.each([
+    ['a refused play is logged', 'NotAllowedError', 1],
+    ['a play cut short by a stop or a new load is not', 'AbortError', 0],
+  ])('%s', async (_label, name, logged) => {
+    jest
+      .spyOn(HTMLMediaElement.prototype, 'play')
+      .mockImplementation(() => Promise.reject(new DOMException('play()', name)));
+    const { handle } = mount('http://localhost/clip.mp4');
+    dispatchPlayerCommand(handle, PLAYER_COMMANDS.startPlay, null);
+    await act(() => settle(0));
+    expect(jest.mocked(logError).mock.calls.map(([where]) => where)).toEqual(
+      logged ? ['HKPlayer.web.play'] : [],
+    );
+  });
 
   test('an address the browser plays itself goes straight to the element', () => {
     const { handle, video } = mount('http://localhost/clip.mp4');

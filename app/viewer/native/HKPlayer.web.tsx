@@ -3,6 +3,7 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HK_PLAYER_MISSING } from '@modules/contracts/HKPlayerContract';
+import { logError } from '../../platform/log/Log';
 import { showInfoToast } from '../../platform/toast/Toast';
 import { NOTHING_TO_CAPTURE, NOTHING_TO_RECORD } from '../PlayerViewRules';
 import { loadHls } from './loadHls';
@@ -139,11 +140,16 @@ class BrowserPlayerView extends Component<ScopedPlayerProps> implements PlayerCo
     );
   }
 
-  // Browsers answer play() with a promise that rejects when autoplay is refused.
+  // Browsers answer play() with a promise that rejects when autoplay is refused; one cut short
+  // by a stop or a new load is no failure.
   private play(video: HTMLVideoElement): void {
     Promise.resolve()
       .then(() => video.play())
-      .catch(() => undefined);
+      .catch((error: unknown) => {
+        if ((error as { name?: unknown } | null)?.name !== 'AbortError') {
+          logError('HKPlayer.web.play', error);
+        }
+      });
   }
 
   private unload(): void {
@@ -225,8 +231,9 @@ class BrowserPlayerView extends Component<ScopedPlayerProps> implements PlayerCo
         offerDownload(new Blob(chunks, { type }), downloadName('recording', 'webm', new Date()));
       };
       recorder.start(1000);
-    } catch {
+    } catch (error) {
       // No frames yet (nothing loaded): there is nothing to record.
+      logError('HKPlayer.web.record', error);
       return;
     }
     this.recorder = recorder;
