@@ -11,6 +11,7 @@ import {
   type DeliveringMethod,
   type MethodName,
 } from '../contract/contract';
+import { logError } from '../platform/log/Log';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
 import { isWebAddress } from './originPolicy';
@@ -39,7 +40,8 @@ export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 /** What an upload of a file the app did not write fails with. */
 export const NOT_UPLOADABLE = { code: '-1', msg: '文件不可上传' } as const;
 
-const ignore = () => undefined;
+// A delivery nobody waits for: the page that made the call may have gone, or its function threw.
+const deliveryFailed = (error: unknown) => logError('NativeBridge.deliver', error);
 
 /** A method's outcome, to the page function the contract names for it, in the calling page. */
 function deliverOutcome<M extends DeliveringMethod>(
@@ -78,7 +80,7 @@ function capture<M extends 'recordVideo' | 'takePicture' | 'openPicker'>(
       },
       () => deliverOutcome(call, method, FAILED),
     )
-    .catch(ignore);
+    .catch(deliveryFailed);
 }
 
 /** Runs a scan, delivers its record (or {code: -1}) and completes once the page has it. */
@@ -110,7 +112,7 @@ async function pushAccount(
   } catch (error) {
     value = { code: '-1', data: failureValue(error) };
   }
-  deliverOutcome(call, method, value).catch(ignore);
+  deliverOutcome(call, method, value).catch(deliveryFailed);
 }
 
 /**
@@ -164,7 +166,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
   ): (value: Delivered<M>) => Promise<void> {
     return (value) => {
       caps.ownFiles.remember(value);
-      return deliverOutcome(call, method, value).catch(ignore);
+      return deliverOutcome(call, method, value).catch(deliveryFailed);
     };
   }
   return {
@@ -197,7 +199,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
     hkVideo: (data, call) => {
       // A second tap while the viewer opens would stack a second viewer over the first.
       if (screen.isOpen('HhVideo')) {
-        deliverOutcome(call, 'hkVideo', FAILED).catch(ignore);
+        deliverOutcome(call, 'hkVideo', FAILED).catch(deliveryFailed);
         return;
       }
       openScreen('HhVideo', { data, [pageFunctionOf('hkVideo')]: handlerFor(call, 'hkVideo') });
@@ -228,7 +230,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
           (position) => deliverOutcome(call, 'getPosition', position as Delivered<'getPosition'>),
           () => deliverOutcome(call, 'getPosition', FAILED),
         )
-        .catch(ignore);
+        .catch(deliveryFailed);
     },
     takePicture: (options, call) =>
       capture(caps.ownFiles, call, 'takePicture', () =>
@@ -250,7 +252,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
       // Only what the app's own camera, picker or recorder wrote may leave the phone: a page
       // must not name any other file of the app.
       if (typeof uri === 'string' && uri !== '' && !caps.ownFiles.isOwn(uri)) {
-        deliverOutcome(call, 'uploadFile', NOT_UPLOADABLE).catch(ignore);
+        deliverOutcome(call, 'uploadFile', NOT_UPLOADABLE).catch(deliveryFailed);
         return;
       }
       let value: Delivered<'uploadFile'>;
@@ -259,7 +261,7 @@ export function createMethodTable(caps: BridgeCapabilities, screen: BridgeScreen
       } catch (error) {
         value = uploadFailure(error);
       }
-      deliverOutcome(call, 'uploadFile', value).catch(ignore);
+      deliverOutcome(call, 'uploadFile', value).catch(deliveryFailed);
     },
     bindAccount: (account, call) =>
       pushAccount(call, 'bindAccount', async () => {

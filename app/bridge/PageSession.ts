@@ -1,4 +1,5 @@
 import type { CallId, SessionToken } from '../contract/contract';
+import { logError } from '../platform/log/Log';
 
 /** What a session asks of the channel that carries it. */
 export type SessionLink = {
@@ -70,8 +71,9 @@ export class PageSession {
     for (const fn of endings) {
       try {
         fn();
-      } catch {
+      } catch (error) {
         // One clean-up's failure must not keep the others from running.
+        logError('PageSession.end', error);
       }
     }
   }

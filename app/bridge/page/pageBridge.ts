@@ -31,7 +31,9 @@ type Pending = {
   reject(error: Error): void;
   timers: ReturnType<typeof setTimeout>[];
 };
-type Outgoing = { name?: string; message: PageToShell };
+// What the page sends once it has a session, each of which carries its token.
+type SessionMessage = Exclude<PageToShell, { type: 'hello' | 'joined' }>;
+type Outgoing = { name?: string; message: SessionMessage };
 type Waiter = { resolve(value: unknown): void; timer?: ReturnType<typeof setTimeout> };
 type Fields<T> = T extends unknown ? keyof T : never;
 // The fields of the shell's messages; what arrives may hold anything, so each is checked before use.
@@ -147,12 +149,15 @@ export function installBridge(win: BridgeWindow): void {
     transmit(batchText(outgoing.splice(0)));
   }
 
-  function post(message: PageToShell, name?: string): void {
+  function post(message: SessionMessage, name?: string): void {
     if (session === null) {
       queue.push({ name, message });
       return;
     }
-    const text = JSON.stringify({ ...message, session });
+    // Each message is the page's own, made for this post: the token is set on it rather than
+    // spread into a copy, which the older engines this script is built for do field by field.
+    message.session = session;
+    const text = JSON.stringify(message);
     if (message.type !== 'call') {
       // What the page says goes in the order it said it.
       flushCalls();
@@ -194,10 +199,12 @@ export function installBridge(win: BridgeWindow): void {
     if (!call) return undefined;
     pending.delete(id);
     for (const timer of call.timers) clearTimeout(timer);
-    const queued = queue.findIndex(
-      (entry) => entry.message.type === 'call' && entry.message.id === id,
-    );
-    if (queued >= 0) queue.splice(queued, 1);
+    if (queue.length > 0) {
+      const queued = queue.findIndex(
+        (entry) => entry.message.type === 'call' && entry.message.id === id,
+      );
+      if (queued >= 0) queue.splice(queued, 1);
+    }
     return call;
   }
 
@@ -328,15 +335,20 @@ export function installBridge(win: BridgeWindow): void {
       waiter.resolve(value);
     }
     if (listening) listeners.get(name)?.emit(value);
-    let outcome: { ok: boolean; error?: string } = { ok: true };
+    const outcome: Extract<PageToShell, { type: 'delivered' }> = {
+      type: 'delivered',
+      id: id as number,
+      ok: true,
+    };
     if (typeof fn === 'function') {
       try {
         fn.call(win, value);
       } catch (error) {
-        outcome = { ok: false, error: error instanceof Error ? error.message : String(error) };
+        outcome.ok = false;
+        outcome.error = error instanceof Error ? error.message : String(error);
       }
     }
-    post({ type: 'delivered', id: id as number, ...outcome });
+    post(outcome);
   }
 
   function takeOutcome(call: number): Waiter | undefined {
