@@ -124,6 +124,10 @@ const MAX_SEARCHED = 2000;
  * gives up (a large or cyclic value) says true: the replacer then finds out.
  */
 function mayHoldLongString(value: unknown, minSide: number): boolean {
+  // Most results are a flag, a number or a short text: no search for those.
+  if (value === null || typeof value !== 'object') {
+    return typeof value === 'string' && value.length >= minSide;
+  }
   const stack: unknown[] = [value];
   for (let searched = 0; stack.length > 0; searched++) {
     if (searched >= MAX_SEARCHED) return true;

@@ -131,11 +131,11 @@ export function installBridge(win: BridgeWindow): void {
   // task's code to end and go together as one post.
   let batching = false;
   const outgoing: string[] = [];
-  // A small call's round trip is a few microseconds: a microtask without a promise is cheaper.
-  const soon: (fn: () => void) => void =
-    typeof win.queueMicrotask === 'function'
-      ? (fn) => win.queueMicrotask(fn)
-      : (fn) => void Promise.resolve().then(fn);
+  // The task's end, as a microtask: a reaction to a promise already settled stays inside the
+  // engine, where queueMicrotask calls back through the browser's bindings (a few microseconds of
+  // each small call's round trip in Chromium).
+  const settled = Promise.resolve();
+  const soon = (fn: () => void): void => void settled.then(fn);
 
   function transmit(text: string): void {
     if (native) native.postMessage(text);
