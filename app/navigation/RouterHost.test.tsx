@@ -11,7 +11,6 @@ import { RouterHost } from './RouterHost';
 import type { StackState } from './routerReducer';
 import { screenBackHandlers } from './screenBackHandlers';
 import { showAlert } from '../platform/alert/Alert';
-import { settle } from '../../jest/settle';
 
 jest.mock('../platform/splash/Splash');
 jest.mock('../platform/orientation/Orientation');
@@ -136,16 +135,23 @@ function pageIn(testID: string, origin = 'http://localhost:8080') {
   };
 }
 
-// Lets the start-up effects and the 300 ms transition run to their end.
-async function settleScreens() {
-  await act(() => settle(400));
+/** Moves jest's clock on by `ms`, running the timers, animation frames and promises due. */
+async function passTime(ms: number) {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
 }
 
+// Lets the start-up effects and the 300 ms transition run to their end.
+const settleScreens = () => passTime(400);
+
 describe('RouterHost with the portal screens', () => {
+  // The stack's slides run on jest's clock, frame by frame as in real time. setImmediate stays
+  // real: with it faked too, the file never ends once the real timers are back.
   beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     mockHandles.clear();
     mockProps.clear();
   });
+  afterEach(() => jest.useRealTimers());
 
   test('shows the spinner, then Home, which publishes its web view and the bridge', async () => {
     const { app } = startApp();
@@ -203,9 +209,9 @@ describe('RouterHost with the portal screens', () => {
     await settleScreens();
     const home = pageIn('home-webview');
     home.call('openWindow', { url: 'https://a.example/' });
-    await act(() => settle(50));
+    await passTime(50);
     pageIn('window-webview').call('openWindow', { url: 'https://b.example/' });
-    await act(() => settle(50));
+    await passTime(50);
     expect(screen.getAllByTestId('window-webview')).toHaveLength(2);
     pressBackKey();
     await settleScreens();
