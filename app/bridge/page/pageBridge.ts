@@ -29,7 +29,8 @@ type Pending = {
   name: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
-  timers: ReturnType<typeof setTimeout>[];
+  // Only a call with a deadline has any: most calls make none.
+  timers?: ReturnType<typeof setTimeout>[];
 };
 // What the page sends once it has a session, each of which carries its token.
 type SessionMessage = Exclude<PageToShell, { type: 'hello' | 'joined' }>;
@@ -198,7 +199,7 @@ export function installBridge(win: BridgeWindow): void {
     const call = pending.get(id);
     if (!call) return undefined;
     pending.delete(id);
-    for (const timer of call.timers) clearTimeout(timer);
+    if (call.timers) for (const timer of call.timers) clearTimeout(timer);
     if (queue.length > 0) {
       const queued = queue.findIndex(
         (entry) => entry.message.type === 'call' && entry.message.id === id,
@@ -223,7 +224,7 @@ export function installBridge(win: BridgeWindow): void {
     id: number,
     name: string,
     arg: unknown,
-    options: CallOptions = {},
+    options?: CallOptions,
   ): Promise<unknown> {
     return new Promise((resolve, reject) => {
       if (refusal && (name !== OPEN_TO_REFUSED || session === null)) {
@@ -231,17 +232,18 @@ export function installBridge(win: BridgeWindow): void {
       }
       const cannot = unreachable();
       if (cannot) return reject(cannot);
-      const call: Pending = { name, resolve, reject, timers: [] };
+      const call: Pending = { name, resolve, reject };
       pending.set(id, call);
-      const { timeout, shellTimeout } = options;
+      const timeout = options?.timeout;
+      const shellTimeout = options?.shellTimeout;
       if (timeout !== undefined) {
         const message = `${name} was not answered within ${timeout} ms`;
-        call.timers.push(
+        (call.timers ??= []).push(
           setTimeout(() => settle(id)?.reject(codedError(message, 'TIMEOUT')), timeout),
         );
       }
       if (shellTimeout !== undefined && session === null) {
-        call.timers.push(
+        (call.timers ??= []).push(
           setTimeout(() => {
             if (session !== null) return;
             unanswered = true;
