@@ -5,7 +5,7 @@ import type { Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { matchScore } from '../preview/standins/face/faceScores';
-import type { DevicePage } from './support/DevicePage';
+import { pickForUpload } from './support/pickForUpload';
 import { previewSuite } from './support/previewSuite';
 
 const HERE = { latitude: 31.2304, longitude: 121.4737, accuracy: 25 };
@@ -25,14 +25,6 @@ function png(width: number, height: number): Buffer {
 const PICTURE = { name: 'gate.png', mimeType: 'image/png', buffer: png(4, 3) };
 
 type Record = { [field: string]: unknown };
-
-// Picks PICTURE through the upload section's picker.
-async function pickForUpload(device: DevicePage): Promise<void> {
-  const chooser = device.page.waitForEvent('filechooser');
-  await device.home.getByTestId('upload-pick').click();
-  await (await chooser).setFiles(PICTURE);
-  await device.home.locator('[data-testid="upload-picked"][data-state="done"]').waitFor();
-}
 
 describe('recognition through the device panel', () => {
   test('ID card of each side, plate, and failed scans', async () => {
@@ -109,7 +101,7 @@ describe('upload to object storage', () => {
   test('a picked picture lands in the store; a tampered policy is refused', async () => {
     const device = await suite.open();
     const { home } = device;
-    await pickForUpload(device);
+    await pickForUpload(device, home, PICTURE);
 
     assert.equal(await device.press(home, 'call-uploadFile', 'out-uploadFile'), 'undefined');
     const stored = (await device.delivered(home, 'uploadCompleted', 1)) as { body: Record };
@@ -142,7 +134,7 @@ describe('upload to object storage', () => {
   test("a Window opened while Home's upload runs does not take Home's uploadCompleted", async () => {
     const device = await suite.open();
     const { home } = device;
-    await pickForUpload(device);
+    await pickForUpload(device, home, PICTURE);
 
     // Hold the upload at the store until the Window is open.
     let release: () => void = () => undefined;

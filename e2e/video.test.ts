@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
+import type { FrameLocator } from 'playwright-core';
+
 import { eventually } from './support/eventually';
 import { previewSuite } from './support/previewSuite';
 import { VideoViewer, type ViewerOptions } from './support/VideoViewer';
@@ -12,6 +14,24 @@ async function openViewer(options: ViewerOptions = {}) {
   const viewer = new VideoViewer(device);
   await viewer.open(options);
   return { device, viewer };
+}
+
+/** The control row's opacity, and whether its play button lies inside the player's frame. */
+function controlRow(shell: FrameLocator): Promise<{ opacity: number; inFrame: boolean }> {
+  return shell.getByTestId('player-play').evaluate((play) => {
+    const frame = play.closest('[data-testid="player-frame"]');
+    const button = play.getBoundingClientRect();
+    const box = frame?.getBoundingClientRect();
+    return {
+      opacity: Number(getComputedStyle(play.parentElement as Element).opacity),
+      inFrame:
+        !!box &&
+        button.top >= box.top &&
+        button.bottom <= box.bottom &&
+        button.left >= box.left &&
+        button.right <= box.right,
+    };
+  });
 }
 
 describe('the camera viewer', () => {
@@ -105,10 +125,20 @@ describe('the camera viewer', () => {
     await shell.getByTestId('player-full-screen').click();
     // Hide them in full screen, then leave it: the hidden row now sits inside the frame.
     await shell.getByTestId('player-frame').click({ position: { x: 200, y: 60 } });
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const hidden = await eventually(
+      () => controlRow(shell),
+      (row) => row.opacity === 0,
+      5_000,
+    );
+    assert.equal(hidden.opacity, 0, 'the controls have slid away');
     await shell.getByTestId('player-back').click();
     await shell.getByTestId('action-preview').waitFor();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    const left = await eventually(
+      () => controlRow(shell),
+      (row) => row.inFrame,
+      5_000,
+    );
+    assert.deepEqual(left, { opacity: 0, inFrame: true }, 'the hidden row sits in the frame');
     await shell.getByTestId('player-play').click({ force: true });
     // The stream was not stopped: it plays on.
     await viewer.waitForPlaying();

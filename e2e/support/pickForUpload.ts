@@ -12,10 +12,17 @@ export const PICTURE = {
   ),
 };
 
-// Picks PICTURE through the upload section of a portal page.
-export async function pickForUpload(device: DevicePage, portal: FrameLocator): Promise<void> {
+// What a file chooser takes.
+type PickedFile = { name: string; mimeType: string; buffer: Buffer };
+
+// Picks `file` (PICTURE unless given) through the upload section of a portal page.
+export async function pickForUpload(
+  device: DevicePage,
+  portal: FrameLocator,
+  file: PickedFile = PICTURE,
+): Promise<void> {
   const chooser = device.page.waitForEvent('filechooser');
   await portal.getByTestId('upload-pick').click();
-  await (await chooser).setFiles(PICTURE);
+  await (await chooser).setFiles(file);
   await portal.locator('[data-testid="upload-picked"][data-state="done"]').waitFor();
 }
