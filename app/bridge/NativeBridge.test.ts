@@ -6,7 +6,8 @@ import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import type { CallId } from '../contract/contract';
-import { PageSession } from './PageSession';
+import { PAGE_GONE, PageSession } from './PageSession';
+import { recentLogEntries } from '../platform/log/Log';
 import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
 import { TokenStore } from '../services/TokenStore';
 import { withPlatformOS } from '../../jest/setPlatformOS';
@@ -453,6 +454,25 @@ describe('getPosition', () => {
       position,
     ]);
     expect(page.calls).toEqual([2, 1]);
+  });
+
+  test.each([
+    ['a page that has gone is not a fault', new Error(PAGE_GONE), []],
+    [
+      'a delivery that failed otherwise is kept in the log',
+      new Error('page did not confirm locationComplete'),
+      [{ where: 'NativeBridge.deliver', message: 'Error: page did not confirm locationComplete' }],
+    ],
+  ])('an outcome nobody waits for: %s', async (_label, failure, logged) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const before = recentLogEntries().length;
+    jest.mocked(locatePosition).mockResolvedValueOnce(position);
+    const { call, channel } = publish();
+    pages.get(channel)!.deliver = () => Promise.reject(failure);
+    await call('getPosition', {});
+    await settle();
+    expect(recentLogEntries().slice(before)).toMatchObject(logged);
+    jest.restoreAllMocks();
   });
 });
 

@@ -14,6 +14,7 @@ import {
 import { logError } from '../platform/log/Log';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
+import { PAGE_GONE } from './PageSession';
 import { isWebAddress } from './originPolicy';
 import type { OwnFiles } from './ownFiles';
 
@@ -40,8 +41,15 @@ export const ACCOUNT_NOT_TEXT = 'bindAccount takes the account as a text';
 /** What an upload of a file the app did not write fails with. */
 export const NOT_UPLOADABLE = { code: '-1', msg: '文件不可上传' } as const;
 
-// A delivery nobody waits for: the page that made the call may have gone, or its function threw.
-const deliveryFailed = (error: unknown) => logError('NativeBridge.deliver', error);
+/**
+ * A delivery nobody waits for. One whose page has gone is the traffic log's `dropped` entry
+ * already, and no fault; any other failure (no receipt came, the value could not be encoded)
+ * is kept in the log.
+ */
+function deliveryFailed(error: unknown): void {
+  if (error instanceof Error && error.message === PAGE_GONE) return;
+  logError('NativeBridge.deliver', error);
+}
 
 /** A method's outcome, to the page function the contract names for it, in the calling page. */
 function deliverOutcome<M extends DeliveringMethod>(
