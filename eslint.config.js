@@ -16,6 +16,8 @@ module.exports = defineConfig([
       'app/bridge/page/pageScript.generated.ts',
       // An excerpt of a web export, kept as the bundler wrote it.
       'scripts/fixtures/**',
+      // Expo's config takes every `*.web.*` file for code; this one is the browser type check's.
+      'tsconfig.web.json',
     ],
   },
   {
