@@ -49,6 +49,17 @@ try {
   console.log('Exporting the web build, the bare Expo app and the phone bundles...');
   await Promise.all([
     ...(only.length === 0 || only.includes('device bundle') ? deviceExports() : []),
+    // Plain JS, to run in Node and count the modules evaluated before the first render.
+    ...(only.length === 0 || only.includes('modules before render')
+      ? [
+          exportApp({
+            name: 'device-android-js',
+            platform: 'android',
+            bytecode: false,
+            env: { EXPO_OFFLINE: '1' },
+          }),
+        ]
+      : []),
     exportApp({ name: 'web-bench', platform: 'web', sourceMaps: true }),
     exportApp({
       name: 'bench-baseline',

@@ -13,6 +13,7 @@ import { deviceDelivery } from './figures/deviceDelivery';
 import { devicePanel } from './figures/devicePanel';
 import { hermesShell } from './figures/hermesShell';
 import { largeResult } from './figures/largeResult';
+import { modulesBeforeRender } from './figures/modulesBeforeRender';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
 import { throughput } from './figures/throughput';
@@ -45,6 +46,7 @@ async function main(): Promise<void> {
       ['device panel', () => devicePanel(browser, server.url, ROUNDS)],
       ['web bundle', () => bundle(browser, server.url, benchWebRoot, baselineRoot)],
       ['device bundle', () => deviceBundle(path.join(repoRoot, '.preview'))],
+      ['modules before render', () => modulesBeforeRender(path.join(repoRoot, '.preview'))],
       ['endurance', () => endurance(browser, server.url)],
     ];
     // BENCH_ONLY (names, comma-separated) measures some figures and leaves the results file.

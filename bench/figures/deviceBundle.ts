@@ -9,7 +9,7 @@ import { packageSizes } from './packageSizes';
 type Platform = 'android' | 'ios';
 
 // The bundle file an export wrote for its platform, as its metadata names it.
-function bundleOf(exportDir: string, platform: Platform): string {
+export function bundleOf(exportDir: string, platform: Platform): string {
   const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: Record<string, { bundle: string } | undefined>;
   };
