@@ -1,4 +1,5 @@
-// The web page's first script, which the export writes into its HTML (scripts/addEarlyFrame.ts):
+// The web page's first script, which the export writes into its HTML (scripts/addEarlyFrame.ts;
+// the order of the steps heads app/platform/webView/earlyFrame.ts):
 // it starts the portal's frame before the app's own script has compiled. The settings are the
 // web build's own, written in by the export, and read by the same rule as the app reads them.
 import Dimensions from 'react-native-web/dist/exports/Dimensions';

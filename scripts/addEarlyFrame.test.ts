@@ -9,12 +9,17 @@ import { withMoveBefore } from '../jest/withMoveBefore';
 import { earlyFrameFor } from '../app/platform/webView/earlyFrame';
 import { addEarlyFrame } from './addEarlyFrame';
 
-/** The script as build-early-frame.mjs makes it for an export with these settings. */
+/** The script as the export builds it with these settings (in Node, where esbuild runs). */
 function built(settings: Record<string, string>): string {
-  const module = pathToFileURL(join(__dirname, 'build-early-frame.mjs')).href;
-  const code = `const { earlyFrameScript } = await import(${JSON.stringify(module)});
+  const module = pathToFileURL(join(__dirname, 'addEarlyFrame.ts')).href;
+  // Loaded as the export loads it (scripts/setup.mjs).
+  const code = `const { tsImport } = await import('tsx/esm/api');
+const { earlyFrameScript } = await tsImport(${JSON.stringify(module)}, ${JSON.stringify(module)});
 process.stdout.write(await earlyFrameScript(${JSON.stringify(settings)}));`;
-  return execFileSync(process.execPath, ['--input-type=module', '-e', code], { encoding: 'utf8' });
+  return execFileSync(process.execPath, ['--input-type=module', '-e', code], {
+    cwd: __dirname,
+    encoding: 'utf8',
+  });
 }
 
 describe('the early frame script', () => {

@@ -128,8 +128,10 @@ export async function exportApp({
     const config = JSON.parse(
       await runQuietly('npx', ['expo', 'config', '--type', 'public', '--json'], options),
     );
-    const { earlyFrameScript } = await import('./build-early-frame.mjs');
-    const { addEarlyFrame } = await tsImport('./addEarlyFrame.ts', import.meta.url);
+    const { addEarlyFrame, earlyFrameScript } = await tsImport(
+      './addEarlyFrame.ts',
+      import.meta.url,
+    );
     addEarlyFrame(outputDir, await earlyFrameScript(config.extra?.settings ?? {}));
   }
   return outputDir;

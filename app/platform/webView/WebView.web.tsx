@@ -1,6 +1,6 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 
-import { earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
+import { adoptEarlyFrame, earlyFrameFor, FRAME_ALLOW, type EarlyFrame } from './earlyFrame';
 import { documentStatus, probeAddress, sameOriginWindow, statusFailure } from './frameLoad.web';
 import { isWithin } from './isWithin';
 import type { PortalWebViewFace } from './WebViewTypes';
@@ -22,22 +22,11 @@ const FRAME_STYLE = {
 } as const;
 const HOLDER_STYLE = { display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 } as const;
 
-/** Moves the early frame into `holder`, page and all, dressed as the web view's own frame. */
-function adopt(frame: HTMLIFrameElement, holder: HTMLDivElement, title: string, testID?: string) {
-  (holder as HTMLDivElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
-    frame,
-    null,
-  );
-  frame.removeAttribute('style');
-  Object.assign(frame.style, FRAME_STYLE);
-  frame.title = title;
-  if (testID) frame.dataset.testid = testID;
-}
-
 // In a browser the page runs in an iframe. The page-side bridge script reports the page's
 // navigation state (a cross-origin frame's history cannot be read from outside) and goes back
 // on request; calls and results travel by postMessage with exact target origins. The first page
-// may already be loading in the web page's early frame, which the view takes over as it is.
+// may already be loading in the web page's early frame, which the view takes over as it is (the
+// steps, in their order, head earlyFrame.ts).
 /** A frame's grants, fixed when it starts to load: a page of an unlisted origin gets none. */
 function frameGrants(served: boolean): { allow?: string; sandbox?: string } {
   return served ? { allow: FRAME_ALLOW } : { sandbox: UNSERVED_SANDBOX };
@@ -90,7 +79,7 @@ export const PortalWebView: PortalWebViewFace = ({
     } else if (!early.frame.isConnected || !holder.current) {
       setEarly(null);
     } else {
-      adopt(early.frame, holder.current, title, testID);
+      adoptEarlyFrame(early, holder.current, FRAME_STYLE, title, testID);
       frame.current = early.frame;
       taken.current = early;
       early.frame.addEventListener('load', () => onLoadRef.current());

@@ -1,6 +1,17 @@
 // The portal's frame, started by a small script of the web page while the app's own script is
 // still compiling, and handed to the home web view when it mounts. The portal's page loads and
 // draws in that otherwise idle time, and its first messages (its hello) wait for the bridge.
+// Browser only. Each step needs the one before it:
+//  1. The web export cuts its entry script into `defer` parts (scripts/splitWebEntry.ts), then
+//     builds app/earlyFrameEntry.ts with the export's settings and writes it inline as the last
+//     element of the body (scripts/addEarlyFrame.ts): the parts are fetched first, and the inline
+//     script runs while they compile.
+//  2. That script calls `startEarlyFrame`: the frame loads the portal where Home's web view will
+//     be, and what its page writes to the window is held.
+//  3. The parts run; Home's web view asks `earlyFrameFor` for a frame of its own address (any
+//     other is dropped) and, in a layout effect, moves it into its place with `adoptEarlyFrame`.
+//  4. Once the view listens for messages, it calls `take`: the held messages go to its listener,
+//     in order, and the rest arrive as usual.
 import { isWithin } from './isWithin';
 
 /** What the frame's page may use; a frame's policy is fixed when it starts to load. */
@@ -64,6 +75,25 @@ export function startEarlyFrame(win: Window, address: string, top: number): void
   });
   holder[KEY] = early;
   win.document.body.appendChild(frame);
+}
+
+/** Moves the early frame into `holder`, page and all, dressed as the web view's own frame. */
+export function adoptEarlyFrame(
+  early: EarlyFrame,
+  holder: HTMLElement,
+  style: Readonly<Record<string, string | number>>,
+  title: string,
+  testID?: string,
+): void {
+  const { frame } = early;
+  (holder as HTMLElement & { moveBefore(node: Node, child: Node | null): void }).moveBefore(
+    frame,
+    null,
+  );
+  frame.removeAttribute('style');
+  Object.assign(frame.style, style);
+  frame.title = title;
+  if (testID) frame.dataset.testid = testID;
 }
 
 /**
