@@ -1,8 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { cleartextHosts } from './plugins/cleartextHosts';
-import { requiredMinSdk } from './plugins/libraryMinSdk';
-import { guardRelease } from './plugins/releaseGuard';
 import {
   BUNDLE_SETTINGS,
   nativeSettings,
@@ -13,6 +10,9 @@ import {
   SETTING_NAMES,
   type SettingName,
 } from './app/settings/settings';
+import { cleartextHosts } from './plugins/cleartextHosts';
+import { requiredMinSdk } from './plugins/libraryMinSdk';
+import { guardRelease } from './plugins/releaseGuard';
 import { PLATFORM_VARIABLE } from './plugins/withNativeBuildEnv';
 
 // Every setting and its default is in the settings table. Defaults point at the local web preview

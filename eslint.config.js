@@ -44,6 +44,37 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...logCallGuards()],
     },
   },
+  {
+    // One order for imports: packages, then the app's own, then siblings.
+    files: ['**/*.ts', '**/*.tsx', '**/*.js', '**/*.mjs', '**/*.cjs'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          pathGroups: [{ pattern: '@modules/**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    // A type-only import says so, so that it never loads the module at run time.
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        {
+          prefer: 'type-imports',
+          fixStyle: 'inline-type-imports',
+          // typeof import('./x') names a module that is loaded later, without loading it now.
+          disallowTypeAnnotations: false,
+        },
+      ],
+    },
+  },
 ]);
 
 function logCallGuards() {

@@ -1,6 +1,6 @@
 import { createShellApp } from './createShellApp';
-import { AppStore } from './store/AppStore';
 import { logError } from './platform/log/Log';
+import { AppStore } from './store/AppStore';
 
 jest.mock('./store/AppStore', () => ({ AppStore: jest.fn(() => ({})) }));
 jest.mock('./platform/log/Log', () => ({ logError: jest.fn() }));

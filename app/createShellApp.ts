@@ -1,7 +1,7 @@
-import { AppModel } from './store/AppModel';
-import { AppStore } from './store/AppStore';
 import { routerMiddleware, routerReducer } from './navigation/RootNavigator';
 import { logError } from './platform/log/Log';
+import { AppModel } from './store/AppModel';
+import { AppStore } from './store/AppStore';
 
 // A failure an effect does not catch itself ends that run: no message to the user and no retry
 // (the effects that can fail in ways the user should hear of catch their own), but it is logged.

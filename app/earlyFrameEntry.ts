@@ -4,11 +4,11 @@
 // web build's own, written in by the export, and read by the same rule as the app reads them.
 import Dimensions from 'react-native-web/dist/exports/Dimensions';
 
-import { readBuiltSettings } from './settings/builtSettings';
-import { defaultStripHeight } from './ui/statusStripHeight';
 import { openedOrigin } from './platform/openedOrigin/OpenedOrigin.web';
 import { servedSettings } from './platform/openedOrigin/servedSettings.web';
 import { startEarlyFrame } from './platform/webView/earlyFrame';
+import { readBuiltSettings } from './settings/builtSettings';
+import { defaultStripHeight } from './ui/statusStripHeight';
 
 declare const BUILT_SETTINGS: Readonly<Record<string, unknown>>;
 

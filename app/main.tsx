@@ -5,13 +5,13 @@ import { AppRegistry, Platform } from 'react-native';
 
 import { createShellApp } from './createShellApp';
 import { reportFailuresTo } from './lib/reportFailure';
+import { RouterHost } from './navigation/RouterHost';
 import { AlertHost, setAlertDialogLoader } from './platform/alert/Alert';
 import { onDeviceAction } from './platform/devicePanel/DevicePanel';
 import { logError } from './platform/log/Log';
 import { SafeAreaRoot } from './platform/screen/SafeArea';
 import { keepSplash } from './platform/splash/Splash';
 import { setToastLibraryLoader, ToastHost } from './platform/toast/Toast';
-import { RouterHost } from './navigation/RouterHost';
 import { appActions } from './store/AppActions';
 
 export const ROOT_NAME = 'quarrow_native_vemt';

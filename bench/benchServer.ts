@@ -1,7 +1,7 @@
 import path from 'node:path';
 
-import { repoRoot } from '../scripts/repoRoot';
 import { startPreviewServer } from '../preview/server';
+import { repoRoot } from '../scripts/repoRoot';
 
 /** The port of the bench's preview server. */
 export const benchPort = Number(process.env.BENCH_PORT || 18206);

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
 import { decodeSegment } from '../scripts/sourceMapVlq';
+
 import { benchWebRoot, startBenchServer } from './benchServer';
 import { moduleOf, type SourceMap } from './sourceMapSizes';
 

@@ -3,9 +3,11 @@ import path from 'node:path';
 
 import { launchChromium } from '../e2e/support/launchChromium';
 import { repoRoot } from '../scripts/repoRoot';
+
 import type { Alternation } from './alternate';
-import { benchWebRoot, startBenchServer } from './benchServer';
 import type { BenchRow } from './BenchRow';
+import { benchWebRoot, startBenchServer } from './benchServer';
+import { endurance } from './endurance/endurance';
 import { bundle } from './figures/bundle';
 import { cameraList } from './figures/cameraList';
 import { deviceBundle } from './figures/deviceBundle';
@@ -17,7 +19,6 @@ import { modulesBeforeRender } from './figures/modulesBeforeRender';
 import { roundTrip } from './figures/roundTrip';
 import { startup } from './figures/startup';
 import { throughput } from './figures/throughput';
-import { endurance } from './endurance/endurance';
 import { formatTable } from './formatTable';
 import { machine } from './machine';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { METHOD_NAMES } from '../app/contract/contract';
+
 import { previewSuite } from './support/previewSuite';
 import { VideoViewer } from './support/VideoViewer';
 

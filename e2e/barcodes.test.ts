@@ -5,6 +5,7 @@ import { toBuffer } from 'bwip-js/node';
 import type { Browser } from 'playwright-core';
 
 import type { PreviewServer } from '../preview/server';
+
 import { DevicePage } from './support/DevicePage';
 import { eventually } from './support/eventually';
 import { pictureFrame, turnedFrame, writeClip } from './support/fakeCameraClip';

@@ -5,6 +5,7 @@ import type { Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { matchScore } from '../preview/standins/face/faceScores';
+
 import { pickForUpload } from './support/pickForUpload';
 import { previewSuite } from './support/previewSuite';
 

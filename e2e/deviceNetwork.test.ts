@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, describe, test } from 'node:test';
 
 import { loginCredentials } from '../preview/standins/login/loginCredentials';
+
 import type { DevicePage } from './support/DevicePage';
 import { previewSuite } from './support/previewSuite';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { loginCredentials } from '../preview/standins/login/loginCredentials';
+
 import { previewSuite } from './support/previewSuite';
 
 const suite = previewSuite('login');

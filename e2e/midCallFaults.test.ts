@@ -8,8 +8,8 @@ import { eventually } from './support/eventually';
 import { startForeignSite, type ForeignSite } from './support/foreignSite';
 import { holdGeolocation } from './support/heldGeolocation';
 import { holdRequest } from './support/heldRequest';
-import { pickForUpload } from './support/pickForUpload';
 import { watchPageFaults } from './support/pageFaults';
+import { pickForUpload } from './support/pickForUpload';
 import { previewSuite } from './support/previewSuite';
 
 const HERE = { latitude: 22.5431, longitude: 114.0579, accuracy: 30 };

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { HEADER_METHODS, PUBLISHED_METHODS } from './support/publishedMethods';
-import { previewSuite } from './support/previewSuite';
 import { SUBSCRIPTION_METHODS } from '../app/contract/contract';
+
+import { previewSuite } from './support/previewSuite';
+import { HEADER_METHODS, PUBLISHED_METHODS } from './support/publishedMethods';
 
 const suite = previewSuite('portal');
 

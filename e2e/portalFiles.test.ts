@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 
 import { startPreviewServer, type PreviewServer } from '../preview/server';
 import { repoRoot } from '../scripts/repoRoot';
+
 import { eventually } from './support/eventually';
 import { faceFrame, writeClip } from './support/fakeCameraClip';
 import { startForeignSite, type ForeignSite } from './support/foreignSite';

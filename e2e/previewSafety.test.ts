@@ -6,8 +6,9 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { startPreviewServer, type PreviewServer } from '../preview/server';
-import { rawRequest, type RawAsk } from './support/rawRequest';
 import { previewCertificate } from '../preview/tls/previewCertificate';
+
+import { rawRequest, type RawAsk } from './support/rawRequest';
 
 // Raw requests, so the Host header is whatever the test says.
 function ask(server: PreviewServer, { headers = {}, ...rest }: RawAsk) {

@@ -6,6 +6,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { QUEUE_SNIPPET } from '../app/bridge/page/queueSnippet';
 import { startPreviewServer, type PreviewServer } from '../preview/server';
+
 import { rawRequest, type RawReply } from './support/rawRequest';
 
 type Reply = RawReply;

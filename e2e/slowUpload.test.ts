@@ -8,8 +8,9 @@ import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
 
 import { stalledMessage } from '../app/services/uploadRequest';
-import { launchChromium } from './support/launchChromium';
 import { repoRoot } from '../scripts/repoRoot';
+
+import { launchChromium } from './support/launchChromium';
 
 // The browser face of the upload client over a link that Chromium itself slows down, as a
 // weak mobile link would: scaled from 20 MB at 100 KB/s with a 30 s stall limit to 1 MB at

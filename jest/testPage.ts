@@ -1,6 +1,6 @@
-import type { PageMessage, WebViewHandle } from '../app/platform/webView/WebViewTypes';
 import type { BridgeChannel } from '../app/bridge/BridgeChannel';
 import type { CallId, PageToShell, ShellToPage } from '../app/contract/contract';
+import type { PageMessage, WebViewHandle } from '../app/platform/webView/WebViewTypes';
 
 // As a page receives it: a test may look for a field the other form has.
 export type WireResult = Extract<ShellToPage, { type: 'result' }> & {

@@ -1,14 +1,16 @@
 /**
  * @jest-environment node
  */
-import plist from '@expo/plist';
-import { XML } from 'expo/config-plugins';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import plist from '@expo/plist';
+import { XML } from 'expo/config-plugins';
+
 import { linkedExpoModules, prebuildApp, prebuiltApp, type PrebuiltApp } from '../jest/prebuildApp';
+
 import { linkedAndroidLibraries } from './linkedAndroidLibraries';
 
 // What `expo prebuild` makes of app.config.ts and the plugins, checked in the generated Android

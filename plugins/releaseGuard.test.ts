@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { SETTING_NAMES } from '../app/settings/settings';
+
 import { guardRelease } from './releaseGuard';
 
 const groups = {

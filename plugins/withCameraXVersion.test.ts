@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { prebuildApp, type PrebuiltApp } from '../jest/prebuildApp';
+
 import { declaredCameraX, linkedCameraX, requiredCameraX } from './cameraXVersions';
 import { withCameraXBlock } from './withCameraXVersion';
 

@@ -2,6 +2,7 @@
 // left open for the development server) and iOS App Transport Security exception domains.
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { withAndroidManifest, withDangerousMod, withInfoPlist } = require('expo/config-plugins');
 
 const CONFIG_NAME = 'network_security_config';

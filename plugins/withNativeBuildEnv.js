@@ -7,6 +7,7 @@
 // PLATFORM_NAME).
 const fs = require('node:fs');
 const path = require('node:path');
+
 const { withDangerousMod, withProjectBuildGradle } = require('expo/config-plugins');
 
 const PLATFORM_VARIABLE = 'SITE_NATIVE_PLATFORM';

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { repoRoot } from '../scripts/repoRoot';
+
 import { cutWhenOffline, createNetworkSwitch } from './device/networkSwitch';
 import { previewFiles } from './files/previewFiles';
 import { allowedHost } from './http/allowedHost';
@@ -20,8 +21,8 @@ import { previewBanner } from './previewBanner';
 import { previewOptions } from './previewOptions';
 import { faceCredentials } from './standins/face/faceCredentials';
 import { createFaceService } from './standins/face/faceService';
-import { createLoginStandIn } from './standins/login/loginStandIn';
 import { loginCredentials } from './standins/login/loginCredentials';
+import { createLoginStandIn } from './standins/login/loginStandIn';
 import { createObjectStore } from './standins/oss/objectStore';
 import { createObjectStoreStandIn } from './standins/oss/objectStoreStandIn';
 import { ossCredentials } from './standins/oss/ossCredentials';

@@ -5,8 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { withMoveBefore } from '../jest/withMoveBefore';
 import { earlyFrameFor } from '../app/platform/webView/earlyFrame';
+import { withMoveBefore } from '../jest/withMoveBefore';
+
 import { addEarlyFrame } from './addEarlyFrame';
 
 /** The script as the export builds it with these settings (in Node, where esbuild runs). */

@@ -1,9 +1,10 @@
 // Builds the page-side bridge script to one plain file, and a module holding its text for the
 // shell to inject before a page's own scripts.
-import { build } from 'esbuild';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 import { repoRoot as root } from './repoRoot.js';
 

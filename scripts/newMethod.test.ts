@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import ts from 'typescript';
 
 import { METHOD_FILES, UNWRITTEN, addMethod, newMethodProblem, type NewMethod } from './newMethod';

@@ -1,6 +1,7 @@
-import { decode } from '@jridgewell/sourcemap-codec';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { decode } from '@jridgewell/sourcemap-codec';
 
 import { COMPILE_HINT, splitEntry, type EntryPart, type SourceMap } from './splitEntry';
 

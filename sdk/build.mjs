@@ -1,13 +1,14 @@
 // Builds the SDK: its method declarations from the contract's texts, ES module and CommonJS
 // bundles of the bridge and of the mock, a plain script that sets `window.PortalBridge`, and the
 // .d.ts files.
-import { build } from 'esbuild';
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { build } from 'esbuild';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const common = { bundle: true, target: ['es2017'], legalComments: 'none' };

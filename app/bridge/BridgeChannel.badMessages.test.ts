@@ -1,9 +1,10 @@
 import * as fc from 'fast-check';
 
-import { BridgeChannel } from './BridgeChannel';
-import { testPage, type TestPage } from '../../jest/testPage';
 import { noteFigure } from '../../jest/noteFigure';
 import { settle } from '../../jest/settle';
+import { testPage, type TestPage } from '../../jest/testPage';
+
+import { BridgeChannel } from './BridgeChannel';
 
 const PORTAL = 'https://portal.example.com';
 const MB = 1024 * 1024;

@@ -1,8 +1,9 @@
-import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
-import { BridgeChannel } from './BridgeChannel';
-import type { ShellEnvelope } from '../contract/contract';
-import { SIDE_STRING_MIN } from './wire';
 import { settle } from '../../jest/settle';
+import type { ShellEnvelope } from '../contract/contract';
+import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
+
+import { BridgeChannel } from './BridgeChannel';
+import { SIDE_STRING_MIN } from './wire';
 
 const PORTAL = 'https://portal.example.com';
 

@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
-import { canaryToken } from '../../jest/tokenCanary';
-import { BridgeChannel, type BridgeLogEntry } from './BridgeChannel';
 import { testPage } from '../../jest/testPage';
+import { canaryToken } from '../../jest/tokenCanary';
+
+import { BridgeChannel, type BridgeLogEntry } from './BridgeChannel';
 
 const PORTAL = 'https://portal.example.com';
 const token = canaryToken('channel');

@@ -1,6 +1,7 @@
-import { BridgeChannel } from './BridgeChannel';
 import { BRIDGE_PROTOCOL, EVENT_NAMES } from '../contract/contract';
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
+
+import { BridgeChannel } from './BridgeChannel';
 
 test('the answer to a hello names the app version, the protocol, the methods and the events', () => {
   const posted: string[] = [];

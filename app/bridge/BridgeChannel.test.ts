@@ -1,13 +1,14 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
-import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
-import { PAGE_GONE } from './PageSession';
-import { installBridge, type BridgeWindow } from './page/pageBridge';
-import { testPage, withSession } from '../../jest/testPage';
-import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 import { settle } from '../../jest/settle';
+import { testPage, withSession } from '../../jest/testPage';
+import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
+
+import { BridgeChannel, type BridgeChannelOptions } from './BridgeChannel';
+import { installBridge, type BridgeWindow } from './page/pageBridge';
+import { PAGE_GONE } from './PageSession';
+import { SIDE_STRING_MIN, type ShellEnvelope } from './wire';
 
 type PageWindow = BridgeWindow &
   Required<Pick<BridgeWindow, 'callNative' | 'nativeBridge'>> & { [name: string]: unknown };

@@ -1,9 +1,10 @@
+import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from '../contract/contract';
 import type { BridgeLogEntry } from '../platform/bridgeLog/BridgeLogEntry';
 import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
-import { maskBridgeValue, maskForLog } from './maskForLog';
 import { canonicalOrigin, refusalMessage } from '../settings/allowedOrigins';
+
+import { maskBridgeValue, maskForLog } from './maskForLog';
 import { parseOrigin } from './originPolicy';
-import { BRIDGE_PROTOCOL, EVENT_NAMES, NO_SUCH_METHOD, batchText } from '../contract/contract';
 import { PAGE_GONE, PageSession, type SessionLink } from './PageSession';
 import {
   encodeResult,

@@ -1,9 +1,5 @@
 import { PixelRatio } from 'react-native';
 
-import { addAppStateListener } from '../platform/appState/AppState';
-import { addKeyboardListener } from '../platform/keyboard/Keyboard';
-import type { KeyboardEvent } from '../platform/keyboard/KeyboardTypes';
-import { addPushMessageListener } from '../platform/push/Push';
 import {
   EVENT_NAMES,
   eventHandlerOf,
@@ -12,8 +8,13 @@ import {
   type EventPayload,
   type NotSubscribable,
 } from '../contract/contract';
-import type { PageSession } from './PageSession';
+import { addAppStateListener } from '../platform/appState/AppState';
+import { addKeyboardListener } from '../platform/keyboard/Keyboard';
+import type { KeyboardEvent } from '../platform/keyboard/KeyboardTypes';
 import { logError } from '../platform/log/Log';
+import { addPushMessageListener } from '../platform/push/Push';
+
+import type { PageSession } from './PageSession';
 
 /** The events a page can subscribe to, in this order. */
 export const SUBSCRIBABLE_EVENTS = EVENT_NAMES;

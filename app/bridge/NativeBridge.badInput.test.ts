@@ -1,21 +1,23 @@
-import * as fc from 'fast-check';
 import http from 'node:http';
 
-import { createFaceService } from '../../preview/standins/face/faceService';
-import { AppConfig } from '../settings/AppConfig';
-import { BACK } from '../navigation/NavigationActions';
-import { bindPushAccount } from '../platform/push/Push';
-import { Recognizer } from '../platform/recognizer/Recognizer';
-import { initialRouterState, routerReducer, type StackState } from '../navigation/routerReducer';
-import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
-import { BridgeChannel } from './BridgeChannel';
-import { publishMethods } from './NativeBridge';
-import { COMPLETIONS as CONTRACT_COMPLETIONS } from '../contract/contract';
-import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
+import * as fc from 'fast-check';
+
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { noteFigure } from '../../jest/noteFigure';
 import { setPlatformOS } from '../../jest/setPlatformOS';
 import { settle } from '../../jest/settle';
+import { testPage, type TestPage, type WireInvoke, type WireResult } from '../../jest/testPage';
+import { createFaceService } from '../../preview/standins/face/faceService';
+import { COMPLETIONS as CONTRACT_COMPLETIONS } from '../contract/contract';
+import { BACK } from '../navigation/NavigationActions';
+import { initialRouterState, routerReducer, type StackState } from '../navigation/routerReducer';
+import { bindPushAccount } from '../platform/push/Push';
+import { Recognizer } from '../platform/recognizer/Recognizer';
+import { captureParams, distanceLimits } from '../screens/faceCaptureRules';
+import { AppConfig } from '../settings/AppConfig';
+
+import { BridgeChannel } from './BridgeChannel';
+import { publishMethods } from './NativeBridge';
 
 // The platform seams stand in for the device; the services and the bridge above them are real.
 jest.mock('../settings/AppConfig', () => ({

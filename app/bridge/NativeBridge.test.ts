@@ -1,17 +1,18 @@
+import { withPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
+import type { CallId } from '../contract/contract';
+import { recentLogEntries } from '../platform/log/Log';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
-import { locatePosition } from './locatePosition';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
 import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
-import { BridgeChannel, type NativeMethod } from './BridgeChannel';
-import type { CallId } from '../contract/contract';
-import { PAGE_GONE, PageSession } from './PageSession';
-import { recentLogEntries } from '../platform/log/Log';
-import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
 import { TokenStore } from '../services/TokenStore';
-import { withPlatformOS } from '../../jest/setPlatformOS';
-import { settle } from '../../jest/settle';
+
+import { BridgeChannel, type NativeMethod } from './BridgeChannel';
+import { locatePosition } from './locatePosition';
+import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
+import { PAGE_GONE, PageSession } from './PageSession';
 
 jest.mock('../platform/appVersion/AppVersion', () => ({ getAppVersion: () => '1.0.2' }));
 // The getPosition flow has tests of its own; here only what the table does with its outcome.

@@ -1,7 +1,3 @@
-import { NavigationActions } from '../navigation/NavigationActions';
-import type { RouteName, RouteParams } from '../navigation/routes';
-import type { BridgeChannel, CallContext, NativeMethod } from './BridgeChannel';
-import { deviceCapabilities, type BridgeCapabilities } from './deviceCapabilities';
 import {
   FAILED,
   METHOD_NAMES,
@@ -11,12 +7,17 @@ import {
   type DeliveringMethod,
   type MethodName,
 } from '../contract/contract';
+import { NavigationActions } from '../navigation/NavigationActions';
+import type { RouteName, RouteParams } from '../navigation/routes';
 import { logError } from '../platform/log/Log';
+
+import type { BridgeChannel, CallContext, NativeMethod } from './BridgeChannel';
+import { deviceCapabilities, type BridgeCapabilities } from './deviceCapabilities';
 import { eventTable } from './EventSubscriptions';
 import { mergeOptions } from './mergeOptions';
-import { PAGE_GONE } from './PageSession';
 import { isWebAddress } from './originPolicy';
 import type { OwnFiles } from './ownFiles';
+import { PAGE_GONE } from './PageSession';
 
 export type { BridgeCapabilities };
 

@@ -1,4 +1,5 @@
 import { recentLogEntries } from '../platform/log/Log';
+
 import { PageSession, type SessionLink } from './PageSession';
 
 const link: SessionLink = {

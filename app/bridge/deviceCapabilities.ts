@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import type { Delivered, MediaOptions } from '../contract/contract';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { logBridge } from '../platform/bridgeLog/BridgeLog';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
@@ -9,7 +10,7 @@ import { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
 import { OssUploader } from '../services/OssUploader';
 import { TokenStore } from '../services/TokenStore';
-import type { Delivered, MediaOptions } from '../contract/contract';
+
 import { listenToEvent, type EventSource } from './EventSubscriptions';
 import { locatePosition } from './locatePosition';
 import { createOwnFiles, type OwnFiles } from './ownFiles';

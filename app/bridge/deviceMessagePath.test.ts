@@ -2,11 +2,12 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://portal.example.com/appPortal/index.html#/"}
  */
-import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
+import { settle } from '../../jest/settle';
 import { deliveryScript } from '../platform/webView/deliveryScript';
+import type { PageMessage, WebViewHandle } from '../platform/webView/WebViewTypes';
+
 import { BridgeChannel, type CallContext } from './BridgeChannel';
 import { installBridge, type BridgeWindow } from './page/pageBridge';
-import { settle } from '../../jest/settle';
 
 const PORTAL = 'https://portal.example.com';
 type PageWindow = BridgeWindow &

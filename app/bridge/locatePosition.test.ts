@@ -4,6 +4,7 @@ import { mockAmapGeolocation } from '../../jest/mockAmapGeolocation';
 import { setPlatformOS } from '../../jest/setPlatformOS';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
+
 import { LOCATION_TIMED_OUT } from './locationDeadline';
 
 const mockAmap = mockAmapGeolocation();

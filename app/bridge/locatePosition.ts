@@ -1,16 +1,17 @@
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../settings/AppConfig';
 import {
   initLocation,
   requestPosition,
   requestWhenInUseLocation,
 } from '../platform/location/Location';
+import { logError } from '../platform/log/Log';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { requestCoarseLocation } from '../platform/permissions/Permissions';
+import { AppConfig } from '../settings/AppConfig';
+
 import { LOCATION_TIMED_OUT, locationDeadlineMs, withDeadline } from './locationDeadline';
 import { mergeOptions } from './mergeOptions';
-import { logError } from '../platform/log/Log';
 
 // An address comes from the network: without one, a fix asked with its address never comes.
 async function canGeocode(): Promise<boolean> {

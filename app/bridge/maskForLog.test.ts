@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { canaryToken } from '../../jest/tokenCanary';
+
 import { maskBridgeValue, maskForLog } from './maskForLog';
 
 describe('maskForLog', () => {

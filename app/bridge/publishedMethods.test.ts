@@ -1,6 +1,7 @@
 import { PUBLISHED_METHODS } from '../../e2e/support/publishedMethods';
-import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import { METHOD_NAMES } from '../contract/contract';
+
+import { BridgeChannel, type NativeMethod } from './BridgeChannel';
 import { publishMethods } from './NativeBridge';
 
 function definedNames(): string[] {

@@ -1,4 +1,5 @@
 import type { UploadProgress } from '../services/UploadProgress';
+
 import type { BridgeLogEntry } from './BridgeChannel';
 
 const STEPS = 10;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { ScanCameraProps } from '../platform/camera/CameraTypes';
-import { BarCodeScanner } from './BarCodeScanner';
 import { fakeNavigation } from '../../jest/fakeNavigation';
+import type { ScanCameraProps } from '../platform/camera/CameraTypes';
+
+import { BarCodeScanner } from './BarCodeScanner';
 
 const mockScan: { props: ScanCameraProps | null } = { props: null };
 

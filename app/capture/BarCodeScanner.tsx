@@ -7,6 +7,7 @@ import type { ScreenProps } from '../navigation/ScreenProps';
 import type { BarCodeResult } from '../platform/camera/CameraTypes';
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { CAMERA_REFUSED } from '../ui/cameraTexts';
+
 import { BarcodeConfirmer } from './barcodeReading';
 import { CaptureChrome } from './CaptureChrome';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../jest/fakeNavigation';
 import type { ScanCameraProps } from '../platform/camera/CameraTypes';
 import { showFailToast } from '../platform/toast/Toast';
+
 import { PictureTaker } from './PictureTaker';
-import { fakeNavigation } from '../../jest/fakeNavigation';
 
 const mockShot = jest.fn();
 

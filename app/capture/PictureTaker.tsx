@@ -7,6 +7,7 @@ import type { CapturedPhoto, ScanCameraHandle } from '../platform/camera/CameraT
 import { ScanCamera } from '../platform/camera/ScanCamera';
 import { showFailToast } from '../platform/toast/Toast';
 import { CAMERA_REFUSED } from '../ui/cameraTexts';
+
 import { CaptureChrome } from './CaptureChrome';
 
 type Props = ScreenProps<'TakePicture'>;

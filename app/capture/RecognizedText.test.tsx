@@ -3,6 +3,7 @@ import React from 'react';
 
 import type { Navigation } from '../navigation/Navigation';
 import { LastRecognition } from '../services/LastRecognition';
+
 import { RecognizedText } from './RecognizedText';
 
 jest.mock('../ui/StatusHeader', () => ({ StatusHeader: () => null }));

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { finishWith } from '../navigation/finishWith';
 import type { ScreenProps } from '../navigation/ScreenProps';
 import { LastRecognition, type RecognitionRecord } from '../services/LastRecognition';
+
 import { CaptureChrome } from './CaptureChrome';
 
 type Props = ScreenProps<'TextRecognized'>;

@@ -1,4 +1,5 @@
 import { UNWRITTEN } from '../../scripts/newMethod';
+
 import { EVENT_DOCS, HEADER_METHOD_DOCS, METHOD_DOCS } from './contractDocs';
 
 // `npm run new:method` writes marked texts for a person to finish; none may ship.

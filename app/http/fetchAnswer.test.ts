@@ -1,8 +1,9 @@
 import http from 'node:http';
 
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
+
 import { fetchAnswer, NO_ANSWER } from './fetchAnswer';
 import { HttpError } from './HttpError';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 // A service that answers as told: at once, with its headers but never the rest, never, or with
 // a refusal whose body is JSON or an error page.

@@ -1,7 +1,7 @@
 import { HttpError } from './HttpError';
 import type { HttpResponse } from './HttpResponse';
-import { responseOf } from './responseOf';
 import { REQUEST_DEADLINE_MS } from './requestDeadline';
+import { responseOf } from './responseOf';
 
 export const NO_ANSWER = 'The service did not answer in time';
 

@@ -1,5 +1,6 @@
-import type { LaterPart } from './laterPart';
 import { settle } from '../../jest/settle';
+
+import type { LaterPart } from './laterPart';
 
 // A fresh gate and part per test: the app has one of each, started once.
 function freshPart(loader: () => Promise<string>) {

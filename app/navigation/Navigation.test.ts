@@ -1,4 +1,5 @@
 import { FAILED } from '../contract/contract';
+
 import { finishWith } from './finishWith';
 import { createNavigation, type Navigation } from './Navigation';
 import { NavigationActions } from './NavigationActions';

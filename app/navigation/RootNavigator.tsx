@@ -1,11 +1,12 @@
 import React, { useState, type ComponentType } from 'react';
 
+import { HomeScreen } from '../screens/HomeScreen';
+
+import { lazyScreen, screenLoads } from './lazyScreen';
 import { createNavigation, type Navigation } from './Navigation';
 import type { NavigationAction } from './NavigationActions';
 import { createRouterMiddleware, FocusEvents } from './routerMiddleware';
 import { activeRoute, initialRouterState, type Route, type StackState } from './routerReducer';
-import { HomeScreen } from '../screens/HomeScreen';
-import { lazyScreen, screenLoads } from './lazyScreen';
 import type { ScreenName } from './routes';
 import type { ScreenProps } from './ScreenProps';
 import { StackView } from './StackView';

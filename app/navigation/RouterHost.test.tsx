@@ -1,16 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { createShellApp } from '../createShellApp';
+import { showAlert } from '../platform/alert/Alert';
+import type { PortalWebViewProps, WebViewHandle } from '../platform/webView/WebViewTypes';
 import type { AppState } from '../store/AppModel';
 import { resetAppStoreRegistry } from '../store/AppStore';
+
 import { NavigationActions } from './NavigationActions';
-import type { PortalWebViewProps, WebViewHandle } from '../platform/webView/WebViewTypes';
-import { createShellApp } from '../createShellApp';
 import { focusEvents } from './RootNavigator';
 import { RouterHost } from './RouterHost';
 import type { StackState } from './routerReducer';
 import { screenBackHandlers } from './screenBackHandlers';
-import { showAlert } from '../platform/alert/Alert';
 
 jest.mock('../platform/splash/Splash');
 jest.mock('../platform/orientation/Orientation');

@@ -1,13 +1,14 @@
 import React, { Component } from 'react';
 
-import type { AppState } from '../store/AppModel';
-import { connect, type Dispatch } from '../store/AppStore';
 import { FAILED } from '../contract/contract';
-import { backKeyAction, closingCompletion } from './backKeyAction';
-import { LoadingView } from '../ui/LoadingView';
-import { NavigationActions } from './NavigationActions';
 import { backKeyToAlert } from '../platform/alert/Alert';
 import { addBackKeyListener } from '../platform/backKey/BackKey';
+import type { AppState } from '../store/AppModel';
+import { connect, type Dispatch } from '../store/AppStore';
+import { LoadingView } from '../ui/LoadingView';
+
+import { backKeyAction, closingCompletion } from './backKeyAction';
+import { NavigationActions } from './NavigationActions';
 import { RootNavigator } from './RootNavigator';
 import { activeRoute, type StackState } from './routerReducer';
 import { screenBackHandlers } from './screenBackHandlers';

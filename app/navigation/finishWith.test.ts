@@ -1,6 +1,7 @@
-import { FAILED } from '../contract/contract';
-import { finishWith } from './finishWith';
 import { fakeNavigation } from '../../jest/fakeNavigation';
+import { FAILED } from '../contract/contract';
+
+import { finishWith } from './finishWith';
 
 function scanner(params: Record<string, unknown>) {
   const { nav, focus, goBack } = fakeNavigation<'BarCodeScan'>(params);

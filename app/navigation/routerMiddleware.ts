@@ -1,6 +1,7 @@
 import type { Middleware } from 'redux';
 
 import { createEmitter, type Emitter } from '../lib/createEmitter';
+
 import { isNavigationAction } from './NavigationActions';
 import { activeRoute, routerReducer, type StackState } from './routerReducer';
 

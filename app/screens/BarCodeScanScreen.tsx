@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/ScreenProps';
 import { BarCodeScanner } from '../capture/BarCodeScanner';
+import type { ScreenProps } from '../navigation/ScreenProps';
 
 type Props = ScreenProps<'BarCodeScan'>;
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { PixelRatio } from 'react-native';
 
-import type { FaceCameraProps, FaceDetectionEvent } from '../platform/camera/CameraTypes';
-import { FaceDetectionScreen } from './FaceDetectionScreen';
 import { fakeNavigation } from '../../jest/fakeNavigation';
+import type { FaceCameraProps, FaceDetectionEvent } from '../platform/camera/CameraTypes';
+
+import { FaceDetectionScreen } from './FaceDetectionScreen';
 
 const mockCamera: { props: FaceCameraProps | null; takePicture: jest.Mock } = {
   props: null,

@@ -10,9 +10,12 @@ import type {
   FaceDetectionEvent,
 } from '../platform/camera/CameraTypes';
 import { FaceCamera } from '../platform/camera/FaceCamera';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
-import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
+import { logError } from '../platform/log/Log';
 import { CameraCloseButton } from '../ui/CameraCloseButton';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
+import { FlipIcon } from '../ui/FlipIcon';
+import { ScreenMetrics } from '../ui/ScreenMetrics';
+
 import {
   captureHint,
   captureParams,
@@ -21,8 +24,6 @@ import {
   type DetectionState,
   type FaceCaptureOptions,
 } from './faceCaptureRules';
-import { FlipIcon } from '../ui/FlipIcon';
-import { logError } from '../platform/log/Log';
 
 const THEME = '#108ee9';
 const FACE_OVERLAY = require('../images/face.png');

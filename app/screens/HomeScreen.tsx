@@ -2,21 +2,22 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { startGate } from '../lib/afterStart';
-import { PORTAL_URL } from '../settings/AppConfig';
-import type { AppState } from '../store/AppModel';
-import { connect, type Dispatch } from '../store/AppStore';
 import { lazyScreen, ScreenLoads } from '../navigation/lazyScreen';
 import type { Navigation } from '../navigation/Navigation';
 import { addConnectivityListener } from '../platform/netInfo/NetInfo';
 import { hideSplash } from '../platform/splash/Splash';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
+import { PORTAL_URL } from '../settings/AppConfig';
+import type { AppState } from '../store/AppModel';
+import { connect, type Dispatch } from '../store/AppStore';
+import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
+import { StatusHeader } from '../ui/StatusHeader';
+
 import { TRANSPARENT } from './colourArgument';
 import { loadFailureReason } from './loadFailureReason';
 import { PortalPage } from './PortalPage';
 import { usePortalPage } from './usePortalPage';
-import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
-import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation<'Home'>; app: AppState; dispatch: Dispatch };
 

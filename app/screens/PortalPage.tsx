@@ -2,6 +2,7 @@ import React from 'react';
 
 import { PortalWebView } from '../platform/webView/WebView';
 import type { PortalWebViewProps } from '../platform/webView/WebViewTypes';
+
 import { INJECTED_PAGE_SCRIPT } from './injectedPageScript';
 import type { PortalPageController } from './PortalPageController';
 

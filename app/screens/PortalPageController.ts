@@ -1,6 +1,3 @@
-import { AppConfig } from '../settings/AppConfig';
-import type { Dispatch } from '../store/AppStore';
-import { createWebViewRegistry, type WebViewRegistration } from '../store/webViewRegistry';
 import { BridgeChannel } from '../bridge/BridgeChannel';
 import { publishMethods } from '../bridge/NativeBridge';
 import { backKeyAction } from '../navigation/backKeyAction';
@@ -13,6 +10,10 @@ import type {
   WebViewHandle,
   WebViewNavigationState,
 } from '../platform/webView/WebViewTypes';
+import { AppConfig } from '../settings/AppConfig';
+import type { Dispatch } from '../store/AppStore';
+import { createWebViewRegistry, type WebViewRegistration } from '../store/webViewRegistry';
+
 import { colourArgument } from './colourArgument';
 
 export type PortalKind = 'Home' | 'Window';

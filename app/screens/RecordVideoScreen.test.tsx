@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { fakeNavigation } from '../../jest/fakeNavigation';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import type {
   RecordCameraProps,
   RecordedVideo,
@@ -8,9 +10,8 @@ import type {
 } from '../platform/camera/CameraTypes';
 import { moveClip } from '../platform/camera/ClipFile';
 import { showFailToast } from '../platform/toast/Toast';
+
 import { RecordVideoScreen } from './RecordVideoScreen';
-import { setPlatformOS } from '../../jest/setPlatformOS';
-import { fakeNavigation } from '../../jest/fakeNavigation';
 
 type Clip = { request: RecordRequest; finish(video: RecordedVideo): void; fail(e: Error): void };
 

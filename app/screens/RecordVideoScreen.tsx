@@ -6,10 +6,12 @@ import type { ScreenProps } from '../navigation/ScreenProps';
 import type { RecordCameraHandle } from '../platform/camera/CameraTypes';
 import { moveClip } from '../platform/camera/ClipFile';
 import { RecordCamera } from '../platform/camera/RecordCamera';
+import { logError } from '../platform/log/Log';
 import { showFailToast } from '../platform/toast/Toast';
-import { ScreenMetrics } from '../ui/ScreenMetrics';
-import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
 import { CameraCloseButton } from '../ui/CameraCloseButton';
+import { AUDIO_PERMISSION, CAMERA_PERMISSION, CAMERA_REFUSED } from '../ui/cameraTexts';
+import { ScreenMetrics } from '../ui/ScreenMetrics';
+
 import {
   clipHeld,
   clipOnClose,
@@ -18,7 +20,6 @@ import {
   recordRequest,
   type RecordingState,
 } from './recordingState';
-import { logError } from '../platform/log/Log';
 
 const THEME = '#108ee9';
 export const CLIP_FILE_NAME = 'video.mp4';

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/ScreenProps';
 import { PictureTaker } from '../capture/PictureTaker';
+import type { ScreenProps } from '../navigation/ScreenProps';
 
 type Props = ScreenProps<'TakePicture'>;
 

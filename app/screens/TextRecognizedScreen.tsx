@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 
-import type { ScreenProps } from '../navigation/ScreenProps';
 import { RecognizedText } from '../capture/RecognizedText';
+import type { ScreenProps } from '../navigation/ScreenProps';
 
 type Props = ScreenProps<'TextRecognized'>;
 

@@ -1,18 +1,19 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppState } from '../store/AppModel';
-import { connect, type Dispatch } from '../store/AppStore';
 import { isWebAddress } from '../bridge/originPolicy';
 import type { Navigation } from '../navigation/Navigation';
 import { showAlert } from '../platform/alert/Alert';
 import { OcrService } from '../services/OcrService';
 import { recognizerKeys } from '../services/recognizerKeys';
+import type { AppState } from '../store/AppModel';
+import { connect, type Dispatch } from '../store/AppStore';
+import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
+import { StatusHeader } from '../ui/StatusHeader';
+
 import { PortalPage } from './PortalPage';
 import { UnservedPageBar } from './UnservedPageBar';
 import { usePortalPage } from './usePortalPage';
-import { EdgeToEdgeView } from '../ui/EdgeToEdgeView';
-import { StatusHeader } from '../ui/StatusHeader';
 
 type Props = { navigation: Navigation<'Window'>; app: AppState; dispatch: Dispatch };
 

@@ -1,4 +1,5 @@
 import type { DetectedFace } from '../platform/camera/CameraTypes';
+
 import {
   captureHint,
   captureParams,

@@ -1,9 +1,12 @@
 import http from 'node:http';
 
-import { createFaceService } from '../../preview/standins/face/faceService';
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { livenessOf, matchScore } from '../../preview/standins/face/faceScores';
+import { createFaceService } from '../../preview/standins/face/faceService';
 import type { StandInReply } from '../../preview/standins/standIn';
+import { HttpError } from '../http/HttpError';
 import { AppConfig } from '../settings/AppConfig';
+
 import {
   DEFAULT_FACE_FIELDS,
   DETECT_IMAGE_REQUIRED,
@@ -11,8 +14,6 @@ import {
   FaceApi,
   MATCH_NO_TOKEN,
 } from './FaceApi';
-import { HttpError } from '../http/HttpError';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 jest.mock('../settings/AppConfig', () => ({
   AppConfig: {

@@ -1,10 +1,11 @@
-import { isRecord } from '../lib/isRecord';
-import { AppConfig } from '../settings/AppConfig';
-import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
 import { fetchAnswer } from '../http/fetchAnswer';
 import { HttpError } from '../http/HttpError';
 import type { HttpResponse } from '../http/HttpResponse';
 import { queryString } from '../http/queryString';
+import { isRecord } from '../lib/isRecord';
+import { AppConfig } from '../settings/AppConfig';
+
+import { faceDetectResultDeal, type FaceRecord } from './faceDetectResultDeal';
 
 export type FaceDetectInput = { image: string; face_fields?: string };
 

@@ -1,9 +1,10 @@
+import { setPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
 import { Recognizer } from '../platform/recognizer/Recognizer';
+
 import { LastRecognition } from './LastRecognition';
 import { OcrService, PLATE_FAILURE, SCAN_FAILED } from './OcrService';
 import { recognizerKeys } from './recognizerKeys';
-import { setPlatformOS } from '../../jest/setPlatformOS';
-import { settle } from '../../jest/settle';
 
 jest.mock('../platform/recognizer/Recognizer', () => ({
   Recognizer: {

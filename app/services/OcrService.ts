@@ -6,10 +6,11 @@ import type {
   PlateRecord,
 } from '../contract/contract';
 import { isRecord } from '../lib/isRecord';
+import { logError } from '../platform/log/Log';
 import { Recognizer } from '../platform/recognizer/Recognizer';
 import type { RawCardScan } from '../platform/recognizer/RecognizerTypes';
+
 import { LastRecognition } from './LastRecognition';
-import { logError } from '../platform/log/Log';
 
 // The records the page receives are the bridge's; this service only builds them.
 export type PlateScanResult = PlateRecord;

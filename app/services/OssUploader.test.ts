@@ -4,14 +4,15 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
-import { FormFilePart } from '../platform/formFilePart/FormFilePart';
-import type { FilePart } from '../platform/formFilePart/FormFilePartTypes';
-import { FILE_UNREADABLE, OssUploader, type UploadParams } from './OssUploader';
-import { HttpError } from '../http/HttpError';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
 import { setPlatformOS } from '../../jest/setPlatformOS';
+import { createObjectStore, type ObjectStore } from '../../preview/standins/oss/objectStore';
+import { HttpError } from '../http/HttpError';
+import { FormFilePart } from '../platform/formFilePart/FormFilePart';
+import type { FilePart } from '../platform/formFilePart/FormFilePartTypes';
+
+import { FILE_UNREADABLE, OssUploader, type UploadParams } from './OssUploader';
 
 // The upload goes through XMLHttpRequest, which the test environment lacks.
 installNodeXhr();

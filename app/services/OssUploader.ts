@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 
 import type { HttpResponse } from '../http/HttpResponse';
 import { FormFilePart } from '../platform/formFilePart/FormFilePart';
-import { uploadRequest } from './uploadRequest';
+
 import type { UploadProgress } from './UploadProgress';
+import { uploadRequest } from './uploadRequest';
 
 export type UploadFileRecord = {
   uri: string;

@@ -1,16 +1,18 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { Platform } from 'react-native';
 
-import { AppConfig } from '../settings/AppConfig';
+import { type Platform } from 'react-native';
+
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { HttpError } from '../http/HttpError';
 import type { QueryParams } from '../http/queryString';
-import { PORTAL_ERRORS, PortalApi, portalQuery } from './PortalApi';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { SecureStore } from '../platform/storage/SecureStore';
 import { showFailToast } from '../platform/toast/Toast';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
-import { setPlatformOS } from '../../jest/setPlatformOS';
+import { AppConfig } from '../settings/AppConfig';
+
+import { PORTAL_ERRORS, PortalApi, portalQuery } from './PortalApi';
 
 jest.mock('../settings/AppConfig', () => {
   const actual = jest.requireActual('../settings/AppConfig');

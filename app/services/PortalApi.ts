@@ -4,6 +4,7 @@ import { queryString, type QueryParams } from '../http/queryString';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { showFailToast } from '../platform/toast/Toast';
 import { AppConfig } from '../settings/AppConfig';
+
 import { TokenStore } from './TokenStore';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';

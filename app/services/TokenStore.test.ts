@@ -1,5 +1,6 @@
 import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { SecureStore } from '../platform/storage/SecureStore';
+
 import { TokenStore } from './TokenStore';
 
 jest.mock('../platform/storage/SecureStore', () => ({

@@ -1,9 +1,10 @@
 import http from 'node:http';
 
-import { HttpError } from '../http/HttpError';
-import type { HttpResponse } from '../http/HttpResponse';
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { installNodeXhr } from '../../jest/nodeXhr';
+import { HttpError } from '../http/HttpError';
+import type { HttpResponse } from '../http/HttpResponse';
+
 import { stalledMessage, statusMessage, unansweredMessage, uploadRequest } from './uploadRequest';
 
 installNodeXhr();

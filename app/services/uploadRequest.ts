@@ -1,6 +1,7 @@
 import { HttpError } from '../http/HttpError';
 import type { HttpResponse } from '../http/HttpResponse';
 import { responseOf } from '../http/responseOf';
+
 import type { UploadProgress } from './UploadProgress';
 
 /** How long an upload may go without a byte sent or received before it counts as stalled. */

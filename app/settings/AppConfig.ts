@@ -1,8 +1,9 @@
 import Constants from 'expo-constants';
 
-import { parseAllowedOrigins } from './allowedOrigins';
 import { openedOrigin } from '../platform/openedOrigin/OpenedOrigin';
 import { servedSettings } from '../platform/openedOrigin/servedSettings';
+
+import { parseAllowedOrigins } from './allowedOrigins';
 import { readBuiltSettings } from './builtSettings';
 import type { SettingName } from './settings';
 

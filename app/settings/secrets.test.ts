@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { credentialsIn } from '../../jest/credentialsIn';
+import { noteFigure } from '../../jest/noteFigure';
 import { canaryToken } from '../../jest/tokenCanary';
 import { canariesIn, canaryFor } from '../../scripts/scan-bundle';
 import {
@@ -14,7 +15,7 @@ import {
   readSecretSettingNames,
   secretSettingNames,
 } from '../../scripts/secretSettings';
-import { noteFigure } from '../../jest/noteFigure';
+
 import { SETTING_NAMES, SETTINGS } from './settings';
 
 const root = path.join(__dirname, '../..');

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { secretSettingNames } from '../../scripts/secretSettings';
+
 import {
   readSettings,
   SECRET_SETTINGS,

@@ -1,4 +1,5 @@
 import type { NavigationAction } from '../navigation/NavigationActions';
+
 import type { AppState } from './AppState';
 import { createAction } from './createAction';
 import type { ModelAction, OwnAction } from './Model';

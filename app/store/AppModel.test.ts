@@ -1,27 +1,29 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Middleware, UnknownAction } from 'redux';
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import http from 'node:http';
 
-import { AppConfig } from '../settings/AppConfig';
-import { AppModel, EXPIRY_FORMAT, isSignInValid, type AppState } from './AppModel';
-import { AppStore, resetAppStoreRegistry, type EffectApi } from './AppStore';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+import type { Middleware, UnknownAction } from 'redux';
+
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
+import { settle } from '../../jest/settle';
+import { canaryToken } from '../../jest/tokenCanary';
 import { NAVIGATE, RESET } from '../navigation/NavigationActions';
+import { routerReducer } from '../navigation/routerReducer';
 import { showAlert } from '../platform/alert/Alert';
 import type { AlertButton } from '../platform/alert/AlertTypes';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { openLink } from '../platform/links/Links';
-import { SecureStore } from '../platform/storage/SecureStore';
 import { fetchConnectionType } from '../platform/netInfo/NetInfo';
 import { lockPortrait } from '../platform/orientation/Orientation';
+import { SecureStore } from '../platform/storage/SecureStore';
 import { showFailToast } from '../platform/toast/Toast';
 import { startUpdateClient } from '../platform/updates/Updates';
-import { routerReducer } from '../navigation/routerReducer';
-import { canaryToken } from '../../jest/tokenCanary';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
-import { setPlatformOS } from '../../jest/setPlatformOS';
-import { settle } from '../../jest/settle';
+import { AppConfig } from '../settings/AppConfig';
+
+import { AppModel, EXPIRY_FORMAT, isSignInValid, type AppState } from './AppModel';
+import { AppStore, resetAppStoreRegistry, type EffectApi } from './AppStore';
 
 const STORED_TOKEN = canaryToken('stored');
 const ACCESS_TOKEN = canaryToken('access');

@@ -1,26 +1,27 @@
 import { Platform } from 'react-native';
 
 import { HttpError } from '../http/HttpError';
+import { isRecord } from '../lib/isRecord';
+import { laterPart } from '../lib/laterPart';
+import { NavigationActions } from '../navigation/NavigationActions';
+import type { NavigationAction } from '../navigation/NavigationActions';
+import { showAlert } from '../platform/alert/Alert';
+import { getAppVersion } from '../platform/appVersion/AppVersion';
+import { openLink } from '../platform/links/Links';
+import { logError, logWarn } from '../platform/log/Log';
+import { lockPortrait } from '../platform/orientation/Orientation';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
+import { showFailToast } from '../platform/toast/Toast';
+import { startUpdateClient } from '../platform/updates/Updates';
+import { TokenStore } from '../services/TokenStore';
 import { AppConfig } from '../settings/AppConfig';
+
 import { APP, appActions, type AppEffectPayloads, type AppReducerPayloads } from './AppActions';
 import { initialAppState, type AppState } from './AppState';
 import { createAction } from './createAction';
-import { JsonStorage } from './JsonStorage';
-import { NavigationActions } from '../navigation/NavigationActions';
-import { TokenStore } from '../services/TokenStore';
-import { showAlert } from '../platform/alert/Alert';
-import { getAppVersion } from '../platform/appVersion/AppVersion';
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
-import { openLink } from '../platform/links/Links';
-import { lockPortrait } from '../platform/orientation/Orientation';
-import { showFailToast } from '../platform/toast/Toast';
-import { startUpdateClient } from '../platform/updates/Updates';
-import type { NavigationAction } from '../navigation/NavigationActions';
-import type { Model } from './Model';
-import { isRecord } from '../lib/isRecord';
-import { laterPart } from '../lib/laterPart';
 import { parseExpiry } from './expiryText';
-import { logError, logWarn } from '../platform/log/Log';
+import { JsonStorage } from './JsonStorage';
+import type { Model } from './Model';
 
 // Signing in is not part of the start: its code loads once the start screen has drawn, so that
 // it is there before the operator signs in, whatever the connection is by then.

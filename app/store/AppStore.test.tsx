@@ -1,7 +1,9 @@
-import type { Middleware, Reducer } from 'redux';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import type { Middleware, Reducer } from 'redux';
+
+import { settle } from '../../jest/settle';
 
 import {
   AppStore,
@@ -11,7 +13,6 @@ import {
   type Model,
   type State,
 } from './AppStore';
-import { settle } from '../../jest/settle';
 
 type Counter = { count: number; note: string };
 

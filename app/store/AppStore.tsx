@@ -1,5 +1,7 @@
 // Redux itself rather than the toolkit over it: the toolkit's store adds nothing this one uses
 // (its checks are off, no action is a function), and its code would load at start.
+import React from 'react';
+import { Provider } from 'react-redux';
 import {
   applyMiddleware,
   combineReducers,
@@ -10,8 +12,6 @@ import {
   type Store,
   type UnknownAction,
 } from 'redux';
-import React from 'react';
-import { Provider } from 'react-redux';
 
 import type { Action, EffectApi, Model, ModelAction, State } from './Model';
 

@@ -1,5 +1,5 @@
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { logWarn } from '../platform/log/Log';
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 
 // JSON values over the key-value store. A missing or undecodable value reads as the fallback.
 export const JsonStorage = {

@@ -1,6 +1,7 @@
+import { KeyValueStore } from '../platform/storage/KeyValueStore';
 import { AuthService } from '../services/AuthService';
 import { TokenStore } from '../services/TokenStore';
-import { KeyValueStore } from '../platform/storage/KeyValueStore';
+
 import type { EffectApi } from './AppStore';
 import { formatExpiry } from './expiryText';
 

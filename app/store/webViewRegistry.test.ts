@@ -1,9 +1,10 @@
-import { AppModel } from './AppModel';
-import { AppStore, resetAppStoreRegistry } from './AppStore';
-import type { AppState } from './AppState';
-import { createWebViewRegistry } from './webViewRegistry';
-import type { WebViewHandle } from '../platform/webView/WebViewTypes';
 import { settle } from '../../jest/settle';
+import type { WebViewHandle } from '../platform/webView/WebViewTypes';
+
+import { AppModel } from './AppModel';
+import type { AppState } from './AppState';
+import { AppStore, resetAppStoreRegistry } from './AppStore';
+import { createWebViewRegistry } from './webViewRegistry';
 
 jest.mock('../platform/orientation/Orientation');
 jest.mock('../platform/updates/Updates');

@@ -1,4 +1,5 @@
 import type { WebViewHandle } from '../platform/webView/WebViewTypes';
+
 import { appActions, type Dispatch } from './AppActions';
 
 /** One screen's hold on the app state's web view. */

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { mockEmitter } from '../../jest/mockEmitter';
 import { setPlatformOS } from '../../jest/setPlatformOS';
+
 import { EdgeToEdgeView } from './EdgeToEdgeView';
 
 const mockKeyboard = mockEmitter();

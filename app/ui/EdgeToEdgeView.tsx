@@ -2,6 +2,7 @@ import React, { type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSystemInsets } from '../platform/screen/SafeArea';
+
 import { edgeToEdgeBottom } from './edgeToEdgeBottom';
 import { useKeyboardHeight } from './useKeyboardHeight';
 

@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { setPlatformOS } from '../../jest/setPlatformOS';
+
 import { StatusHeader } from './StatusHeader';
 
 // iOS's StatusBarManager.getHeight answers in points, later than the first render.

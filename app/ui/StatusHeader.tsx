@@ -8,11 +8,12 @@ import {
   type StatusBarStyle,
 } from 'react-native';
 
+import { useSystemInsets } from '../platform/screen/SafeArea';
 import {
   androidStatusBarHeight,
   queryIosStatusBarHeight,
 } from '../platform/screen/StatusBarHeight';
-import { useSystemInsets } from '../platform/screen/SafeArea';
+
 import { ScreenMetrics } from './ScreenMetrics';
 import { defaultStripHeight, iosStripHeight } from './statusStripHeight';
 

@@ -1,16 +1,18 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { showFailToast } from '../platform/toast/Toast';
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { answerStandIn } from '../../preview/http/answerStandIn';
 import {
   createVideoService,
   DEFAULT_PREVIEW_VIDEO_TOKEN,
 } from '../../preview/standins/video/videoService';
+import { showFailToast } from '../platform/toast/Toast';
+
 import { CloudControlPad } from './CloudControlPad';
 import type { CloudControlRequest } from './VideoTypes';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
 
 jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 // A short deadline, so that a start the service holds longer fails quickly here.

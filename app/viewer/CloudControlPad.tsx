@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showFailToast } from '../platform/toast/Toast';
+
 import { Glyphs } from './glyphs';
 import { IconGlyph } from './IconGlyph';
 import {

@@ -2,11 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions } from 'react-native';
 
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { finishWith } from '../navigation/finishWith';
 import type { Navigation } from '../navigation/Navigation';
+
 import { HhVideoScreen } from './HhVideoScreen';
 import type { VideoPlayerPanelProps } from './VideoPlayerPanel';
-import { setPlatformOS } from '../../jest/setPlatformOS';
 
 const mockPanelProps: { current?: VideoPlayerPanelProps } = {};
 // Whether the panel was in full screen, and so used the back key to leave it.

@@ -10,6 +10,7 @@ import {
   queryIosStatusBarHeight,
 } from '../platform/screen/StatusBarHeight';
 import { StatusHeader } from '../ui/StatusHeader';
+
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import { videoScreenData, type VideoData } from './videoScreenData';
 

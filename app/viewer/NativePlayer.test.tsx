@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { showFailToast } from '../platform/toast/Toast';
+import { AppConfig } from '../settings/AppConfig';
+
 import { callPlayerModule, dispatchPlayerCommand } from './native/HKPlayer';
 import { NativePlayer } from './NativePlayer';
-import { AppConfig } from '../settings/AppConfig';
-import { setPlatformOS } from '../../jest/setPlatformOS';
 
 jest.mock('../platform/toast/Toast', () => ({ showFailToast: jest.fn() }));
 jest.mock('./native/HKPlayer', () => {

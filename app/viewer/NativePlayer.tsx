@@ -3,6 +3,7 @@ import { Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 import { showFailToast } from '../platform/toast/Toast';
 import { AppConfig } from '../settings/AppConfig';
+
 import {
   callPlayerModule,
   dispatchPlayerCommand,

@@ -1,4 +1,5 @@
 import { DATE_TIME_FORMAT, readDate, type DateInput } from '../lib/dates';
+
 import { getTipMsg } from './getTipMsg';
 import type { CameraInfo, VideoServiceReply } from './VideoTypes';
 

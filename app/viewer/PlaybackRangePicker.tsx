@@ -2,6 +2,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { toDate, type DateInput } from '../lib/dates';
+
 import { DateTimeField } from './native/DateTimeField';
 import { PlayerMetrics } from './PlayerMetrics';
 import { rangeLimits } from './rangeLimits';

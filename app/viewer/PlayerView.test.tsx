@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { logError } from '../platform/log/Log';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
+
 import { callPlayerModule } from './native/HKPlayer';
 import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
 import { requestStoragePermission } from './native/StoragePermission';
@@ -10,8 +13,6 @@ import { NativePlayer } from './NativePlayer';
 import { PlaybackRangePicker } from './PlaybackRangePicker';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, VideoServiceReply } from './VideoTypes';
-import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
-import { setPlatformOS } from '../../jest/setPlatformOS';
 
 jest.mock('./native/HKPlayer', () =>
   jest

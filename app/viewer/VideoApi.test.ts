@@ -1,13 +1,14 @@
 import http from 'node:http';
 
+import { closeServer, listenOnLoopback } from '../../jest/loopback';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { answerStandIn } from '../../preview/http/answerStandIn';
 import {
   createVideoService,
   DEFAULT_PREVIEW_VIDEO_TOKEN,
 } from '../../preview/standins/video/videoService';
+
 import { VIDEO_REQUEST_ERRORS, VideoApi } from './VideoApi';
-import { closeServer, listenOnLoopback } from '../../jest/loopback';
-import { setPlatformOS } from '../../jest/setPlatformOS';
 
 // A short deadline, so that a service that never answers fails the request quickly here.
 jest.mock('./videoRequestDeadline', () => ({ VIDEO_REQUEST_TIMEOUT_MS: 300 }));

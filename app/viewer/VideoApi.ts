@@ -5,6 +5,7 @@ import { HttpError } from '../http/HttpError';
 import type { HttpResponse } from '../http/HttpResponse';
 import { queryString } from '../http/queryString';
 import { isRecord } from '../lib/isRecord';
+
 import { VIDEO_REQUEST_TIMEOUT_MS } from './videoRequestDeadline';
 import type { CloudControlRequest, VideoQueryParams, VideoServiceReply } from './VideoTypes';
 

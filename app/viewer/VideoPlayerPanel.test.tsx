@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
+import { setPlatformOS } from '../../jest/setPlatformOS';
 import { toDate } from '../lib/dates';
-
 import type { AlertButton, AlertOptions } from '../platform/alert/AlertTypes';
+
 import { callPlayerModule, type PlayerStatusEvent } from './native/HKPlayer';
 import { PlaybackRangePicker } from './PlaybackRangePicker';
 import { VideoPlayerPanel } from './VideoPlayerPanel';
 import type { CameraInfo, RequestInfo, VideoServiceReply } from './VideoTypes';
-import { playerStatusListeners, reportPlayerStatus } from '../../jest/mockHKPlayer';
-import { setPlatformOS } from '../../jest/setPlatformOS';
 
 jest.mock('./native/HKPlayer', () =>
   jest

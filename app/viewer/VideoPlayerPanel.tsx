@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShowAlert } from '../platform/alert/AlertTypes';
+
 import { CameraListPanel } from './CameraListPanel';
 import { CloudControlPad } from './CloudControlPad';
 import { Glyphs } from './glyphs';

@@ -1,5 +1,5 @@
-import type { CameraInfo } from './VideoTypes';
 import { VideoConstants } from './VideoConstants';
+import type { CameraInfo } from './VideoTypes';
 
 export const ONLINE_COLOR = '#00B218';
 export const OFFLINE_COLOR = '#ababab';

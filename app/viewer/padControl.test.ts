@@ -1,6 +1,7 @@
-import type { CloudControlRequest } from './VideoTypes';
-import { CLOUD_COMMANDS, commandNumber, createPadController, padGeometry } from './padControl';
 import { settle } from '../../jest/settle';
+
+import { CLOUD_COMMANDS, commandNumber, createPadController, padGeometry } from './padControl';
+import type { CloudControlRequest } from './VideoTypes';
 
 describe('command numbers', () => {
   test.each([

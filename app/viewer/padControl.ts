@@ -1,4 +1,5 @@
 import { hasId } from '../lib/hasId';
+
 import type { CloudControlRequest } from './VideoTypes';
 
 /** Pan-tilt-zoom commands; a command's number is its position here plus one. */

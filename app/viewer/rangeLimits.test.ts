@@ -1,4 +1,5 @@
 import { toDate } from '../lib/dates';
+
 import { clampToLimits, rangeLimits, shownDate } from './rangeLimits';
 
 const at = (text: string) => new Date(text.replace(' ', 'T'));

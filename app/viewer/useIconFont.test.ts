@@ -1,8 +1,9 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { logError } from '../platform/log/Log';
-import { createIconFontLoader } from './useIconFont';
 import { settle } from '../../jest/settle';
+import { logError } from '../platform/log/Log';
+
+import { createIconFontLoader } from './useIconFont';
 
 jest.mock('../platform/log/Log', () => ({ logError: jest.fn() }));
 

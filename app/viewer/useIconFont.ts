@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { createEmitter } from '../lib/createEmitter';
 import { logError } from '../platform/log/Log';
+
 import { ICON_FONT_FAMILY } from './glyphs';
 import { iconFontAsset } from './iconFontAsset';
 

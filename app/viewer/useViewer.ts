@@ -5,6 +5,7 @@ import { formatDate } from '../lib/dates';
 import type { ShowAlert } from '../platform/alert/AlertTypes';
 import { logError } from '../platform/log/Log';
 import { showFailToast, showInfoToast } from '../platform/toast/Toast';
+
 import { addPlayerStatusListener } from './native/HKPlayer';
 import { lockLandscapeRight, lockPortrait } from './native/PlayerOrientation';
 import { createPlayerScope, type PlayerScope } from './native/playerStatusEmitter';

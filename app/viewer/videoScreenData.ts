@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/isRecord';
+
 import type { CameraInfo, RequestInfo } from './VideoTypes';
 
 export type VideoData = {

@@ -1,6 +1,8 @@
 import type { PlayerStatusEvent } from '@modules/contracts/HKPlayerContract';
+
 import type { DateInput } from '../lib/dates';
 import { hasId } from '../lib/hasId';
+
 import { RECORDING_ENDED, RECORDING_STARTED } from './native/playerStatusEmitter';
 import {
   liveContainer,

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { BenchRow } from '../BenchRow';
+
 import { enduranceRow } from './enduranceRow';
 import { openDevice } from './openDevice';
 

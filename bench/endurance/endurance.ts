@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import type { BenchRow } from '../BenchRow';
+
 import { bridgeCalls } from './bridgeCalls';
 import { faceCycles } from './faceCycles';
 import { reloadCycles } from './reloadCycles';

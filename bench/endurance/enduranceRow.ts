@@ -1,5 +1,6 @@
 import type { BenchRow } from '../BenchRow';
 import { summarize } from '../stats';
+
 import type { EnduranceFigures, FrameFigures, Tally } from './EnduranceFigures';
 import { enduranceVerdict, HEAP_GROWTH_MB } from './enduranceVerdict';
 import type { EnduranceDevice } from './openDevice';

@@ -3,6 +3,7 @@ import type { Browser } from 'playwright-core';
 import { faceFrame, writeClip } from '../../e2e/support/fakeCameraClip';
 import { launchChromium } from '../../e2e/support/launchChromium';
 import type { BenchRow } from '../BenchRow';
+
 import { openDevice } from './openDevice';
 import { screenCycles } from './screenCycles';
 

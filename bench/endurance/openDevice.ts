@@ -1,6 +1,7 @@
 import type { Browser, BrowserContextOptions, CDPSession, Frame, Page } from 'playwright-core';
 
 import { DevicePage } from '../../e2e/support/DevicePage';
+
 import { installPageProbe } from './pageProbe';
 
 // The app's page (alone, or framed in the device panel for what only the panel sends), probed

@@ -1,6 +1,7 @@
 import type { Frame } from 'playwright-core';
 
 import type { BenchRow } from '../BenchRow';
+
 import { enduranceRow } from './enduranceRow';
 import type { EnduranceDevice } from './openDevice';
 

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 
 import type { BenchRow } from '../BenchRow';
 import type { BenchWindow } from '../shellPage';
+
 import { enduranceRow } from './enduranceRow';
 import { openDevice } from './openDevice';
 

@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 
 import type { BenchRow } from '../BenchRow';
 import { largestModules, sourceMapSizes, type SourceMap } from '../sourceMapSizes';
+
 import { portalFirstPaint, portalFrame } from './startup';
 
 const LOADED_LIMIT_KB = 150;

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { decodeSegment } from '../../scripts/sourceMapVlq';
+
 import { bytecodeSizes } from './bytecodeSizes';
 
 const HERMESC = path.join(

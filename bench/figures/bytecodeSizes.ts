@@ -1,6 +1,5 @@
 // Bytes of Hermes bytecode attributed to the sources of its source map.
 import { decodeSegment } from '../../scripts/sourceMapVlq';
-
 import type { SourceMap } from '../sourceMapSizes';
 
 /**

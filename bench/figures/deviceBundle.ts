@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { BenchRow } from '../BenchRow';
 import type { SourceMap } from '../sourceMapSizes';
+
 import { bytecodeSizes } from './bytecodeSizes';
 import { packageSizes } from './packageSizes';
 

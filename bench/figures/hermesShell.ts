@@ -1,8 +1,9 @@
-import { transformAsync } from '@babel/core';
-import { build } from 'esbuild';
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { transformAsync } from '@babel/core';
+import { build } from 'esbuild';
 
 import { repoRoot } from '../../scripts/repoRoot';
 import type { BenchRow } from '../BenchRow';

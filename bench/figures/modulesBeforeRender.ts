@@ -4,6 +4,7 @@ import path from 'node:path';
 import { repoRoot } from '../../scripts/repoRoot';
 import type { BenchRow } from '../BenchRow';
 import { firstRender } from '../firstRender/firstRender';
+
 import { bundleOf } from './deviceBundle';
 
 const one = (value: number) => ({ median: value, p90: value, n: 1 });

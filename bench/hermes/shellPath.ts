@@ -5,8 +5,8 @@
 // messages, in the same VM).
 import './urlGlobal';
 import { BridgeChannel } from '../../app/bridge/BridgeChannel';
-import { createMethodTable } from '../../app/bridge/NativeBridge';
 import type { BridgeCapabilities } from '../../app/bridge/deviceCapabilities';
+import { createMethodTable } from '../../app/bridge/NativeBridge';
 import { createOwnFiles } from '../../app/bridge/ownFiles';
 import { METHOD_NAMES } from '../../app/contract/contract';
 import { deliveryScript } from '../../app/platform/webView/deliveryScript';

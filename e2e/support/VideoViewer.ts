@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import type { FrameLocator, Locator } from 'playwright-core';
 
 import type { DevicePage } from './DevicePage';

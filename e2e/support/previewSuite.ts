@@ -1,12 +1,14 @@
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import { after, afterEach, before } from 'node:test';
+
 import type { Browser, BrowserContext, BrowserContextOptions } from 'playwright-core';
 
 import type { PreviewServer } from '../../preview/server';
+import { repoRoot } from '../../scripts/repoRoot';
+
 import { DevicePage } from './DevicePage';
 import { launchChromium } from './launchChromium';
-import { repoRoot } from '../../scripts/repoRoot';
 import { e2ePort, startE2eServer } from './startE2eServer';
 
 export type PreviewSuite = {

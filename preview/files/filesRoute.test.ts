@@ -2,8 +2,9 @@ import http from 'node:http';
 
 import { closeServer, listenOnLoopback } from '../../jest/loopback';
 import { requestPath } from '../http/requestPath';
-import { createFileStore } from './fileStore';
+
 import { createFilesRoute } from './filesRoute';
+import { createFileStore } from './fileStore';
 
 const PORTAL = 'http://127.0.0.1:5173';
 const route = createFilesRoute(

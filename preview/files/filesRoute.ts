@@ -4,6 +4,7 @@ import { isOwnOrigin } from '../http/crossOrigin';
 import { readBytes } from '../http/readBytes';
 import { sendJson } from '../http/sendJson';
 import { sendText } from '../http/sendText';
+
 import { byteRange } from './byteRange';
 import type { FileStore } from './fileStore';
 import { servedType } from './servedType';

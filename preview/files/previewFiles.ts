@@ -1,5 +1,5 @@
-import { createFileStore } from './fileStore';
 import { createFilesRoute, type FilesRoute } from './filesRoute';
+import { createFileStore } from './fileStore';
 
 // A morning's captures and a few clips; a long session drops its oldest first.
 const MAX_BYTES = 256 * 2 ** 20;

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { StandIn } from '../standins/standIn';
+
 import { readStandInRequest } from './readStandInRequest';
 import { requestPath } from './requestPath';
 import { sendReply } from './sendReply';

@@ -1,5 +1,6 @@
-import { contentType as typeOfExtension } from 'mime-types';
 import path from 'node:path';
+
+import { contentType as typeOfExtension } from 'mime-types';
 
 // Where browsers and the pages expect another name than the media-type table gives.
 const OVERRIDES = new Map([

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 
 import type { StandInRequest } from '../standins/standIn';
+
 import { readBytes } from './readBytes';
 
 // The request record a stand-in answers, with the body read up to `limit` bytes; a larger one is

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+
 import send from 'send';
 
 import { contentType } from './contentType';

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { Reply } from '../standins/standIn';
+
 import { sendJson } from './sendJson';
 import { sendText } from './sendText';
 import { serveStatic } from './serveStatic';

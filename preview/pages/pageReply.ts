@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { QUEUE_SNIPPET } from '../../app/bridge/page/queueSnippet';
 import type { Reply } from '../standins/standIn';
+
 import { bridgeReferenceHtml } from './bridgeReference';
 
 export type PageRoots = {

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { clearMocks, mockBridge } from './mock';
+
 import { bridge } from './index';
 
 const page = window as unknown as { nativeBridge?: unknown };

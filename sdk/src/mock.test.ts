@@ -3,6 +3,7 @@
  */
 import { BridgeError } from './BridgeError';
 import { clearMocks, emit, mockBridge } from './mock';
+
 import { bridge } from './index';
 
 afterEach(clearMocks);

@@ -1,6 +1,13 @@
 // `@site-portal/bridge/mock`: a stand-in for the shell, for a portal's unit tests. It puts a fake
 // page script where the SDK looks for one, so `bridge` calls the handlers given here, in Node or
 // in a DOM, with no shell.
+import type {
+  CallOptions,
+  CodedError,
+  PageBridge,
+  RequestOptions,
+  ShellHello,
+} from '../../app/bridge/page/pageBridgeTypes';
 import {
   BRIDGE_PROTOCOL,
   COMPLETIONS,
@@ -16,13 +23,7 @@ import {
   type EventPayload,
   type MethodArg,
 } from '../../app/contract/contract';
-import type {
-  CallOptions,
-  CodedError,
-  PageBridge,
-  RequestOptions,
-  ShellHello,
-} from '../../app/bridge/page/pageBridgeTypes';
+
 import { defaultTarget, type BridgeTarget } from './pageTarget';
 import { withinDeadline } from './withinDeadline';
 

@@ -1,8 +1,9 @@
 /**
  * @jest-environment jsdom
  */
-import { BRIDGE_PROTOCOL, type PageToShell, type ShellToPage } from '../../app/contract/contract';
 import { installBridge, type BridgeWindow } from '../../app/bridge/page/pageBridge';
+import { BRIDGE_PROTOCOL, type PageToShell, type ShellToPage } from '../../app/contract/contract';
+
 import { BridgeError } from './BridgeError';
 import { createPortalBridge } from './portalBridge';
 

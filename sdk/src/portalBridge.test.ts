@@ -1,10 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageToShell, ShellToPage } from '../../app/contract/contract';
 import { installBridge, type BridgeWindow } from '../../app/bridge/page/pageBridge';
-import { createPortalBridge } from './portalBridge';
+import type { PageToShell, ShellToPage } from '../../app/contract/contract';
 import { greetPage } from '../../jest/greetPage';
+
+import { createPortalBridge } from './portalBridge';
 
 type Call = Extract<PageToShell, { type: 'call' }>;
 type PageWindow = BridgeWindow & { [name: string]: unknown };

@@ -3,7 +3,7 @@
 // (`window.nativeBridge`): the one the shell injects, or, when the page loads the SDK before any
 // is there, the copy bundled with it.
 import '../../app/bridge/page/pageBridge';
-import { METHOD_DOCS } from '../../app/contract/contractDocs';
+import type { PageBridge } from '../../app/bridge/page/pageBridgeTypes';
 import {
   COMPLETIONS,
   EVENT_NAMES,
@@ -16,7 +16,8 @@ import {
   type EventName,
   type EventPayload,
 } from '../../app/contract/contract';
-import type { PageBridge } from '../../app/bridge/page/pageBridgeTypes';
+import { METHOD_DOCS } from '../../app/contract/contractDocs';
+
 import { BridgeError } from './BridgeError';
 import type { CallOptions, Unsubscribe } from './bridgeTypes';
 import type { EventFunctions, MethodFunctions } from './methods.generated';

@@ -3,10 +3,11 @@
  */
 import * as fc from 'fast-check';
 
-import { installBridge } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { noteFigure } from '../../../jest/noteFigure';
 import { settle } from '../../../jest/settle';
+
+import { installBridge } from './pageBridge';
 
 type PageWindow = Window &
   typeof globalThis & {

@@ -1,9 +1,10 @@
 /**
  * @jest-environment jsdom
  */
-import { installBridge, type BridgeWindow } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
+
+import { installBridge, type BridgeWindow } from './pageBridge';
 
 type Sent = { type: string; id: number; name?: string; arg?: unknown; messages?: Sent[] };
 type PageWindow = BridgeWindow &

@@ -1,10 +1,11 @@
 /**
  * @jest-environment jsdom
  */
-import type { PageToShell } from '../../contract/contract';
-import { installBridge, type BridgeWindow } from './pageBridge';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
 import { settle } from '../../../jest/settle';
+import type { PageToShell } from '../../contract/contract';
+
+import { installBridge, type BridgeWindow } from './pageBridge';
 
 type Call = Extract<PageToShell, { type: 'call' }> & { id: number };
 

@@ -2,7 +2,6 @@
 // Built to one plain script that the shell injects before the page's own scripts run
 // (and that a page in the browser preview loads from /native-bridge.js).
 
-import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import {
   batchText,
   COMPLETIONS,
@@ -17,6 +16,8 @@ import {
   type ShellToPage,
   type WireBatch,
 } from '../../contract/contract';
+import { createEmitter, type Emitter } from '../../lib/createEmitter';
+
 import type {
   CallOptions,
   CodedError,

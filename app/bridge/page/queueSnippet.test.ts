@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { greetPage } from '../../../jest/greetPage';
+
 import { installBridge } from './pageBridge';
 import { QUEUE_SNIPPET } from './queueSnippet';
 

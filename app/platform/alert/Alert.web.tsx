@@ -2,6 +2,8 @@ import React, { useEffect, useSyncExternalStore, type ComponentType } from 'reac
 
 import { createEmitter } from '../../lib/createEmitter';
 import { laterPart } from '../../lib/laterPart';
+import { logError } from '../log/Log';
+
 import type {
   AlertButton,
   AlertDialogProps,
@@ -11,7 +13,6 @@ import type {
   SetAlertDialogLoader,
   ShowAlert,
 } from './AlertTypes';
-import { logError } from '../log/Log';
 
 type Dialog = ComponentType<AlertDialogProps>;
 

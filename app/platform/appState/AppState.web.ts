@@ -1,4 +1,5 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+
 import type { AddAppStateListener } from './AppStateTypes';
 
 // The page's visibility stands for the app's state; the preview's device panel can also send

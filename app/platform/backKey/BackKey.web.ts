@@ -1,4 +1,5 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+
 import type { AddBackKeyListener } from './BackKeyTypes';
 
 // A browser has no back key: the preview's device panel has one, and Escape stands in for it.

@@ -11,9 +11,9 @@ import { StyleSheet } from 'react-native';
 import type { CameraRef } from 'react-native-vision-camera';
 import type { Face } from 'react-native-vision-camera-face-detector';
 
-import type { DetectedFace, FaceCameraFace, FaceCameraProps } from './CameraTypes';
 import { askVisionAccess } from './askVisionAccess';
 import { CameraFrame } from './CameraFrame';
+import type { DetectedFace, FaceCameraFace, FaceCameraProps } from './CameraTypes';
 import { useCameraAccess } from './useCameraAccess';
 import { fileAddress, type VisionCamera } from './visionCamera';
 import { withVisionCamera } from './withVisionCamera';

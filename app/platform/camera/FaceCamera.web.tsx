@@ -1,10 +1,10 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 
-import { CameraVideo } from './CameraVideo.web';
-import type { FaceCameraFace } from './CameraTypes';
-import { coverMapping, faceInView } from './coverMapping.web';
 import { photoOf, useWebCameraStream } from './cameraStream.web';
+import type { FaceCameraFace } from './CameraTypes';
+import { CameraVideo } from './CameraVideo.web';
+import { coverMapping, faceInView } from './coverMapping.web';
 import { detectFaces } from './faceDetector.web';
 
 // Pause between two detections, so the script thread keeps time for the page.

@@ -2,13 +2,14 @@ import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import type { CameraRef, Recorder } from 'react-native-vision-camera';
 
-import type { RecordCameraFace, RecordCameraProps } from './CameraTypes';
+import { logError } from '../log/Log';
+
 import { askVisionAccess } from './askVisionAccess';
 import { CameraFrame } from './CameraFrame';
+import type { RecordCameraFace, RecordCameraProps } from './CameraTypes';
 import { useCameraAccess } from './useCameraAccess';
 import { fileAddress, type VisionCamera } from './visionCamera';
 import { withVisionCamera } from './withVisionCamera';
-import { logError } from '../log/Log';
 
 function LoadedRecordCamera({
   modules,

@@ -1,10 +1,11 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraVideo } from './CameraVideo.web';
-import type { RecordCameraFace } from './CameraTypes';
-import { useWebCameraStream } from './cameraStream.web';
 import { fileAddress } from '../mediaPicker/fileAddress.web';
+
+import { useWebCameraStream } from './cameraStream.web';
+import type { RecordCameraFace } from './CameraTypes';
+import { CameraVideo } from './CameraVideo.web';
 
 // The browser camera, recording through MediaRecorder; the clip's address is `fileAddress`'s.
 export const RecordCamera: RecordCameraFace = ({ ref, style, notAuthorizedText, children }) => {

@@ -1,11 +1,12 @@
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { CameraVideo } from './CameraVideo.web';
-import type { ScanCameraFace } from './CameraTypes';
+import { logError } from '../log/Log';
+
 import { readBarcodes } from './barcodeReader.web';
 import { grabFrame, photoOf, useWebCameraStream } from './cameraStream.web';
-import { logError } from '../log/Log';
+import type { ScanCameraFace } from './CameraTypes';
+import { CameraVideo } from './CameraVideo.web';
 
 // Linux browsers lack the BarcodeDetector API, so codes are read by a decoder of the app's own.
 const SCAN_PAUSE_MS = 150;

@@ -1,8 +1,9 @@
 import { PermissionsAndroid } from 'react-native';
 
+import { setPlatformOS } from '../../../jest/setPlatformOS';
+
 import { askVisionAccess } from './askVisionAccess';
 import type { VisionCamera } from './visionCamera';
-import { setPlatformOS } from '../../../jest/setPlatformOS';
 
 const camera = { title: '相机', message: 'm', buttonPositive: '确定', buttonNegative: '取消' };
 const audio = { ...camera, title: '麦克风' };

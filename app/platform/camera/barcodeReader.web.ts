@@ -1,6 +1,7 @@
 import { Asset } from 'expo-asset';
 
 import { loadOnce } from '../../lib/loadOnce';
+
 import { BARCODE_FORMATS, barcodeTypeOf } from './barcodeFormats';
 import type { BarCodeResult } from './CameraTypes';
 

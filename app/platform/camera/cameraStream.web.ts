@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { fileAddress } from '../mediaPicker/fileAddress.web';
 import { logError } from '../log/Log';
+import { fileAddress } from '../mediaPicker/fileAddress.web';
 
 export type WebCameraAccess = 'asking' | 'granted' | 'refused';
 

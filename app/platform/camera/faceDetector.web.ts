@@ -1,17 +1,18 @@
 import type * as FaceApi from '@vladmandic/face-api';
+import landmarkManifest from '@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json';
+import detectorManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
 import { Asset } from 'expo-asset';
 
 import { loadOnce } from '../../lib/loadOnce';
+
 import type { DetectedFace, Point } from './CameraTypes';
 
 // The detector's weights come with its package and are bundled as assets of the web build, so
 // nothing is fetched from outside the app's own origin.
-import detectorManifest from '@vladmandic/face-api/model/tiny_face_detector_model-weights_manifest.json';
-import landmarkManifest from '@vladmandic/face-api/model/face_landmark_68_tiny_model-weights_manifest.json';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
-const DETECTOR_WEIGHTS: number = require('@vladmandic/face-api/model/tiny_face_detector_model.bin');
 const LANDMARK_WEIGHTS: number = require('@vladmandic/face-api/model/face_landmark_68_tiny_model.bin');
+const DETECTOR_WEIGHTS: number = require('@vladmandic/face-api/model/tiny_face_detector_model.bin');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 type Manifest = { weights: Parameters<typeof FaceApi.tf.io.decodeWeights>[1] }[];

@@ -1,5 +1,6 @@
 import type * as VisionCameraModule from 'react-native-vision-camera';
 import type * as FaceDetectorModule from 'react-native-vision-camera-face-detector';
+
 import { logError } from '../log/Log';
 
 export type VisionCamera = {

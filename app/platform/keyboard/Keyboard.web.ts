@@ -1,6 +1,7 @@
 import { createEmitter, type Emitter } from '../../lib/createEmitter';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
 import type { DeviceMessage } from '../devicePanel/DevicePanelTypes';
+
 import type { AddKeyboardListener, KeyboardEvent, KeyboardEventName } from './KeyboardTypes';
 
 // A browser shows no soft keyboard: the preview's device panel plays one. Each show or hide

@@ -2,6 +2,7 @@ import { requireOptionalNativeModule } from 'expo';
 import { NativeModules, Platform } from 'react-native';
 
 import { loadOnce } from '../../lib/loadOnce';
+
 import type { InitLocation, RequestPosition, RequestWhenInUseLocation } from './LocationTypes';
 
 type AMapGeolocation = typeof import('react-native-amap-geolocation');

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../lib/loadOnce';
+
 import type { InitLocation, RequestPosition, RequestWhenInUseLocation } from './LocationTypes';
 
 // The browser locates by itself and needs no key.

@@ -2,6 +2,7 @@
  * @jest-environment jsdom
  */
 import { showFailToast } from '../toast/Toast';
+
 import { browserPosition } from './browserPosition.web';
 
 jest.mock('../toast/Toast', () => ({ showFailToast: jest.fn() }));

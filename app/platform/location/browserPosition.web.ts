@@ -1,5 +1,6 @@
 import { INSECURE_CONTEXT_TEXT, isInsecureContext } from '../openedOrigin/insecureContext.web';
 import { showFailToast } from '../toast/Toast';
+
 import type { LocationOptions } from './LocationTypes';
 
 function numberOption(value: unknown): number | undefined {

@@ -1,5 +1,6 @@
-import { ESLint } from 'eslint';
 import path from 'node:path';
+
+import { ESLint } from 'eslint';
 
 // The repository's own lint set-up, run on snippets as if they were a file of the app. It is
 // handed over already loaded: ESLint would load the file with a dynamic import, which jest's

@@ -1,5 +1,5 @@
-import { createRingBuffer } from './ringBuffer';
 import type { LogEntry, LogLevel } from './LogTypes';
+import { createRingBuffer } from './ringBuffer';
 
 // A release build has no console anyone reads: the last few hundred lines are kept in memory, for
 // whatever later shows or sends them.

@@ -1,4 +1,5 @@
 import { loadOnce } from '../../lib/loadOnce';
+
 import type { OpenCamera, OpenPicker } from './MediaPickerTypes';
 
 // The file chooser's code loads with the first use: the start has no need of it.

@@ -1,6 +1,7 @@
+import { logError } from '../log/Log';
+
 import { fileAddress } from './fileAddress.web';
 import type { MediaOptions, MediaRecord } from './MediaPickerTypes';
-import { logError } from '../log/Log';
 
 // The browser's file chooser stands in for the picker and, with `capture`, for the camera
 // (phones open the camera for it). Records take the library's shape; `path` is the file's

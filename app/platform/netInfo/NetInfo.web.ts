@@ -2,6 +2,7 @@ import RNNetInfo from '@react-native-community/netinfo';
 
 import { createEmitter } from '../../lib/createEmitter';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+
 import type { AddConnectivityListener, FetchConnectionType } from './NetInfoTypes';
 
 // As on a phone, only the connection itself is read, never whether the internet answers.

@@ -1,5 +1,6 @@
-import type { ServedSettings } from './OpenedOriginTypes';
 import { logWarn } from '../log/Log';
+
+import type { ServedSettings } from './OpenedOriginTypes';
 
 // The preview writes the portal it was started with into the app's page (`npm start -- --portal`),
 // so another portal needs no new export. Only that setting is taken from the page.

@@ -1,5 +1,5 @@
-import { Platform } from 'react-native';
 import { Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import type { CaptureDirectories } from './OwnFilesTypes';
 

@@ -6,9 +6,11 @@ import {
   PUSH_NOT_CONFIGURED,
   type SitePushModule,
 } from '@modules/site-push/src/SitePushContract';
-import { requestNotifications } from '../permissions/Permissions';
-import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
+
 import { logError } from '../log/Log';
+import { requestNotifications } from '../permissions/Permissions';
+
+import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
 
 // Absent from builds without a push key pair: the config plugin leaves the module unlinked.
 function pushModule(): SitePushModule | null {

@@ -1,4 +1,5 @@
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+
 import type { AddPushMessageListener, BindPushAccount, UnbindPushAccount } from './PushTypes';
 
 // A browser has no push registration: binding succeeds with a record naming the account, and

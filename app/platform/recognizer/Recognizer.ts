@@ -1,6 +1,7 @@
 import { NativeModules } from 'react-native';
 
 import { RECOGNISER_MISSING } from '@modules/contracts/RNBaiduAiContract';
+
 import type { RecognizerModule } from './RecognizerTypes';
 
 function native(): Partial<RecognizerModule> | undefined {

@@ -1,6 +1,7 @@
-import { onDeviceAction } from '../devicePanel/DevicePanel';
-import { idCardBackSample, idCardFrontSample, plateSample } from './previewSamples.web';
 import { settle } from '../../../jest/settle';
+import { onDeviceAction } from '../devicePanel/DevicePanel';
+
+import { idCardBackSample, idCardFrontSample, plateSample } from './previewSamples.web';
 
 jest.mock('../devicePanel/DevicePanel', () => ({
   onDeviceAction: jest.fn(() => ({ remove: jest.fn() })),

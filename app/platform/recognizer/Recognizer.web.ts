@@ -1,5 +1,6 @@
 import { loadOnce } from '../../lib/loadOnce';
 import { onDeviceAction } from '../devicePanel/DevicePanel';
+
 import type { RawCardScan, RawPlateScan, RecognizerModule } from './RecognizerTypes';
 
 // A browser cannot recognise cards: the preview's device panel picks what the recogniser answers.

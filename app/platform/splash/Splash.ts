@@ -1,4 +1,5 @@
 import * as SplashScreen from 'expo-splash-screen';
+
 import { logError } from '../log/Log';
 
 export function keepSplash(): void {

@@ -1,6 +1,7 @@
+import { canaryToken } from '../../../jest/tokenCanary';
+
 import { KeyValueStore } from './KeyValueStore';
 import { SecureStore } from './SecureStore';
-import { canaryToken } from '../../../jest/tokenCanary';
 
 // The device's secure store as expo-secure-store's iOS module behaves: texts under plain keys, a
 // value over 2,048 bytes refused, reads and deletes find an entry whatever its accessibility, and

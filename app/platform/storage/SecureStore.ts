@@ -1,5 +1,7 @@
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { logError } from '../log/Log';
+
 import { KeyValueStore } from './KeyValueStore';
 import {
   CHUNK_SLOTS,
@@ -10,7 +12,6 @@ import {
   type ChunkIndex,
 } from './secureChunks';
 import type { SecureStoreFace } from './SecureStoreTypes';
-import { logError } from '../log/Log';
 
 const ignore = () => undefined;
 

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { settle } from '../../../jest/settle';
+
 import { setToastLibraryLoader, showFailToast, ToastHost } from './Toast';
 import { ToastLibrary } from './toastLibrary';
-import { settle } from '../../../jest/settle';
 
 describe('toasts shown in the same tick', () => {
   beforeAll(() => setToastLibraryLoader(async () => ToastLibrary));

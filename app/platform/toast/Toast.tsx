@@ -3,8 +3,9 @@ import type { ToastShowParams } from 'react-native-toast-message';
 
 import { createEmitter } from '../../lib/createEmitter';
 import { laterPart } from '../../lib/laterPart';
-import { toastQueue } from './toastQueue';
 import { logError } from '../log/Log';
+
+import { toastQueue } from './toastQueue';
 
 type ToastLibrary = typeof import('./toastLibrary').ToastLibrary;
 

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { showAlert } from '../alert/Alert';
+
 import { PortalWebView } from './WebView';
 import type { PortalWebViewProps } from './WebViewTypes';
 

@@ -5,10 +5,11 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 
 import { showAlert } from '../alert/Alert';
 import { openLink } from '../links/Links';
+import { logError } from '../log/Log';
+
 import { deliveryScript } from './deliveryScript';
 import { navigationKind } from './externalScheme';
 import type { PortalWebViewFace } from './WebViewTypes';
-import { logError } from '../log/Log';
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;

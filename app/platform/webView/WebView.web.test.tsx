@@ -2,6 +2,7 @@
 import React, { act, createRef } from 'react';
 
 import { withMoveBefore, type Move } from '../../../jest/withMoveBefore';
+
 import { earlyFrameFor, startEarlyFrame } from './earlyFrame';
 import type { WebViewHandle } from './WebViewTypes';
 

@@ -2,9 +2,10 @@
  * @jest-environment jsdom
  * @jest-environment-options {"url": "https://portal.example.com/appPortal/index.html#/"}
  */
-import { installBridge } from '../../bridge/page/pageBridge';
-import { deliveryScript } from './deliveryScript';
 import { greetPage, TEST_SESSION } from '../../../jest/greetPage';
+import { installBridge } from '../../bridge/page/pageBridge';
+
+import { deliveryScript } from './deliveryScript';
 
 const win = window as Window & { __nativeBridgeReceiveValue?: (message: unknown) => void };
 const PORTAL = ['https://portal.example.com'];

@@ -1,5 +1,6 @@
 /** @jest-environment jsdom */
 import { withMoveBefore } from '../../../jest/withMoveBefore';
+
 import { earlyFrameFor, FRAME_ALLOW, startEarlyFrame } from './earlyFrame';
 
 const ADDRESS = 'about:blank#/portal';

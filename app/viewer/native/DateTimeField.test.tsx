@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { showFailToast } from '../../platform/toast/Toast';
-import { DateTimeField } from './DateTimeField';
 import { mockPicker } from '../../../jest/mockDateTimePicker';
 import { setPlatformOS } from '../../../jest/setPlatformOS';
+import { showFailToast } from '../../platform/toast/Toast';
+
+import { DateTimeField } from './DateTimeField';
 
 jest.mock('../../platform/toast/Toast');
 

@@ -2,10 +2,11 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import React, { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dayjs } from '../../lib/dates';
 import { showFailToast } from '../../platform/toast/Toast';
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
+
 import type { DateTimeFieldComponent, DateTimeFieldProps } from './DateTimeFieldTypes';
-import { dayjs } from '../../lib/dates';
 
 function shown(value: Date | undefined): string {
   return value ? dayjs(value).format(SHOWN_FORMAT) : '';

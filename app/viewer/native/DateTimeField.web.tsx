@@ -1,9 +1,10 @@
 import React from 'react';
 
+import { dayjs } from '../../lib/dates';
 import { logError } from '../../platform/log/Log';
 import { clampToLimits, SHOWN_FORMAT } from '../rangeLimits';
+
 import type { DateTimeFieldComponent } from './DateTimeFieldTypes';
-import { dayjs } from '../../lib/dates';
 
 const INPUT_FORMAT = 'YYYY-MM-DDTHH:mm';
 

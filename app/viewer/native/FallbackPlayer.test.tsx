@@ -2,13 +2,14 @@ import { render } from '@testing-library/react-native';
 import { Asset } from 'expo-media-library';
 import React, { act, createRef } from 'react';
 
-import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
-import { FallbackPlayer } from './FallbackPlayer';
-import { PLAYER_COMMANDS } from './playerInvocation';
 import { MockVideoPlayer } from '../../../jest/MockVideoPlayer';
-import { addJsPlayerStatusListener, createPlayerScope } from './playerStatusEmitter';
 import { setPlatformOS } from '../../../jest/setPlatformOS';
 import { settle } from '../../../jest/settle';
+import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
+
+import { FallbackPlayer } from './FallbackPlayer';
+import { PLAYER_COMMANDS } from './playerInvocation';
+import { addJsPlayerStatusListener, createPlayerScope } from './playerStatusEmitter';
 
 let mockPlayer: MockVideoPlayer;
 

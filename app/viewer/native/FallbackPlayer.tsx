@@ -6,6 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { DATE_TIME_FORMAT, dayjs } from '../../lib/dates';
 import { showFailToast, showInfoToast } from '../../platform/toast/Toast';
+
 import { fallbackSource } from './fallbackSource';
 import { devicePlayerFailureReason } from './playerFailureReason';
 import { PLAYER_COMMANDS } from './playerInvocation';

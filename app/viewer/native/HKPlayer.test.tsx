@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { MockVideoPlayer } from '../../../jest/MockVideoPlayer';
+
 import { FallbackPlayer } from './FallbackPlayer';
 import {
   addPlayerStatusListener,

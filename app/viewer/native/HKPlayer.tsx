@@ -8,7 +8,6 @@ import {
   type NativeModule,
 } from 'react-native';
 
-import { FallbackPlayer } from './FallbackPlayer';
 import {
   HK_PLAYER_MISSING,
   HK_PLAYER_MODULE,
@@ -19,6 +18,8 @@ import {
   type HKPlayerViewProps,
   type PlayerStatusEvent,
 } from '@modules/contracts/HKPlayerContract';
+
+import { FallbackPlayer } from './FallbackPlayer';
 import type {
   AddPlayerStatusListener,
   CallPlayerModule,

@@ -1,11 +1,12 @@
 /** @jest-environment jsdom */
 import React, { act, createRef } from 'react';
 
+import { settle } from '../../../jest/settle';
 import { logError } from '../../platform/log/Log';
 import { showInfoToast } from '../../platform/toast/Toast';
+
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { createPlayerScope, type PlayerScope } from './playerStatusEmitter';
-import { settle } from '../../../jest/settle';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 jest.mock('../../platform/log/Log', () => ({ logError: jest.fn() }));

@@ -3,15 +3,11 @@ import React, { Component, createRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HK_PLAYER_MISSING } from '@modules/contracts/HKPlayerContract';
+
 import { logError } from '../../platform/log/Log';
 import { showInfoToast } from '../../platform/toast/Toast';
 import { NOTHING_TO_CAPTURE, NOTHING_TO_RECORD } from '../PlayerViewRules';
-import { loadHls } from './loadHls';
-import {
-  hlsFailureReason,
-  mediaElementFailureReason,
-  PLAYER_NOT_LOADED,
-} from './playerFailureReason';
+
 import type {
   AddPlayerStatusListener,
   CallPlayerModule,
@@ -20,6 +16,12 @@ import type {
   PlayerCommandTarget,
   PlayerHandleOf,
 } from './HKPlayerTypes';
+import { loadHls } from './loadHls';
+import {
+  hlsFailureReason,
+  mediaElementFailureReason,
+  PLAYER_NOT_LOADED,
+} from './playerFailureReason';
 import { PLAYER_COMMANDS } from './playerInvocation';
 import { PlayerReport } from './PlayerReport';
 import { addJsPlayerStatusListener, type ScopedPlayerProps } from './playerStatusEmitter';

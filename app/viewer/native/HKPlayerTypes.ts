@@ -1,6 +1,7 @@
 import type { ComponentType, RefAttributes } from 'react';
 
 import type { PlayerStatusEvent, PlayerSubscription } from '@modules/contracts/HKPlayerContract';
+
 import type { PlayerScope, ScopedPlayerProps } from './playerStatusEmitter';
 
 // What both faces of the player seam (HKPlayer.tsx on a device, HKPlayer.web.tsx in the browser)

@@ -1,7 +1,5 @@
-import type {
-  PlayerChangeEvent,
-  PlayerStatusEvent,
-} from '@modules/contracts/HKPlayerContract';
+import type { PlayerChangeEvent, PlayerStatusEvent } from '@modules/contracts/HKPlayerContract';
+
 import {
   emitPlayerStatus,
   RECORDING_ENDED,

@@ -1,7 +1,8 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { requestStoragePermission } from './StoragePermission';
 import { setPlatformOS } from '../../../jest/setPlatformOS';
+
+import { requestStoragePermission } from './StoragePermission';
 
 const originalVersion = Platform.Version;
 

@@ -3,6 +3,7 @@ import {
   PLAYER_COMMANDS,
   type PlayerOperation,
 } from '@modules/contracts/HKPlayerContract';
+
 import { readDate } from '../../lib/dates';
 
 export { PLAYER_COMMANDS, type PlayerOperation };

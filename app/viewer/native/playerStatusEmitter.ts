@@ -1,7 +1,5 @@
-import type {
-  PlayerStatusEvent,
-  PlayerSubscription,
-} from '@modules/contracts/HKPlayerContract';
+import type { PlayerStatusEvent, PlayerSubscription } from '@modules/contracts/HKPlayerContract';
+
 import { createEmitter } from '../../lib/createEmitter';
 
 /**
@@ -42,7 +40,6 @@ export function addJsPlayerStatusListener(
 }
 
 /** The player view's props, with the scope of the viewer it plays in. */
-export type ScopedPlayerProps =
-  import('@modules/contracts/HKPlayerContract').HKPlayerViewProps & {
-    playerScope?: PlayerScope;
-  };
+export type ScopedPlayerProps = import('@modules/contracts/HKPlayerContract').HKPlayerViewProps & {
+  playerScope?: PlayerScope;
+};

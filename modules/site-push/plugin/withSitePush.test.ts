@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import plist from '@expo/plist';
-import { AndroidConfig } from 'expo/config-plugins';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import plist from '@expo/plist';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { linkedExpoModules, prebuiltApp, type PrebuiltApp } from '../../../jest/prebuildApp';
 

@@ -69,7 +69,11 @@
           { type: 'button', 'data-testid': 'upload-pick' },
           '选择图片',
         );
-        const send = element('button', { type: 'button', 'data-testid': 'call-uploadFile' }, '上传');
+        const send = element(
+          'button',
+          { type: 'button', 'data-testid': 'call-uploadFile' },
+          '上传',
+        );
         const tampered = element(
           'button',
           { type: 'button', 'data-testid': 'call-uploadFile-tampered' },

@@ -1,6 +1,7 @@
-import { createFaceService, FACE_PATHS, isFacePath } from './faceService';
-import { detectedFace, livenessOf, matchScore } from './faceScores';
 import type { StandInRequest } from '../standIn';
+
+import { detectedFace, livenessOf, matchScore } from './faceScores';
+import { createFaceService, FACE_PATHS, isFacePath } from './faceService';
 
 const credentials = {
   clientId: 'client000000000000000001',

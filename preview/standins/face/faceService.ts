@@ -1,9 +1,10 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FaceCredentials } from './faceCredentials';
-import { detectedFace, livenessOf, matchScore } from './faceScores';
 import { matchingSecret } from '../matchingSecret';
 import type { StandInReply, StandInRequest } from '../standIn';
+
+import type { FaceCredentials } from './faceCredentials';
+import { detectedFace, livenessOf, matchScore } from './faceScores';
 
 // Pictures travel as base64 in the body; 10 MB is far above any photo the app sends.
 const BODY_LIMIT = 10 * 1024 * 1024;

@@ -1,4 +1,5 @@
 import type { StandInRequest } from '../standIn';
+
 import { createLoginStandIn, LOGIN_PATH } from './loginStandIn';
 
 const standIn = createLoginStandIn({

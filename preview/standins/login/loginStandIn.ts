@@ -1,4 +1,5 @@
 import type { StandIn } from '../standIn';
+
 import { loginAnswer } from './loginAnswer';
 import type { Credentials } from './loginCredentials';
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { answerStandIn } from '../../http/answerStandIn';
 import type { StandIn, StandInRequest } from '../standIn';
+
 import { createObjectStore, UPLOAD_FIELDS } from './objectStore';
 import { createObjectStoreStandIn } from './objectStoreStandIn';
 import { decodePolicy, encodePolicy, signPolicy } from './ossPolicy';

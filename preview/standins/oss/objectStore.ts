@@ -3,8 +3,10 @@ import { mkdir, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { matchingSecret } from '../matchingSecret';
-import type { OssCredentials } from './ossCredentials';
+import type { StandInReply, StandInRequest } from '../standIn';
+
 import { folderBytes } from './folderBytes';
+import type { OssCredentials } from './ossCredentials';
 import { ossError, type OssErrorReply } from './ossError';
 import {
   brokenCondition,
@@ -14,7 +16,6 @@ import {
   signPolicy,
   type PolicyBreach,
 } from './ossPolicy';
-import type { StandInReply, StandInRequest } from '../standIn';
 import { createStoreQuota, type StoreQuota } from './storeQuota';
 import { uploadPath } from './uploadKey';
 

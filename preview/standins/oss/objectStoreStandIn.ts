@@ -1,4 +1,5 @@
 import type { StandIn, StandInRequest } from '../standIn';
+
 import type { ObjectStore } from './objectStore';
 
 const POLICY_BODY_LIMIT = 16 * 1024;

@@ -1,9 +1,10 @@
 import http from 'node:http';
 
+import { closeServer, listenOnLoopback } from '../../../jest/loopback';
 import { answerStandIn } from '../../http/answerStandIn';
 import type { StandInRequest } from '../standIn';
+
 import { createVideoService, previewVideoTokens } from './videoService';
-import { closeServer, listenOnLoopback } from '../../../jest/loopback';
 
 const TOKEN = 'tok-video';
 const service = createVideoService({ tokens: () => [TOKEN] });

@@ -24,6 +24,7 @@ import path from 'node:path';
 import { readSettings } from '../../../app/settings/settings';
 import { matchingSecret } from '../matchingSecret';
 import type { Reply, StandIn, StandInReply, StandInRequest } from '../standIn';
+
 import { livePlaylist, readPlaylist, recordedPlaylist, type Clip } from './livePlaylist';
 
 export type ControlCommand = { videoId: unknown; cmd: number; action: number; speed: number };
