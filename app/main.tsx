@@ -3,6 +3,7 @@ import 'expo';
 import React from 'react';
 import { AppRegistry, Platform } from 'react-native';
 
+import { setCallServicesLoader } from './bridge/deviceCapabilities';
 import { createShellApp } from './createShellApp';
 import { reportFailuresTo } from './lib/reportFailure';
 import { RouterHost } from './navigation/RouterHost';
@@ -21,6 +22,7 @@ reportFailuresTo(logError);
 keepSplash();
 setToastLibraryLoader(() => import('./screens/laterModules').then((m) => m.ToastLibrary));
 setAlertDialogLoader(() => import('./screens/laterModules').then((m) => m.AlertDialog));
+setCallServicesLoader(() => import('./screens/laterModules'));
 
 // Creating the store runs the model's start-up: initApp, checkVersion, checkToken.
 const app = createShellApp();

@@ -10,6 +10,7 @@ import { OssUploader } from '../services/OssUploader';
 import { TokenStore } from '../services/TokenStore';
 
 import { BridgeChannel, type NativeMethod } from './BridgeChannel';
+import { setCallServicesLoader } from './deviceCapabilities';
 import { locatePosition } from './locatePosition';
 import { NOT_UPLOADABLE, publishMethods, type BridgeScreen } from './NativeBridge';
 import { PAGE_GONE, PageSession } from './PageSession';
@@ -55,6 +56,9 @@ jest.mock('../services/TokenStore', () => {
     },
   };
 });
+
+// The app loads these after its start; here they are the mocks above.
+setCallServicesLoader(async () => ({ FaceApi, OssUploader }));
 
 type Delivery = (name: string, value: unknown, call?: CallId) => Promise<void>;
 const pages = new WeakMap<BridgeChannel, { deliver: Delivery }>();

@@ -1,14 +1,15 @@
 import { Platform } from 'react-native';
 
 import type { Delivered, MediaOptions } from '../contract/contract';
+import { laterPart } from '../lib/laterPart';
 import { getAppVersion } from '../platform/appVersion/AppVersion';
 import { logBridge } from '../platform/bridgeLog/BridgeLog';
 import { openCamera, openPicker } from '../platform/mediaPicker/MediaPicker';
 import { captureDirectories } from '../platform/ownFiles/OwnFiles';
 import { bindPushAccount, unbindPushAccount } from '../platform/push/Push';
-import { FaceApi } from '../services/FaceApi';
+import type { FaceApi } from '../services/FaceApi';
 import { OcrService } from '../services/OcrService';
-import { OssUploader } from '../services/OssUploader';
+import type { OssUploader } from '../services/OssUploader';
 import { TokenStore } from '../services/TokenStore';
 
 import { listenToEvent, type EventSource } from './EventSubscriptions';
@@ -40,6 +41,17 @@ export type BridgeCapabilities = {
   events: EventSource;
 };
 
+/** The services only a page's call uses: the face service and the object store. */
+export type CallServices = { FaceApi: typeof FaceApi; OssUploader: typeof OssUploader };
+
+// They load after the start screen has drawn, with the rest of the later code; a call made
+// before then waits for them.
+const callServices = laterPart<CallServices>('the call services');
+
+export function setCallServicesLoader(load: () => Promise<CallServices>): void {
+  callServices.setLoader(load);
+}
+
 // One for the app: a file captured through one page may be uploaded by another.
 const ownFiles = createOwnFiles(captureDirectories);
 
@@ -54,14 +66,18 @@ export function deviceCapabilities(): BridgeCapabilities {
     scanLicensePlate: () => OcrService.scanLicensePlate(),
     openCamera: (options) => openCamera(options) as Promise<Delivered<'takePicture'>>,
     openPicker: (options) => openPicker(options) as Promise<Delivered<'openPicker'>>,
-    compareFaces: (params) =>
-      FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]),
+    compareFaces: async (params) => {
+      const { FaceApi } = await callServices.load();
+      return FaceApi.imagesCompare(params as Parameters<typeof FaceApi.imagesCompare>[0]);
+    },
     locate: locatePosition,
-    upload: (params) =>
-      OssUploader.upload(
+    upload: async (params) => {
+      const { OssUploader } = await callServices.load();
+      return OssUploader.upload(
         params as Parameters<typeof OssUploader.upload>[0],
         uploadProgressLog('uploadFile', logBridge),
-      ) as Promise<Delivered<'uploadFile'>>,
+      ) as Promise<Delivered<'uploadFile'>>;
+    },
     ownFiles,
     bindPush: bindPushAccount,
     unbindPush: unbindPushAccount,
